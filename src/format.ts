@@ -1,0 +1,10 @@
+/**
+ * The one way the app writes a floating-point value: the shortest text that
+ * reads back as the same double, with ".0" added to a whole number written in
+ * plain decimal form. Exponent forms (|x| >= 1e21 or < 1e-6) stay as they are.
+ */
+export function numberText(value: number): string {
+  const text = String(value);
+  if (!Number.isFinite(value)) return text;
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}

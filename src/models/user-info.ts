@@ -1,0 +1,64 @@
+import { Failure } from '../failure';
+
+/** The signed-in user; userId -1 means nobody is signed in. */
+export class UserInfo {
+  constructor(
+    readonly userId: number,
+    readonly trueName: string,
+    readonly userCode: string,
+    /** Display name of the country chosen at sign-in ("Global", "中国", …). */
+    readonly country: string,
+  ) {}
+
+  static readonly empty = new UserInfo(-1, '', '', 'Global');
+
+  /** A page counts a user as signed in only with an id of 1 or more. */
+  get isSignedIn(): boolean {
+    return this.userId >= 1;
+  }
+
+  /** The stored form: exactly these four members, in this order. */
+  toJson(): { userId: number; trueName: string; userCode: string; country: string } {
+    return { userId: this.userId, trueName: this.trueName, userCode: this.userCode, country: this.country };
+  }
+
+  /**
+   * Reads the decoded stored form. An id must be an integer that a double holds
+   * exactly: a rounded id would address another user's data.
+   */
+  static fromJson(json: unknown): UserInfo {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new Failure('FormatException: the stored user is not a JSON object');
+    }
+    const o = json as Record<string, unknown>;
+    const { userId, trueName, userCode, country } = o;
+    if (typeof userId !== 'number' || !Number.isSafeInteger(userId)) {
+      throw new Failure(`FormatException: "userId" is not an integer: ${JSON.stringify(userId) ?? 'missing'}`);
+    }
+    for (const [name, value] of [
+      ['trueName', trueName],
+      ['userCode', userCode],
+      ['country', country],
+    ] as const) {
+      if (typeof value !== 'string') {
+        throw new Failure(`FormatException: "${name}" is not a string: ${JSON.stringify(value) ?? 'missing'}`);
+      }
+    }
+    return new UserInfo(userId, trueName as string, userCode as string, country as string);
+  }
+
+  /** Decodes the stored JSON text; a text that is not JSON is a decoding failure too. */
+  static fromJsonText(text: string): UserInfo {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (e) {
+      throw new Failure(`FormatException: ${(e as Error).message}`);
+    }
+    return UserInfo.fromJson(decoded);
+  }
+
+  toJsonText(): string {
+    return JSON.stringify(this.toJson());
+  }
+}

@@ -1,0 +1,54 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The local monitoring service's default listeners (see server/).
+const LOCAL_GLOBAL = 'http://127.0.0.1:8084/iosService.asmx';
+const LOCAL_CHINA = 'http://127.0.0.1:8085/iosService.asmx';
+const ENDPOINT_KEYS = ['VITE_GLOBAL_ENDPOINT', 'VITE_CHINA_ENDPOINT'] as const;
+
+export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env) };
+  const isBuild = command === 'build' && mode !== 'test';
+  if (isBuild) {
+    const missing = ENDPOINT_KEYS.filter((k) => !env[k]);
+    if (missing.length > 0) {
+      throw new Error(
+        `Missing build setting(s) ${missing.join(', ')}: each must be a full base URL ending in ` +
+          `"/iosService.asmx", for example https://host:8084/iosService.asmx`,
+      );
+    }
+    for (const k of ENDPOINT_KEYS) {
+      if (!/^https?:\/\/[^/?#]+\/iosService\.asmx$/.test(env[k]!)) {
+        throw new Error(`${k} must be a base URL ending in "/iosService.asmx", got ${env[k]}`);
+      }
+    }
+  }
+  return {
+    base: './',
+    plugins: [react()],
+    define: {
+      __GLOBAL_ENDPOINT__: JSON.stringify(env.VITE_GLOBAL_ENDPOINT ?? LOCAL_GLOBAL),
+      __CHINA_ENDPOINT__: JSON.stringify(env.VITE_CHINA_ENDPOINT ?? LOCAL_CHINA),
+    },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1000,
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1' },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+      setupFiles: ['test/setup.ts'],
+      pool: 'threads',
+      testTimeout: 20000,
+    },
+  };
+});
+
+function pick(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const k of ENDPOINT_KEYS) if (source[k]) out[k] = source[k]!;
+  return out;
+}
