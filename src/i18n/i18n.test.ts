@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocale } from './app-locale';
+import { matchLocale, matchLocaleTags, parseLocaleTag } from './locale-match';
+import { LocaleSettings, t } from './locale-settings';
+import { Translations } from './strings-en';
+import { TranslationsJa } from './strings-ja';
+import { TranslationsZhCn } from './strings-zh-cn';
+
+describe('device language match', () => {
+  it.each([
+    ['en-US', AppLocale.en],
+    ['en', AppLocale.en],
+    ['ja-JP', AppLocale.ja],
+    ['zh-Hant-TW', AppLocale.zhCn],
+    ['zh-HK', AppLocale.zhCn],
+    ['zh_CN', AppLocale.zhCn],
+    ['fr-FR', AppLocale.en],
+    ['bo-CN', AppLocale.zhCn],
+    ['iw', AppLocale.en], // → he
+    ['de-DD', AppLocale.en], // → DE
+    ['!!', AppLocale.en],
+  ])('%s → %s', (tag, locale) => {
+    expect(matchLocaleTags([tag]).name).toBe(locale.name);
+  });
+
+  it('canonicalizes deprecated codes before matching', () => {
+    expect(parseLocaleTag('iw-IL')).toEqual({ languageCode: 'iw', scriptCode: null, countryCode: 'IL' });
+    // A Burmese-country device of another language matches no member, so English.
+    expect(matchLocale({ languageCode: 'my', scriptCode: null, countryCode: 'BU' })).toBe(AppLocale.en);
+  });
+
+  it('an empty list gives English', () => {
+    expect(matchLocaleTags([])).toBe(AppLocale.en);
+  });
+});
+
+describe('text tables', () => {
+  const tables = [new Translations(), new TranslationsJa(), new TranslationsZhCn()];
+
+  it('every table gives its own text for every key', () => {
+    const keys = Object.keys(tables[0]).filter(
+      (k) => typeof (tables[0] as never)[k] === 'string' && !k.startsWith('dateOnly'),
+    );
+    expect(keys.length).toBe(28);
+    for (const table of tables) {
+      for (const k of keys) expect((table as never)[k], k).toMatch(/\S/);
+    }
+    expect(tables.map((x) => x.appName)).toEqual(['Tervani View', '発電モニタ', '光伏电站管理']);
+    expect(tables.map((x) => x.station.tabCaption4)).toEqual(['Latest Power', '現在の発電出力', '最新功率']);
+  });
+
+  it('Japanese uses one text for Enter and Sign in; Chinese has two validator texts', () => {
+    const [en, ja, zh] = tables;
+    expect(ja.start).toBe(ja.loginLabel);
+    expect(en.usernameEmpty).toBe(en.passwordEmpty);
+    expect(zh.usernameEmpty).not.toBe(zh.passwordEmpty);
+  });
+
+  it('writes the date-only form and reuses its formatter', () => {
+    const d = new Date(2023, 11, 9, 23, 59);
+    expect(tables.map((x) => x.date(d))).toEqual(['12/09/2023', '2023年12月09日', '2023年12月09日']);
+    expect(tables[0].date(new Date(2024, 6, 3))).toBe('07/03/2024');
+    expect(tables[2].$meta.formatters.dateOnly).toBe(tables[2].$meta.formatters.dateOnly);
+    expect(tables[2].$meta.formatters.dateOnly.locale).toBe('zh_CN');
+  });
+});
+
+describe('LocaleSettings', () => {
+  afterEach(() => {
+    LocaleSettings.reset();
+    vi.restoreAllMocks();
+  });
+
+  it('starts in English and switches t to the device language', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ja-JP']);
+    const settings = LocaleSettings.instance;
+    expect(t.appName).toBe('Tervani View');
+    await settings.useDeviceLocale();
+    expect(t.appName).toBe('発電モニタ');
+    expect(settings.followsDevice).toBe(true);
+  });
+
+  it('follows a language change of the device', async () => {
+    const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+    const settings = LocaleSettings.instance;
+    await settings.useDeviceLocale();
+    const seen: string[] = [];
+    settings.subscribe(() => seen.push(t.appName));
+    languages.mockReturnValue(['zh-TW']);
+    window.dispatchEvent(new Event('languagechange'));
+    await vi.waitFor(() => expect(seen).toEqual(['光伏电站管理']));
+  });
+
+  it('loads a table once however many requests overlap', async () => {
+    const build = vi.spyOn(AppLocale.ja, 'build');
+    const settings = LocaleSettings.instance;
+    await Promise.all([settings.setLocale(AppLocale.ja), settings.setLocale(AppLocale.ja)]);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(settings.tables.get(AppLocale.ja)).toBeInstanceOf(TranslationsJa);
+  });
+});

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { createMaterialColor, cssColor } from './theme';
+
+describe('createMaterialColor', () => {
+  it('builds the ten shades around the brand colour', () => {
+    const { primary, shades } = createMaterialColor();
+    expect(primary).toBe(0xff31a892);
+    const hex = Object.fromEntries([...shades].map(([k, v]) => [k, v.toString(16).toUpperCase()]));
+    expect(hex).toEqual({
+      50: 'FF8ECFC3',
+      100: 'FF83CBBE',
+      200: 'FF6FC2B3',
+      300: 'FF5AB9A8', // strength 0.30000000000000004
+      400: 'FF46B19D',
+      500: 'FF31A892',
+      600: 'FF2C9783',
+      700: 'FF278675',
+      800: 'FF227666',
+      900: 'FF1D6558',
+    });
+    expect([...shades.keys()]).toEqual([50, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
+  });
+
+  it('writes CSS colours', () => {
+    expect(cssColor(0xff31a892)).toBe('rgb(49, 168, 146)');
+    expect(cssColor(0x7331a892)).toBe('rgba(49, 168, 146, 0.451)');
+  });
+});

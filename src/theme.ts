@@ -1,0 +1,56 @@
+/** The brand colour, 0xAARRGGBB. */
+export const BRAND_COLOR = 0xff31a892;
+
+export interface MaterialColor {
+  /** The swatch's primary value: the brand colour. */
+  readonly primary: number;
+  /** Ten shades keyed 50, 100, 200, …, 900, each 0xAARRGGBB. */
+  readonly shades: ReadonlyMap<number, number>;
+}
+
+/** Rounds to the nearest integer, halves away from zero (Math.round rounds halves up). */
+function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/**
+ * The ten-shade swatch of the brand colour: lighter shades move each channel
+ * toward white, darker ones toward black, by the strength's distance from 0.5.
+ */
+export function createMaterialColor(): MaterialColor {
+  const r = (BRAND_COLOR >> 16) & 0xff;
+  const g = (BRAND_COLOR >> 8) & 0xff;
+  const b = BRAND_COLOR & 0xff;
+  // i × 0.1 as doubles on purpose: the third strength is 0.30000000000000004.
+  const strengths = [0.05];
+  for (let i = 1; i < 10; i++) strengths.push(i * 0.1);
+
+  const shades = new Map<number, number>();
+  for (const s of strengths) {
+    const ds = 0.5 - s;
+    const shift = (c: number) => (c + roundHalfAway((ds < 0 ? c : 255 - c) * ds)) % 256;
+    const key = roundHalfAway(s * 1000);
+    shades.set(key, (0xff000000 | (shift(r) << 16) | (shift(g) << 8) | shift(b)) >>> 0);
+  }
+  return { primary: BRAND_COLOR, shades };
+}
+
+/** CSS form of a 0xAARRGGBB colour. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const rgb = `${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}`;
+  return a === 1 ? `rgb(${rgb})` : `rgba(${rgb}, ${Number(a.toFixed(3))})`;
+}
+
+/** Colours the pages use beside the swatch (Material palette values). */
+export const palette = {
+  orangeAccent: 0xffffab40,
+  deepOrange: 0xffff5722,
+  tealAccent: 0xff64ffda,
+  paleGreen: 0xffe3efd9,
+  lightOrange: 0xffffcc80,
+  orange400: 0xffffa726,
+  blue700: 0xff1976d2,
+  red700: 0xffd32f2f,
+  grey200: 0xffeeeeee,
+} as const;
