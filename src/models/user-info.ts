@@ -1,4 +1,6 @@
 import { Failure } from '../failure';
+import { readInteger } from './numbers';
+import type { XmlDocument } from './xml';
 
 /** The signed-in user; userId -1 means nobody is signed in. */
 export class UserInfo {
@@ -45,6 +47,21 @@ export class UserInfo {
       }
     }
     return new UserInfo(userId, trueName as string, userCode as string, country as string);
+  }
+
+  /**
+   * Reads the sign-in answer: the child elements of the last top-level node,
+   * their names unread. Exactly three are id, name and account code; any other
+   * count means the service knows no such user and gives the empty user. A last
+   * node that is a comment or a processing instruction has no child elements,
+   * so it gives the empty user too.
+   */
+  static fromXml(doc: XmlDocument, country: string): UserInfo {
+    const last = doc.nodes.at(-1);
+    if (last === undefined) throw new Failure('StateError: the sign-in answer has no top-level node');
+    if (last.kind !== 'element' || last.children.length !== 3) return UserInfo.empty;
+    const [id, trueName, userCode] = last.children;
+    return new UserInfo(readInteger(id.text), trueName.text, userCode.text, country);
   }
 
   /** Decodes the stored JSON text; a text that is not JSON is a decoding failure too. */

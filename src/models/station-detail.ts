@@ -1,0 +1,69 @@
+import { Failure } from '../failure';
+import { readInteger, readLenientNumber, readStrictNumber } from './numbers';
+import { getText, type XmlElement } from './xml';
+
+/** The details of one station. The text fields hold exactly what the service sends. */
+export class StationDetail {
+  constructor(
+    readonly psId: number,
+    readonly name: string,
+    readonly capacity: number,
+    readonly capacityUnit: string,
+    /** Current output power, a number and a unit separated by a tab. */
+    readonly pac: string,
+    readonly profitToday: string,
+    readonly profitMonth: string,
+    readonly profitYear: string,
+    readonly profitTotal: string,
+    /** Chooses the station's weather picture. */
+    readonly weatherCode: number,
+    readonly price: number,
+    readonly currency: string,
+  ) {}
+
+  /**
+   * Reads the first "PsInfo" element of a detail answer. The order of the
+   * look-ups decides which failure a broken answer reports; children not kept
+   * are looked up all the same, so a repeated one fails the detail.
+   */
+  static fromXml(element: XmlElement): StationDetail {
+    const capacityText = getText(element, 'Capacity');
+    // "12.5\tkW": value and unit; no capacity at all reads as nothing installed.
+    const capacityParts = capacityText === '' ? ['0', 'W'] : capacityText.split('\t');
+    const psId = readInteger(getText(element, 'PsId'));
+    const name = getText(element, 'Name');
+    const capacity = readLenientNumber(capacityParts[0]);
+    if (capacityParts.length < 2) {
+      throw new Failure(`RangeError: the "Capacity" text has no tab between value and unit: ${JSON.stringify(capacityText.slice(0, 64))}`);
+    }
+    const capacityUnit = capacityParts[1];
+    for (const child of ['City', 'Status', 'PhotoFile']) getText(element, child);
+    const pac = getText(element, 'pac');
+    for (const child of ['pac_today', 'pac_yesterday', 'pac_total']) getText(element, child);
+    const profitToday = getText(element, 'profit_today');
+    const profitMonth = getText(element, 'profit_month');
+    const profitYear = getText(element, 'profit_year');
+    const profitTotal = getText(element, 'profit_total');
+    getText(element, 'weather');
+    const weatherCode = readInteger(getText(element, 'weatherCode'));
+    getText(element, 'unitPac');
+    // Not kept, but a detail without these figures is not a detail.
+    for (const child of ['day', 'month', 'year', 'total']) readStrictNumber(getText(element, child));
+    const price = readStrictNumber(getText(element, 'price'));
+    const currency = getText(element, 'currency');
+    return new StationDetail(
+      psId,
+      name,
+      capacity,
+      capacityUnit,
+      pac,
+      profitToday,
+      profitMonth,
+      profitYear,
+      profitTotal,
+      weatherCode,
+      price,
+      currency,
+    );
+  }
+}
