@@ -1,0 +1,49 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Registry } from './registry';
+import type { Source, SourceState } from './source';
+
+const RegistryContext = createContext<Registry | null>(null);
+
+/**
+ * Gives the page tree below it one registry, for as long as the app runs.
+ * Tests may pass their own `registry` (read on the first render only), which
+ * the scope leaves alone; a registry the scope made itself is disposed of when
+ * the scope goes away, so its timers and clients go with it.
+ */
+export function RegistryScope({ registry, children }: { registry?: Registry; children?: ReactNode }) {
+  const [scope] = useState(() => ({ registry: registry ?? new Registry(), owned: registry === undefined }));
+  const disposal = useRef<{ cancelled: boolean } | null>(null);
+  useEffect(() => {
+    if (!scope.owned) return;
+    // React's development double mount runs the cleanup and the effect again
+    // in one go: a mount cancels the disposal that the cleanup scheduled.
+    if (disposal.current) disposal.current.cancelled = true;
+    return () => {
+      const pending = { cancelled: false };
+      disposal.current = pending;
+      queueMicrotask(() => {
+        if (!pending.cancelled) scope.registry.dispose();
+      });
+    };
+  }, [scope]);
+  return <RegistryContext.Provider value={scope.registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): Registry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useRegistry needs a RegistryScope above it');
+  return registry;
+}
+
+/**
+ * Watches a source for as long as the component shows it and redraws on every
+ * change of its state. Equal keys of a family give the same member source, so
+ * a member made afresh on each render keeps its one subscription.
+ */
+export function useWatch<T>(source: Source<T>): SourceState<T> {
+  const registry = useRegistry();
+  const subscribe = useCallback((onChange: () => void) => registry.watch(source, onChange), [registry, source]);
+  // Rendering only looks; the watch made by subscribe starts the computation.
+  const getSnapshot = useCallback(() => registry.peek(source), [registry, source]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
