@@ -20,7 +20,7 @@ export function App() {
   } as React.CSSProperties;
 
   return (
-    <IonApp lang={locale.languageTag} style={themeVars}>
+    <IonApp style={themeVars} data-locale={locale.name}>
       <StackProvider nav={nav}>
         <IonNav ref={navRef} root={welcome} swipeGesture />
       </StackProvider>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMaterialColor, cssColor } from './theme';
+import { createMaterialColor, cssColor, withLightness } from './theme';
 
 describe('createMaterialColor', () => {
   it('builds the ten shades around the brand colour', () => {
@@ -24,5 +24,12 @@ describe('createMaterialColor', () => {
   it('writes CSS colours', () => {
     expect(cssColor(0xff31a892)).toBe('rgb(49, 168, 146)');
     expect(cssColor(0x7331a892)).toBe('rgba(49, 168, 146, 0.451)');
+  });
+});
+
+describe('withLightness', () => {
+  it('keeps hue and saturation', () => {
+    expect(withLightness(0xff31a892, 0.4).toString(16)).toBe('ff2e9e89');
+    expect(withLightness(0xff808080, 1)).toBe(0xffffffff);
   });
 });

@@ -54,3 +54,29 @@ export const palette = {
   red700: 0xffd32f2f,
   grey200: 0xffeeeeee,
 } as const;
+
+/** The colour with its HSL lightness replaced (0…1), keeping hue, saturation and alpha. */
+export function withLightness(argb: number, lightness: number): number {
+  const r = ((argb >> 16) & 0xff) / 255;
+  const g = ((argb >> 8) & 0xff) / 255;
+  const b = (argb & 0xff) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const chroma = max - min;
+  const l = (max + min) / 2;
+  const s = chroma === 0 ? 0 : chroma / (1 - Math.abs(2 * l - 1));
+  let h = 0;
+  if (chroma !== 0) {
+    if (max === r) h = ((g - b) / chroma) % 6;
+    else if (max === g) h = (b - r) / chroma + 2;
+    else h = (r - g) / chroma + 4;
+  }
+  h = (h * 60 + 360) % 360;
+  const c = (1 - Math.abs(2 * lightness - 1)) * s;
+  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = lightness - c / 2;
+  const [r1, g1, b1] =
+    h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x];
+  const channel = (v: number) => Math.round((v + m) * 255);
+  return ((argb & 0xff000000) | (channel(r1) << 16) | (channel(g1) << 8) | channel(b1)) >>> 0;
+}

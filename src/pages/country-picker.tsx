@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonModal } from '@ionic/react';
+import { controlTexts, useLocale, useTranslations } from '../i18n';
+import { countries } from './countries';
+
+/** A single-choice sheet over the country table; gives the confirmed display name, or nothing. */
+export function CountryPicker({
+  isOpen,
+  selected,
+  onClose,
+}: {
+  isOpen: boolean;
+  selected: string;
+  onClose: (choice?: string) => void;
+}) {
+  const t = useTranslations();
+  const buttons = controlTexts(useLocale());
+  const [choice, setChoice] = useState(selected);
+  useEffect(() => {
+    if (isOpen) setChoice(selected);
+  }, [isOpen, selected]);
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="country-picker"
+      initialBreakpoint={0.75}
+      breakpoints={[0, 0.75, 1]}
+      onDidDismiss={() => onClose()}
+    >
+      <div className="country-picker-body">
+        <div className="country-picker-title">{t.changeCountry}</div>
+        <div className="country-picker-list" role="radiogroup" aria-label={t.changeCountry}>
+          {countries.map(([name]) => (
+            <button
+              type="button"
+              key={name}
+              role="radio"
+              aria-checked={name === choice}
+              className={name === choice ? 'country-row selected' : 'country-row'}
+              onClick={() => setChoice(name)}
+            >
+              {name}
+            </button>
+          ))}
+        </div>
+        <div className="country-picker-actions">
+          <IonButton fill="clear" onClick={() => onClose()}>
+            {buttons.cancel}
+          </IonButton>
+          <IonButton fill="clear" onClick={() => onClose(choice)}>
+            {buttons.ok}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,195 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonInput, IonPage, useIonAlert } from '@ionic/react';
+import { useTranslations } from '../i18n';
+import { UserInfo } from '../models/user-info';
+import { usePage } from '../nav';
+import { homeInfoProvider, signIn, stationsProvider } from '../providers';
+import { useRegistry } from '../registry/react';
+import { readUserText, removeUser, writeUser } from '../store';
+import { CountryPicker } from './country-picker';
+import { flagPath } from './countries';
+import './login.css';
+
+/** Signs a user in (closing with that user) or out (closing with the empty user). */
+export function LoginPage() {
+  const t = useTranslations();
+  const [user, setUser] = useState<UserInfo>(UserInfo.empty);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    requestAnimationFrame(() => {
+      void readUserText()
+        .then((text) => {
+          if (live && text !== null) setUser(UserInfo.fromJsonText(text));
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const signedIn = user.isSignedIn;
+  const header = signedIn
+    ? `${t.welcomeBack}, ${user.trueName.length >= 16 ? '\n' : ''}${user.trueName} !`
+    : t.changeCountry;
+
+  return (
+    <IonPage className="login-page">
+      <IonContent className="login-content">
+        <div className="login-header">
+          <div className="login-header-text">{header}</div>
+          {!signedIn && (
+            <button
+              type="button"
+              className="flag-button"
+              aria-label={t.changeCountry}
+              onClick={() => setPickerOpen(true)}
+            >
+              <img src={flagPath(user.country)} alt={user.country} />
+            </button>
+          )}
+        </div>
+        <div className="login-body">
+          <div className="login-separator" />
+          <div className="login-separator" />
+          {signedIn ? (
+            <>
+              <GoBackButton />
+              <SignOutButton />
+            </>
+          ) : (
+            <>
+              <LoginForm country={user.country} />
+              <GoBackButton />
+            </>
+          )}
+        </div>
+      </IonContent>
+      <CountryPicker
+        isOpen={pickerOpen}
+        selected={user.country}
+        onClose={(choice) => {
+          setPickerOpen(false);
+          if (choice !== undefined) {
+            setUser((u) => new UserInfo(u.userId, u.trueName, u.userCode, choice));
+          }
+        }}
+      />
+    </IonPage>
+  );
+}
+
+/** True while the view is on screen; late answers check it before touching the page. */
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function LoginForm({ country }: { country: string }) {
+  const t = useTranslations();
+  const page = usePage<UserInfo>();
+  const mounted = useMounted();
+  const [presentAlert] = useIonAlert();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ userName?: string; password?: string }>({});
+
+  const onSignIn = async () => {
+    // Fields are checked only here, not while typing.
+    const found = { userName: userName ? undefined : t.usernameEmpty, password: password ? undefined : t.passwordEmpty };
+    setErrors(found);
+    if (found.userName || found.password) return;
+    try {
+      const user = await signIn(userName, password, country);
+      if (import.meta.env.DEV) console.debug(`sa: ${user.userId}`);
+      if (user.userId === -1) {
+        if (mounted.current) {
+          void presentAlert({ header: '错误', message: '账号或密码不对', buttons: ['好的'], backdropDismiss: true });
+        }
+        return;
+      }
+      await writeUser(user);
+      if (mounted.current) page.close(user);
+    } catch {
+      // A failed request ends the sign-in quietly; the form keeps what was typed.
+    }
+  };
+
+  return (
+    <form
+      className="login-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void onSignIn();
+      }}
+    >
+      <div className="login-field">
+        <IonInput
+          className="login-input"
+          label={t.accountLabel}
+          labelPlacement="floating"
+          value={userName}
+          autocapitalize="off"
+          autocorrect={false}
+          spellcheck={false}
+          onIonInput={(e) => setUserName(String(e.detail.value ?? ''))}
+        />
+        {errors.userName && <div className="login-error">{errors.userName}</div>}
+      </div>
+      <div className="login-separator" />
+      <div className="login-field">
+        <IonInput
+          className="login-input"
+          label={t.passwordLabel}
+          labelPlacement="floating"
+          type="password"
+          value={password}
+          onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+        />
+        {errors.password && <div className="login-error">{errors.password}</div>}
+      </div>
+      <div className="login-separator" />
+      <IonButton type="submit" expand="block" className="login-button sign-in-button">
+        {t.loginLabel}
+      </IonButton>
+    </form>
+  );
+}
+
+export function GoBackButton() {
+  const t = useTranslations();
+  const page = usePage<UserInfo>();
+  return (
+    <IonButton expand="block" className="login-button back-button" onClick={() => page.close()}>
+      {t.backLabel}
+    </IonButton>
+  );
+}
+
+export function SignOutButton() {
+  const t = useTranslations();
+  const page = usePage<UserInfo>();
+  const registry = useRegistry();
+  const mounted = useMounted();
+  const onSignOut = async () => {
+    await removeUser();
+    // Nothing of the former user may stay cached.
+    registry.invalidate(homeInfoProvider);
+    registry.invalidate(stationsProvider);
+    if (mounted.current) page.close(UserInfo.empty);
+  };
+  return (
+    <IonButton expand="block" className="login-button sign-out-button" onClick={() => void onSignOut()}>
+      {t.logoutLabel}
+    </IonButton>
+  );
+}

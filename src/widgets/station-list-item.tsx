@@ -1,0 +1,45 @@
+import type { StationDetail } from '../models/station-detail';
+import { numberText } from '../format';
+import { useTranslations } from '../i18n';
+import './station-list-item.css';
+
+/** The two pieces of a service text "figure<TAB>unit"; a text without a tab has an empty unit. */
+export function figureAndUnit(text: string): [figure: string, unit: string] {
+  const pieces = text.split('\t');
+  return [pieces[0] ?? '', pieces[1] ?? ''];
+}
+
+/** One station's card: name, capacity and today's income. */
+export function StationListItem({ detail, onOpen }: { detail: StationDetail; onOpen?: (card: HTMLElement) => void }) {
+  const t = useTranslations();
+  const [income, incomeUnit] = figureAndUnit(detail.profitToday);
+  return (
+    <button
+      type="button"
+      className="station-card"
+      onClick={(e) => onOpen?.(e.currentTarget)}
+    >
+      <div className="station-card-face">
+        <div className="station-card-name">{detail.name}</div>
+        <div className="station-card-row">
+          <div className="station-card-block">
+            <div className="station-card-line">
+              <span className="station-card-capacity">{numberText(detail.capacity)}</span>
+              {'  '}
+              <span className="station-card-unit">{detail.capacityUnit}</span>
+            </div>
+            <div className="station-card-label">{t.capacity}</div>
+          </div>
+          <div className="station-card-block end">
+            <div className="station-card-line">
+              <span className="station-card-income">{income}</span>
+              {'  '}
+              <span className="station-card-unit">{incomeUnit}</span>
+            </div>
+            <div className="station-card-label">{t.todayIncome}</div>
+          </div>
+        </div>
+      </div>
+    </button>
+  );
+}
