@@ -1,0 +1,427 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineFamily } from './family';
+import { StationDetailFamily, StationStatsFamily } from './families';
+import { Registry } from './registry';
+import { defineSource, defineState, type SourceContext, type SourceState } from './source';
+
+/** A computation the test settles by hand; every call is recorded with its context. */
+function controlled<T>(options: { hold?: boolean } = {}) {
+  const runs: Array<{ ctx: SourceContext; resolve(value: T): void; reject(error: unknown): void }> = [];
+  let counter = 0;
+  const source = defineSource<T>({
+    name: `controlled${++sourceSerial}`,
+    compute: (ctx) =>
+      new Promise<T>((resolve, reject) => {
+        counter++;
+        if (options.hold) ctx.keepAlive();
+        runs.push({ ctx, resolve, reject });
+      }),
+  });
+  return {
+    source,
+    runs,
+    get computations() {
+      return counter;
+    },
+    last: () => runs[runs.length - 1],
+  };
+}
+let sourceSerial = 0;
+
+/** Lets the microtasks of this turn (drops, recomputations, settled outcomes) run. */
+const endOfTurn = () => vi.advanceTimersByTimeAsync(0);
+
+function recorder<T>() {
+  const seen: Array<SourceState<T>> = [];
+  return { seen, listener: (state: SourceState<T>) => seen.push(state) };
+}
+
+let registry: Registry;
+beforeEach(() => {
+  vi.useFakeTimers();
+  registry = new Registry();
+});
+afterEach(() => {
+  registry.dispose();
+  vi.useRealTimers();
+});
+
+describe('states a watcher sees', () => {
+  it('starts from loading on the first watch and tells the watcher of the data', async () => {
+    const c = controlled<string>();
+    const { seen, listener } = recorder<string>();
+    registry.watch(c.source, listener);
+    expect(c.computations).toBe(1);
+    expect(registry.getState(c.source)).toEqual({ status: 'loading', refreshing: false });
+    c.last().resolve('one');
+    await endOfTurn();
+    expect(seen).toEqual([{ status: 'data', value: 'one', refreshing: false }]);
+    expect(registry.read(c.source)).toBe('one');
+  });
+
+  it('caches a failure like data: a second watch sees it without computing again', async () => {
+    const c = controlled<string>({ hold: true });
+    const stop = registry.watch(c.source, () => {});
+    c.last().reject(new Error('down'));
+    await endOfTurn();
+    stop();
+    await endOfTurn();
+    registry.watch(c.source, () => {});
+    expect(c.computations).toBe(1);
+    expect(registry.getState(c.source)).toMatchObject({ status: 'error', hasPrevious: false, previous: undefined });
+    expect(registry.read(c.source)).toBeUndefined();
+  });
+
+  it('turns a computation that throws at once into the error state', async () => {
+    const failing = defineSource<number>({
+      name: 'throwsAtOnce',
+      compute: () => {
+        throw new Error('at once');
+      },
+    });
+    registry.watch(failing, () => {});
+    await endOfTurn();
+    expect(registry.getState(failing)).toMatchObject({ status: 'error', error: new Error('at once') });
+  });
+
+  it('keeps the previous state with the refreshing flag while a recomputation runs', async () => {
+    const c = controlled<string>();
+    const { seen, listener } = recorder<string>();
+    registry.watch(c.source, listener);
+    c.last().resolve('old');
+    await endOfTurn();
+
+    registry.invalidate(c.source);
+    expect(registry.getState(c.source)).toEqual({ status: 'data', value: 'old', refreshing: true });
+    expect(c.computations).toBe(1); // recomputed on a microtask, not inside invalidate
+    await endOfTurn();
+    expect(c.computations).toBe(2);
+    expect(registry.read(c.source)).toBe('old');
+
+    c.last().resolve('new');
+    await endOfTurn();
+    expect(seen.map((s) => [s.status, s.status === 'data' && s.value, s.refreshing])).toEqual([
+      ['data', 'old', false],
+      ['data', 'old', true],
+      ['data', 'new', false],
+    ]);
+  });
+
+  it('keeps the last value beside every later failure, and read still gives it', async () => {
+    const c = controlled<string>();
+    registry.watch(c.source, () => {});
+    c.last().resolve('kept');
+    await endOfTurn();
+    for (const message of ['first failure', 'second failure']) {
+      registry.invalidate(c.source);
+      await endOfTurn();
+      c.last().reject(new Error(message));
+      await endOfTurn();
+      expect(registry.getState(c.source)).toEqual({
+        status: 'error',
+        error: new Error(message),
+        hasPrevious: true,
+        previous: 'kept',
+        refreshing: false,
+      });
+      expect(registry.read(c.source)).toBe('kept');
+    }
+    registry.invalidate(c.source);
+    expect(registry.getState(c.source)).toMatchObject({ status: 'error', refreshing: true, previous: 'kept' });
+  });
+
+  it('shows loading, not refreshing, when the first computation is invalidated', async () => {
+    const c = controlled<string>();
+    registry.watch(c.source, () => {});
+    registry.invalidate(c.source);
+    await endOfTurn();
+    expect(registry.getState(c.source)).toEqual({ status: 'loading', refreshing: false });
+    expect(c.computations).toBe(2);
+  });
+});
+
+describe('superseded computations', () => {
+  it('discards the outcome of a computation that a newer one replaced', async () => {
+    const c = controlled<string>();
+    registry.watch(c.source, () => {});
+    const first = c.last();
+    registry.invalidate(c.source);
+    await endOfTurn();
+    expect(first.ctx.isCurrent()).toBe(false);
+    expect(c.last().ctx.isCurrent()).toBe(true);
+
+    first.resolve('stale');
+    await endOfTurn();
+    expect(registry.getState(c.source).status).toBe('loading');
+    c.last().resolve('fresh');
+    first.reject(new Error('stale failure'));
+    await endOfTurn();
+    expect(registry.getState(c.source)).toEqual({ status: 'data', value: 'fresh', refreshing: false });
+  });
+
+  it('discards an outcome that arrives after its entry was dropped', async () => {
+    const c = controlled<string>();
+    const stop = registry.watch(c.source, () => {});
+    const first = c.last();
+    stop();
+    await endOfTurn();
+    expect(first.ctx.isCurrent()).toBe(false);
+    first.resolve('late');
+    await endOfTurn();
+    expect(registry.getState(c.source).status).toBe('loading');
+    expect(c.computations).toBe(2);
+  });
+
+  it('recomputes once for several invalidations in the same turn', async () => {
+    const c = controlled<string>();
+    registry.watch(c.source, () => {});
+    registry.invalidate(c.source);
+    registry.invalidate(c.source);
+    await endOfTurn();
+    expect(c.computations).toBe(2);
+  });
+
+  it('gives a hold taken after the invalidation no power to keep the entry', async () => {
+    const c = controlled<string>();
+    const stop = registry.watch(c.source, () => {});
+    const first = c.last();
+    registry.invalidate(c.source);
+    first.ctx.keepAlive();
+    stop();
+    await endOfTurn();
+    registry.watch(c.source, () => {});
+    expect(c.computations).toBe(2); // dropped despite the late hold, so computed anew
+  });
+});
+
+describe('clean-up actions', () => {
+  it('run in registration order, once, at the invalidation; the next computation registers its own', async () => {
+    const c = controlled<string>();
+    const log: string[] = [];
+    const stop = registry.watch(c.source, () => {});
+    c.last().ctx.onDispose(() => log.push('first'));
+    c.last().ctx.onDispose(() => log.push('second'));
+    registry.invalidate(c.source);
+    expect(log).toEqual(['first', 'second']);
+
+    await endOfTurn();
+    c.last().ctx.onDispose(() => log.push('of the second computation'));
+    stop();
+    await endOfTurn();
+    expect(log).toEqual(['first', 'second', 'of the second computation']);
+  });
+
+  it('run at once when registered by a computation that already ended', async () => {
+    const c = controlled<string>();
+    registry.watch(c.source, () => {});
+    const first = c.last();
+    registry.invalidate(c.source);
+    const late = vi.fn();
+    first.ctx.onDispose(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('all run even when one of them throws', () => {
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    const c = controlled<string>();
+    registry.watch(c.source, () => {});
+    const after = vi.fn();
+    c.last().ctx.onDispose(() => {
+      throw new Error('faulty clean-up');
+    });
+    c.last().ctx.onDispose(after);
+    registry.invalidate(c.source);
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(reported).toHaveBeenCalledWith(new Error('faulty clean-up'));
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('dropping', () => {
+  it('drops an unheld entry at the end of the turn in which its last watcher left', async () => {
+    const c = controlled<string>();
+    const stopA = registry.watch(c.source, () => {});
+    const stopB = registry.watch(c.source, () => {});
+    const cleanup = vi.fn();
+    c.last().ctx.onDispose(cleanup);
+    c.last().resolve('value');
+    await endOfTurn();
+    stopA();
+    await endOfTurn();
+    expect(cleanup).not.toHaveBeenCalled();
+    stopB();
+    stopB(); // ending a watch twice changes nothing
+    expect(cleanup).not.toHaveBeenCalled();
+    await endOfTurn();
+    expect(cleanup).toHaveBeenCalledTimes(1);
+    expect(registry.getState(c.source).status).toBe('loading');
+    expect(c.computations).toBe(2);
+  });
+
+  it('keeps the entry when a watcher leaves and another comes in the same turn', async () => {
+    const c = controlled<string>();
+    registry.watch(c.source, () => {})();
+    registry.watch(c.source, () => {});
+    await endOfTurn();
+    expect(c.computations).toBe(1);
+    expect(c.last().ctx.isCurrent()).toBe(true);
+  });
+
+  it('keeps an unwatched entry while held and drops it when the hold is released', async () => {
+    const c = controlled<string>();
+    registry.watch(c.source, () => {})();
+    const release = c.last().ctx.keepAlive();
+    c.last().resolve('held');
+    await endOfTurn();
+    expect(registry.read(c.source)).toBe('held');
+    release();
+    await endOfTurn();
+    expect(c.last().ctx.isCurrent()).toBe(false);
+  });
+
+  it('does not drop a watched entry when its hold is released', async () => {
+    const c = controlled<string>();
+    registry.watch(c.source, () => {});
+    c.last().ctx.keepAlive()();
+    await endOfTurn();
+    expect(c.last().ctx.isCurrent()).toBe(true);
+  });
+
+  it('lets a read create an entry that goes again at the end of the turn unless held', async () => {
+    const plain = controlled<string>();
+    expect(registry.read(plain.source)).toBeUndefined();
+    await endOfTurn();
+    expect(plain.last().ctx.isCurrent()).toBe(false);
+
+    const held = controlled<string>({ hold: true });
+    registry.read(held.source);
+    await endOfTurn();
+    expect(held.last().ctx.isCurrent()).toBe(true);
+  });
+
+  it('peek looks without creating an entry', () => {
+    const c = controlled<string>();
+    expect(registry.peek(c.source)).toEqual({ status: 'loading', refreshing: false });
+    expect(c.computations).toBe(0);
+  });
+});
+
+describe('invalidation', () => {
+  it('drops an unwatched held entry at once, releasing its holds and running its clean-ups', async () => {
+    const c = controlled<string>({ hold: true });
+    registry.watch(c.source, () => {})();
+    const cleanup = vi.fn();
+    c.last().ctx.onDispose(cleanup);
+    c.last().resolve('cached');
+    await endOfTurn();
+    expect(registry.read(c.source)).toBe('cached');
+
+    registry.invalidate(c.source);
+    expect(cleanup).toHaveBeenCalledTimes(1);
+    expect(registry.peek(c.source).status).toBe('loading');
+    await endOfTurn();
+    expect(c.computations).toBe(1); // dropped, not recomputed
+  });
+
+  it('drops instead of recomputing when the watchers leave in the turn of the invalidation', async () => {
+    const c = controlled<string>();
+    const stop = registry.watch(c.source, () => {});
+    await endOfTurn();
+    registry.invalidate(c.source);
+    stop();
+    await endOfTurn();
+    expect(c.computations).toBe(1);
+    expect(registry.peek(c.source).status).toBe('loading');
+  });
+
+  it('does nothing to a source without an entry', async () => {
+    const c = controlled<string>();
+    registry.invalidate(c.source);
+    await endOfTurn();
+    expect(c.computations).toBe(0);
+  });
+
+  it('touches only the invalidated key of a family', async () => {
+    const computed: number[] = [];
+    const detail = defineFamily({
+      name: 'detailOfTest',
+      ...StationDetailFamily,
+      compute: async (ctx, [psId]) => {
+        ctx.keepAlive();
+        computed.push(psId);
+        return `detail ${psId}`;
+      },
+    });
+    for (const id of [1, 2, 3]) registry.watch(detail(id), () => {});
+    await endOfTurn();
+    registry.invalidate(detail(2));
+    expect(registry.getState(detail(1))).toEqual({ status: 'data', value: 'detail 1', refreshing: false });
+    expect(registry.getState(detail(2))).toEqual({ status: 'data', value: 'detail 2', refreshing: true });
+    await endOfTurn();
+    expect(computed).toEqual([1, 2, 3, 2]);
+  });
+
+  it('gives two statistics keys of the same day at different times their own entries', async () => {
+    const computed: string[] = [];
+    const stats = defineFamily({
+      name: 'statsOfTest',
+      ...StationStatsFamily,
+      compute: async (_ctx, [period, psId, date]) => {
+        computed.push(`${period} ${psId} ${date.toISOString()}`);
+        return computed.length;
+      },
+    });
+    const morning = new Date(2024, 2, 5, 8, 0);
+    const evening = new Date(2024, 2, 5, 20, 0);
+    registry.watch(stats('Day', 7, morning), () => {});
+    registry.watch(stats('Day', 7, evening), () => {});
+    registry.watch(stats('Day', 7, new Date(morning.getTime())), () => {});
+    await endOfTurn();
+    expect(computed).toHaveLength(2);
+    expect(registry.read(stats('Day', 7, morning))).toBe(1);
+    expect(registry.read(stats('Day', 7, evening))).toBe(2);
+  });
+});
+
+describe('plain value sources', () => {
+  it('makes the value on the first read, tells watchers of a change and never drops it', async () => {
+    const initial = vi.fn(() => new Date(2024, 0, 1));
+    const date = defineState(initial);
+    expect(initial).not.toHaveBeenCalled();
+    const { seen, listener } = recorder<Date>();
+    const stop = registry.watch(date, listener);
+    expect(registry.read(date)).toEqual(new Date(2024, 0, 1));
+
+    const picked = new Date(2024, 5, 30);
+    registry.set(date, picked);
+    registry.set(date, picked); // the same value again: no news
+    stop();
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(registry.read(date)).toBe(picked);
+    expect(seen).toEqual([{ status: 'data', value: picked, refreshing: false }]);
+    expect(initial).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back to its initial value when invalidated', () => {
+    const counter = defineState(() => 0);
+    registry.set(counter, 5);
+    registry.invalidate(counter);
+    expect(registry.read(counter)).toBe(0);
+  });
+});
+
+describe('dispose', () => {
+  it('runs the clean-ups of every entry and refuses further use', async () => {
+    const c = controlled<string>();
+    const stop = registry.watch(c.source, () => {});
+    const cleanup = vi.fn();
+    c.last().ctx.onDispose(cleanup);
+    registry.dispose();
+    expect(cleanup).toHaveBeenCalledTimes(1);
+    c.last().resolve('after the end');
+    await endOfTurn();
+    stop();
+    expect(() => registry.watch(c.source, () => {})).toThrow(/disposed/);
+  });
+});
