@@ -1,12 +1,160 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { Suspense, lazy, useRef, useState } from 'react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useTranslations } from '../i18n';
 import type { StationDetail } from '../models/station-detail';
+import type { StationStat } from '../models/station-stat';
+import { selectedDateProvider, stationDetailProvider, stationStatsProvider, stationsProvider } from '../providers';
+import { useRefreshGate } from '../refresh';
+import type { SourceState } from '../registry/core';
+import { useRegistry, useWatch } from '../registry/react';
+import { useScreen } from '../screen';
+import { ChartCaption } from '../widgets/chart-caption';
 import { PageHeader } from '../widgets/page-header';
+import { StationDetails } from './station-details';
+import { bottomBarGeometry, refreshPeriods, stationTabs, weatherPicture } from './station-layout';
+import './station.css';
 
+// The chart library is loaded with the first chart, not with the first screen.
+const MTCharts = lazy(() => import('../widgets/mt-charts'));
+
+type Tab = (typeof stationTabs)[number];
+
+/** One station: weather, four tabs of captions and charts, and the details panel at the bottom. */
 export function StationPage({ detail }: { detail: StationDetail }) {
+  const t = useTranslations();
+  const registry = useRegistry();
+  const screen = useScreen();
+  const tryRefresh = useRefreshGate();
+  const [priceChanged, setPriceChanged] = useState(false);
+  const [tabIndex, setTabIndex] = useState(0);
+  const psId = detail.psId;
+
+  const dateState = useWatch(selectedDateProvider);
+  const selectedDate = dateState.status === 'data' ? dateState.value : registry.read(selectedDateProvider);
+  const detailState = useWatch(stationDetailProvider(psId));
+  // All four statistics are watched whichever tab shows.
+  const stats = [
+    useWatch(stationStatsProvider('Month', psId, selectedDate)),
+    useWatch(stationStatsProvider('Year', psId, selectedDate)),
+    useWatch(stationStatsProvider('Total', psId, selectedDate)),
+    useWatch(stationStatsProvider('Day', psId, selectedDate)),
+  ];
+  const dayStats = stats[3];
+
+  // The refresh runs after the price request answers: it must use the date of that moment.
+  const latestDate = useRef(selectedDate);
+  latestDate.current = selectedDate;
+  const refreshHandler = () => {
+    tryRefresh(() => {
+      registry.invalidate(stationsProvider);
+      registry.invalidate(stationDetailProvider(psId));
+      for (const period of refreshPeriods) registry.invalidate(stationStatsProvider(period, psId, latestDate.current));
+    });
+  };
+
+  const captionText = (tab: Tab): string => {
+    if (tab.field === 'pac' || !priceChanged) return detail[tab.field];
+    if (detailState.status === 'data') return detailState.value[tab.field];
+    if (detailState.status === 'error') return String(detailState.error);
+    return '';
+  };
+
+  const weather = weatherPicture(detail.weatherCode);
+  const bar = bottomBarGeometry(screen.width, screen.insetBottom);
+  const dayList = dayStats.status === 'data' ? dayStats.value : null;
+
   return (
-    <IonPage>
-      <PageHeader title={detail.name} />
-      <IonContent />
+    <IonPage className="station-page">
+      <PageHeader
+        title={detail.name}
+        end={
+          <button type="button" className="weather-button" aria-label="weather">
+            <img
+              src={weather.src}
+              width={weather.size}
+              height={weather.size}
+              alt=""
+              className={weather.ring ? 'weather-ring' : undefined}
+            />
+          </button>
+        }
+      />
+      <IonContent className="station-content" scrollY={false}>
+        <div className="station-body">
+          <div className="station-tabs" role="tablist">
+            {stationTabs.map((tab, i) => (
+              <button
+                key={tab.tab}
+                type="button"
+                role="tab"
+                aria-selected={i === tabIndex}
+                className={i === tabIndex ? 'station-tab selected' : 'station-tab'}
+                onClick={() => setTabIndex(i)}
+              >
+                {t[tab.tab]}
+              </button>
+            ))}
+          </div>
+          <div className="station-views">
+            <div className="station-track" style={{ transform: `translateX(${-100 * tabIndex}%)` }}>
+              {stationTabs.map((tab, i) => (
+                <div key={tab.tab} className="station-view" role="tabpanel" aria-hidden={i !== tabIndex} inert={i !== tabIndex}>
+                  <div className="station-caption">
+                    <ChartCaption title={t.station[tab.caption]} valueText={captionText(tab)} />
+                  </div>
+                  <ChartArea state={stats[i]} kind={tab.kind} power={tab.kind === 'Power'} />
+                </div>
+              ))}
+            </div>
+          </div>
+          <div
+            className="station-bottom-bar"
+            style={{
+              height: bar.height + screen.insetBottom,
+              paddingTop: bar.top,
+              paddingBottom: bar.bottom + screen.insetBottom,
+            }}
+          >
+            {dayList && (
+              <StationDetails
+                daySamples={dayList}
+                detailState={detailState}
+                openingDetail={detail}
+                selectedDate={selectedDate}
+                priceChanged={priceChanged}
+                onPriceChanged={() => setPriceChanged(true)}
+                refreshHandler={refreshHandler}
+              />
+            )}
+          </div>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }
+
+function ChartArea({ state, kind, power }: { state: SourceState<StationStat[]>; kind: string; power: boolean }) {
+  const spinner = (
+    <div className="station-chart-loading">
+      <IonSpinner name="circular" />
+    </div>
+  );
+  let body: React.ReactNode;
+  if (state.status === 'data') {
+    body = (
+      <Suspense fallback={spinner}>
+        <MTCharts kind={kind} stats={state.value} />
+      </Suspense>
+    );
+  } else if (state.status === 'error') {
+    body = <div className="station-chart-error">{String(state.error)}</div>;
+  } else {
+    body = spinner;
+  }
+  return (
+    <div className="station-chart" style={power ? { marginRight: 10 } : undefined}>
+      {body}
+    </div>
+  );
+}
+
