@@ -18,6 +18,9 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
  * Weather code -> Meteocons drawing and how to loop it. `period` is the stretch of the drawing's
  * own timeline that makes one seamless loop (the sun's rays repeat every 1/8 turn of their 45 s
  * spin); `frames` of it are played at 10 fps, so slow motions are sped up to a short loop.
+ * Where a drawing mixes cycles the loop follows the one that shows: the storm's 2.1 s is three
+ * 0.7 s rain cycles, and its extra 0.1 s of the 2 s flash cycle falls where the bolt is steady;
+ * the snowflakes' slow spin does not line up with their 4 s fall, which at a few pixels is not seen.
  */
 export const WEATHER_PICTURES = {
   1: { icon: 'clear-day', period: 45 / 8, frames: 20 },
