@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicPrebundle } from './tools/ionic-prebundle';
 
 // The local monitoring service's default listeners (see server/).
 const LOCAL_GLOBAL = 'http://127.0.0.1:8084/iosService.asmx';
@@ -26,7 +27,7 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     base: './',
-    plugins: [react()],
+    plugins: [ionicPrebundle('src'), react()],
     define: {
       __GLOBAL_ENDPOINT__: JSON.stringify(env.VITE_GLOBAL_ENDPOINT ?? LOCAL_GLOBAL),
       __CHINA_ENDPOINT__: JSON.stringify(env.VITE_CHINA_ENDPOINT ?? LOCAL_CHINA),
