@@ -129,7 +129,8 @@ function station(psId: number, plan: StationPlan, language: 'en' | 'zh'): DemoSt
   const defaultPrice = Number(rawPrice.toFixed(priceDigits));
   const ageDays = plan.ageDays ?? Math.floor(between(random, 400, 3000));
   const status = random() < 0.95 ? '1' : '0';
-  return { psId, ...plan, language, capacityKw, defaultPrice, ageDays, status };
+  const { name, city, weatherCode } = plan;
+  return { psId, name, city, language, capacityKw, weatherCode, currency: currency.code, defaultPrice, ageDays, status };
 }
 
 function globalPlan(name: string, cityName: string, weatherCode: number, size: [number, number], ageDays?: number) {
