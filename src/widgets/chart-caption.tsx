@@ -1,0 +1,27 @@
+import './chart-caption.css';
+
+export interface ChartCaptionProps {
+  title: string;
+  /** A figure and its unit separated by a tab. */
+  valueText: string;
+}
+
+/** The pill above a chart: a label on the left, a figure and its unit on the right. */
+export function ChartCaption({ title, valueText }: ChartCaptionProps) {
+  const [figure, unit] = valueText.split('\t');
+  return (
+    <div className="chart-caption">
+      <span className="chart-caption-title">{title}</span>
+      <span className="chart-caption-value">
+        <span className="chart-caption-figure">{figure}</span>
+        {/* A text without a tab (an error text, say) is shown whole, without a unit. */}
+        {unit !== undefined && (
+          <>
+            {' '}
+            <span className="chart-caption-unit">{unit}</span>
+          </>
+        )}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,421 @@
+/**
+ * The drawing settings of the line and bar charts, as pure functions from the
+ * points and the chart's box size to an ECharts option. Everything a user reads
+ * (value labels, point labels, tooltip texts) is computed here, not by the library.
+ */
+import type { ComposeOption } from 'echarts/core';
+import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
+import type {
+  GraphicComponentOption,
+  GridComponentOption,
+  TooltipComponentOption,
+} from 'echarts/components';
+// Type-only: the axis option types are not re-exported by the modular entry points.
+import type { XAXisComponentOption, YAXisComponentOption } from 'echarts';
+import { numberText } from '../format';
+import type { XY } from '../types';
+import {
+  barBounds,
+  compactLabel,
+  lineBounds,
+  positionLabel,
+  valueAxis,
+  type AxisBounds,
+  type ValueAxis,
+} from './axis';
+
+export type ChartOption = ComposeOption<
+  | LineSeriesOption
+  | BarSeriesOption
+  | GridComponentOption
+  | XAXisComponentOption
+  | YAXisComponentOption
+  | TooltipComponentOption
+  | GraphicComponentOption
+>;
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The plotting area inside the chart's box, in pixels from its top left corner. */
+export interface PlotRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export const chartColors = {
+  primary: '#31A892',
+  orangeAccent: '#FFAB40',
+  deepOrange: '#FF5722',
+  border: '#000000',
+  label: '#212121',
+  tooltipText: '#FFFFFF',
+} as const;
+
+/** Room for the value labels and for the point labels; the bar chart always uses these. */
+export const DEFAULT_VALUE_AXIS_WIDTH = 58;
+export const DEFAULT_LABEL_AXIS_HEIGHT = 26;
+/** Free room above and right of the plot, so the topmost value label and the last point label are not cut. */
+export const PLOT_TOP = 10;
+export const PLOT_RIGHT = 14;
+/** Gap between an axis and its labels. */
+const LABEL_GAP = 8;
+const LABEL_FONT_SIZE = 12;
+/** Tooltip distance from the selected point of the line chart and from the end of a bar. */
+export const LINE_TOOLTIP_GAP = 16;
+export const BAR_TOOLTIP_GAP = 6;
+/** Radius and line width of the line chart's selection marks. */
+const SELECTION_RADIUS = 6;
+const SELECTION_LINE_WIDTH = 1.5;
+/** A bar narrower than this would vanish; too many bars on a narrow screen still draw as hairlines. */
+export const MIN_BAR_WIDTH = 1;
+
+export function plotRect(size: Size, valueAxisWidth: number, labelAxisHeight: number): PlotRect {
+  return {
+    left: valueAxisWidth,
+    top: PLOT_TOP,
+    width: Math.max(0, size.width - valueAxisWidth - PLOT_RIGHT),
+    height: Math.max(0, size.height - PLOT_TOP - labelAxisHeight),
+  };
+}
+
+// ---------------------------------------------------------------- tooltips
+
+/** Tooltip of a curve point: its label, then its value and unit. */
+export function lineTooltipLines(p: XY): [string, string] {
+  return [p.x, `${numberText(p.y)} ${p.yUnit}`];
+}
+
+/** Tooltip of a bar: its label and unit (so the line ends in a blank), then its value and unit. */
+export function barTooltipLines(p: XY): [string, string] {
+  return [`${p.x} ${p.xUnit}`, `${numberText(p.y)} ${p.yUnit}`];
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Station data comes from outside: it must reach the tooltip's HTML as text only. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+export function tooltipHtml([first, second]: readonly [string, string]): string {
+  return (
+    `<div style="font-weight:700;font-size:14px">${escapeHtml(first)}</div>` +
+    `<div style="font-weight:400;font-size:14px">${escapeHtml(second)}</div>`
+  );
+}
+
+/** Where ECharts should place a tooltip of the given size so it is centred above (or below) an anchor. */
+export function tooltipPlace(
+  anchor: readonly [number, number],
+  content: readonly [number, number],
+  gap: number,
+  below: boolean,
+): [number, number] {
+  const [x, y] = anchor;
+  const [w, h] = content;
+  return [x - w / 2, below ? y + gap : y - gap - h];
+}
+
+const tooltipLook: TooltipComponentOption = {
+  show: true,
+  trigger: 'item',
+  // The charts select points themselves (nearest point, bar hit area) and show the tip by action.
+  triggerOn: 'none',
+  confine: true,
+  transitionDuration: 0,
+  // The tip goes the moment the finger lifts.
+  hideDelay: 0,
+  backgroundColor: chartColors.primary,
+  borderWidth: 0,
+  padding: [8, 16],
+  textStyle: { color: chartColors.tooltipText, fontSize: 14 },
+  extraCssText:
+    'box-shadow:none;text-align:center;white-space:normal;max-width:120px;' +
+    'overflow-wrap:anywhere;line-height:20px;pointer-events:none;',
+};
+
+// ---------------------------------------------------------------- axes
+
+function valueAxisOption(axis: ValueAxis): YAXisComponentOption {
+  const range = axis.max - axis.min;
+  return {
+    type: 'value',
+    position: 'left',
+    min: axis.min,
+    max: axis.max,
+    interval: axis.interval,
+    axisLine: { show: true, onZero: false, lineStyle: { color: chartColors.border, width: 1 } },
+    axisTick: { show: false },
+    splitLine: { show: false },
+    axisLabel: {
+      show: true,
+      margin: LABEL_GAP,
+      fontSize: LABEL_FONT_SIZE,
+      color: chartColors.label,
+      // Only our label values are written, so the library's own tick choice never shows.
+      customValues: [...axis.labels],
+      // The values already leave out both ends. showMinLabel/showMaxLabel stay unset: set to
+      // false they would drop our outermost labels, set to true they would drop their neighbours.
+      hideOverlap: false,
+      formatter: (value: number) => compactLabel(value, range),
+    },
+  };
+}
+
+function labelAxisOption(
+  points: readonly XY[],
+  labelIndices: readonly number[],
+  bounds: AxisBounds,
+): XAXisComponentOption {
+  const labels = points.map((p) => p.x);
+  const labelled = new Set(labelIndices);
+  // Every whole position carries a label; only the wanted ones have text, so only those are placed.
+  const positions = [...labelled]
+    .filter((i) => Number.isInteger(i) && i >= 0 && i < points.length && labels[i] !== '')
+    .sort((a, b) => a - b);
+  return {
+    type: 'value',
+    position: 'bottom',
+    min: bounds.min,
+    max: bounds.max,
+    // The bounds already make room for the bars; the library must not widen them further.
+    containShape: false,
+    axisLine: { show: true, onZero: false, lineStyle: { color: chartColors.border, width: 1 } },
+    axisTick: { show: false },
+    splitLine: { show: false },
+    axisLabel: {
+      show: true,
+      margin: LABEL_GAP,
+      fontSize: LABEL_FONT_SIZE,
+      color: chartColors.label,
+      customValues: positions,
+      // Every chosen label is written, the first and last position included; the label count
+      // already spaces them. (showMinLabel/showMaxLabel set either way would hide some.)
+      hideOverlap: false,
+      formatter: (value: number) => positionLabel(labels, labelled, value),
+    },
+  };
+}
+
+function grid(rect: PlotRect): GridComponentOption {
+  return {
+    left: rect.left,
+    top: rect.top,
+    width: rect.width,
+    height: rect.height,
+    // The plot keeps its place whatever the labels' width; the axis length drives the label interval.
+    outerBoundsMode: 'none',
+    show: false,
+  };
+}
+
+const motion = {
+  // The first picture appears at once; later data moves to its new shape.
+  animation: true,
+  animationDuration: 0,
+  animationDurationUpdate: 150,
+  animationEasingUpdate: 'linear',
+} as const;
+
+// ---------------------------------------------------------------- line chart
+
+export interface LineChartModel {
+  readonly points: readonly XY[];
+  readonly labelIndices: readonly number[];
+  readonly valueAxisWidth: number;
+  readonly labelAxisHeight: number;
+}
+
+/** The series points of a curve: [index, y] for every readable value, or the single point (0, 0). */
+export function lineSeriesPoints(points: readonly XY[]): { data: [number, number][]; indices: number[] } {
+  const data: [number, number][] = [];
+  const indices: number[] = [];
+  points.forEach((p, i) => {
+    if (Number.isFinite(p.y)) {
+      data.push([i, p.y]);
+      indices.push(i);
+    }
+  });
+  return data.length > 0 ? { data, indices } : { data: [[0, 0]], indices: [] };
+}
+
+/** Horizontal bounds of a curve: the first to the last index (a lone point gets a unit of room). */
+export function lineLabelBounds(count: number): AxisBounds {
+  return { min: 0, max: Math.max(1, count - 1) };
+}
+
+export function lineChartOption(model: LineChartModel, size: Size): ChartOption {
+  const rect = plotRect(size, model.valueAxisWidth, model.labelAxisHeight);
+  const series = lineSeriesPoints(model.points);
+  const axis = valueAxis(lineBounds(series.data.map(([, y]) => y)), rect.height);
+  return {
+    ...motion,
+    grid: grid(rect),
+    xAxis: labelAxisOption(model.points, model.labelIndices, lineLabelBounds(model.points.length)),
+    yAxis: valueAxisOption(axis),
+    // The curve has no elements to point at: its tooltip content comes with each selection.
+    tooltip: tooltipLook,
+    series: [
+      {
+        type: 'line',
+        id: 'curve',
+        data: series.data,
+        smooth: 0.35,
+        // Keeps the curve from swinging past its neighbours between steep points.
+        smoothMonotone: 'x',
+        showSymbol: false,
+        symbol: 'none',
+        lineStyle: { width: 0 },
+        areaStyle: { color: chartColors.orangeAccent, opacity: 1, origin: 'start' },
+        silent: true,
+        emphasis: { disabled: true },
+        clip: true,
+      },
+    ],
+    graphic: lineSelectionGraphic(null),
+  };
+}
+
+/**
+ * The tooltip of a selected curve point, shown by a `showTip` action at the point's pixel position:
+ * its text, centred above the point.
+ */
+export function lineTooltip(p: XY): TooltipComponentOption {
+  return {
+    formatter: () => tooltipHtml(lineTooltipLines(p)),
+    position: (anchor, _params, _dom, _rect, box) =>
+      tooltipPlace(anchor as [number, number], box.contentSize, LINE_TOOLTIP_GAP, false),
+  };
+}
+
+/** The pixel position of a selected curve point and of the plot's bottom edge below it. */
+export interface LineSelection {
+  readonly x: number;
+  readonly y: number;
+  readonly bottom: number;
+}
+
+/** The selection marks: a vertical line from the bottom up to the point and a dot on it. */
+export function lineSelectionGraphic(sel: LineSelection | null): GraphicComponentOption {
+  const hidden = sel === null;
+  const s = sel ?? { x: 0, y: 0, bottom: 0 };
+  return {
+    elements: [
+      {
+        id: 'selection-line',
+        type: 'line',
+        ignore: hidden,
+        silent: true,
+        z: 10,
+        shape: { x1: s.x, y1: s.bottom, x2: s.x, y2: s.y },
+        style: { stroke: chartColors.primary, lineWidth: SELECTION_LINE_WIDTH },
+      },
+      {
+        id: 'selection-dot',
+        type: 'circle',
+        ignore: hidden,
+        silent: true,
+        z: 11,
+        shape: { cx: s.x, cy: s.y, r: SELECTION_RADIUS },
+        style: { fill: chartColors.primary, lineWidth: 0 },
+      },
+    ],
+  };
+}
+
+// ---------------------------------------------------------------- bar chart
+
+export interface BarChartModel {
+  readonly points: readonly XY[];
+  readonly labelIndices: readonly number[];
+  readonly barWidth: number;
+}
+
+/** The width bars are drawn at: as asked, but never so thin that they vanish. */
+export function drawnBarWidth(barWidth: number): number {
+  return Number.isFinite(barWidth) && barWidth > MIN_BAR_WIDTH ? barWidth : MIN_BAR_WIDTH;
+}
+
+/**
+ * Horizontal bounds that spread `count` bars of `barWidth` evenly over `plotWidth`:
+ * equal gaps between the bars and at both ends. Bars wider than the room fall back
+ * to equal bands with half a gap at each end.
+ */
+export function barLabelBounds(count: number, barWidth: number, plotWidth: number): AxisBounds {
+  if (count <= 0) return { min: 0, max: 1 };
+  const gap = (plotWidth - count * barWidth) / (count + 1);
+  const pitch = gap > 0 ? gap + barWidth : plotWidth / count;
+  const edge = gap > 0 ? gap + barWidth / 2 : pitch / 2;
+  if (!(pitch > 0)) return { min: -0.5, max: count - 0.5 };
+  const margin = edge / pitch;
+  return { min: -margin, max: count - 1 + margin };
+}
+
+export function barChartOption(model: BarChartModel, size: Size): ChartOption {
+  const rect = plotRect(size, DEFAULT_VALUE_AXIS_WIDTH, DEFAULT_LABEL_AXIS_HEIGHT);
+  const values = model.points.map((p) => (Number.isFinite(p.y) ? p.y : 0));
+  const axis = valueAxis(barBounds(values), rect.height);
+  const width = drawnBarWidth(model.barWidth);
+  return {
+    ...motion,
+    grid: grid(rect),
+    xAxis: labelAxisOption(model.points, model.labelIndices, barLabelBounds(values.length, width, rect.width)),
+    yAxis: valueAxisOption(axis),
+    tooltip: {
+      ...tooltipLook,
+      formatter: (params) => {
+        const p = model.points[singleParams(params).dataIndex];
+        return p ? tooltipHtml(barTooltipLines(p)) : '';
+      },
+      position: (anchor, params, _dom, barRect, box) => {
+        const value = values[singleParams(params).dataIndex] ?? 0;
+        const [x, y] = anchor as [number, number];
+        // The bar's end is its top when it rises from 0, its bottom when it falls below.
+        const end: [number, number] = barRect
+          ? [barRect.x + barRect.width / 2, value < 0 ? barRect.y + barRect.height : barRect.y]
+          : [x, y];
+        return tooltipPlace(end, box.contentSize, BAR_TOOLTIP_GAP, value < 0);
+      },
+    },
+    series: [
+      {
+        type: 'bar',
+        id: 'bars',
+        data: values.map((y, i) => [i, y]),
+        barWidth: width,
+        itemStyle: {
+          borderRadius: 0,
+          color: {
+            type: 'linear',
+            x: 0,
+            y: 0,
+            x2: 0,
+            y2: 1,
+            colorStops: [
+              { offset: 0, color: chartColors.orangeAccent },
+              { offset: 1, color: chartColors.deepOrange },
+            ],
+          },
+        },
+        silent: true,
+        emphasis: { disabled: true },
+      },
+    ],
+  };
+}
+
+/** The one parameter set of an item tooltip (ECharts passes an array only for axis tooltips). */
+function singleParams<T extends { dataIndex: number }>(params: T | T[]): T {
+  return Array.isArray(params) ? params[0] : params;
+}

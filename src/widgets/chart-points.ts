@@ -1,0 +1,57 @@
+/** How the chart panel turns statistics into chart points, labels and bar widths; pure. */
+import { XY, type StatLike } from '../types';
+
+export const INVALID_KIND_TEXT = 'Not an valid type for MTCharts';
+
+/** Room the panel leaves beside the bars when it spreads them over the screen. */
+const SCREEN_ROOM = 100;
+const MAX_BAR_WIDTH = 150;
+const POWER_LABELS = 6;
+
+/** Label count and the width each bar gives up to the gaps, per bar kind. */
+const BAR_KINDS: ReadonlyMap<string, { labels: number; gap: number }> = new Map([
+  ['Month', { labels: 8, gap: 5 }],
+  ['Year', { labels: 12, gap: 15 }],
+  ['Total', { labels: 6, gap: 20 }],
+]);
+
+export type ChartPoints =
+  | { readonly chart: 'bar'; readonly points: readonly XY[]; readonly labelIndices: readonly number[] }
+  | { readonly chart: 'line'; readonly points: readonly XY[]; readonly labelIndices: readonly number[] };
+
+/** The chart of a panel kind with its points and labelled indices, or null for a kind the panel does not know. */
+export function chartPoints(kind: string, stats: readonly StatLike[]): ChartPoints | null {
+  const bars = BAR_KINDS.get(kind);
+  if (bars) {
+    return { chart: 'bar', points: stats.map(barPoint), labelIndices: XY.sample(stats.length, bars.labels) };
+  }
+  if (kind === 'Power') {
+    return { chart: 'line', points: stats.map(powerPoint), labelIndices: XY.sample(stats.length, POWER_LABELS) };
+  }
+  return null;
+}
+
+/** Width of every bar of a bar kind with `count` bars on a screen `screenWidth` wide; not rounded. */
+export function barWidthFor(kind: string, screenWidth: number, count: number): number {
+  const gap = BAR_KINDS.get(kind)?.gap ?? 0;
+  return Math.min(MAX_BAR_WIDTH, (screenWidth - SCREEN_ROOM) / count - gap);
+}
+
+export function barPoint(stat: StatLike): XY {
+  return new XY(stat.date, stat.price, '', stat.priceUnit);
+}
+
+/**
+ * A power sample: the number before the first tab of `text` and the unit after it.
+ * A text whose first piece is not a number gives NaN, which the curve leaves out
+ * while the sample keeps its place (and its label) on the label axis.
+ */
+export function powerPoint(stat: StatLike): XY {
+  const [figure, unit = ''] = stat.text.split('\t');
+  return new XY(stat.date, strictNumber(figure), '', unit);
+}
+
+/** A decimal number with or without a fraction, nothing else (no blanks, no exponent); NaN otherwise. */
+export function strictNumber(text: string): number {
+  return /^[+-]?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+}

@@ -1,0 +1,232 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { getInstanceByDom, setPlatformAPI } from 'echarts/core';
+import { XY, type StatLike } from '../types';
+import { MTBarChart } from './bar-chart';
+import { ChartCaption } from './chart-caption';
+import { MTLineChart } from './line-chart';
+import MTChartsDefault, { MTCharts } from './mt-charts';
+
+const SIZE = { width: 300, height: 236 };
+
+beforeAll(() => {
+  // jsdom has no canvas to measure text with; a fixed advance per character is enough for layout.
+  setPlatformAPI({ measureText: (text: string) => ({ width: text.length * 7 }) });
+});
+
+const originalWidth = window.innerWidth;
+afterEach(() => {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: originalWidth });
+});
+
+function texts(container: HTMLElement): string[] {
+  return [...container.querySelectorAll('svg text')].map((t) => t.textContent ?? '');
+}
+function bars(container: HTMLElement): SVGPathElement[] {
+  return [...container.querySelectorAll<SVGPathElement>('svg path')].filter((p) => p.getAttribute('fill')?.startsWith('url('));
+}
+/** The width of a bar drawn as "M x y l w 0 l 0 h l -w 0 Z". */
+function barWidthOf(path: SVGPathElement): number {
+  return Number(/l(-?[\d.]+) 0/.exec(path.getAttribute('d') ?? '')?.[1]);
+}
+function tooltip(container: HTMLElement): HTMLElement | undefined {
+  const tip = container.querySelector<HTMLElement>('.mt-echart > div:nth-child(2)');
+  return tip && tip.style.display !== 'none' && tip.textContent ? tip : undefined;
+}
+function touch(container: HTMLElement, kind: 'down' | 'move' | 'up', x: number, y: number) {
+  const el = container.querySelector('.mt-echart')!;
+  const init = { clientX: x, clientY: y, pointerType: 'touch' };
+  act(() => {
+    if (kind === 'down') fireEvent.pointerDown(el, init);
+    else if (kind === 'move') fireEvent.pointerMove(el, init);
+    else fireEvent.pointerUp(el, init);
+  });
+}
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+const month = (n: number): StatLike[] =>
+  Array.from({ length: n }, (_, i) => ({
+    date: `05-${String(i + 1).padStart(2, '0')}`,
+    value: i,
+    text: '',
+    price: 100 + i * 10,
+    priceUnit: 'kWh',
+  }));
+const power = (n: number): StatLike[] =>
+  Array.from({ length: n }, (_, i) => ({
+    date: `t${i}`,
+    value: 0,
+    text: `${(i % 50) * 2}\tkW`,
+    price: 0,
+    priceUnit: '',
+  }));
+
+describe('MTBarChart', () => {
+  it('draws one bar per point and labels only the chosen ones', () => {
+    const points = month(31).map((s) => new XY(s.date, s.price, '', s.priceUnit));
+    const labelIndices = XY.sample(31, 8);
+    const { container } = render(<MTBarChart points={points} labelIndices={labelIndices} barWidth={4.5} size={SIZE} />);
+    expect(bars(container)).toHaveLength(31);
+    expect(bars(container).every((p) => barWidthOf(p) === 4.5)).toBe(true);
+    const shown = texts(container);
+    expect(shown).toEqual(expect.arrayContaining(['05-01', '05-05', '05-29']));
+    expect(shown).not.toContain('05-02');
+    expect(shown.filter((t) => t.startsWith('05-'))).toHaveLength(8);
+  });
+
+  it('writes the value labels compactly, none at the axis ends', () => {
+    const points = [new XY('a', 2000, '', 'kWh'), new XY('b', 1200, '', 'kWh')];
+    // Plot height 200 (236 less 10 above and 26 below): interval 500.
+    const { container } = render(<MTBarChart points={points} labelIndices={[0, 1]} barWidth={20} size={SIZE} />);
+    const shown = texts(container);
+    expect(shown).toEqual(expect.arrayContaining(['500', '1K', '1.5K']));
+    expect(shown).not.toContain('0');
+    expect(shown).not.toContain('2K');
+  });
+
+  it('draws no bars without points', () => {
+    const { container } = render(<MTBarChart points={[]} labelIndices={[]} barWidth={150} size={SIZE} />);
+    expect(container.querySelector('svg')).not.toBeNull();
+    expect(bars(container)).toHaveLength(0);
+  });
+
+  it('shows the touched bar’s tooltip while the finger rests and hides it when it lifts', () => {
+    const points = [new XY('Jan <b>', 1234.5, '', 'kWh'), new XY('Feb', 300, '', 'kWh')];
+    const { container } = render(<MTBarChart points={points} labelIndices={[0, 1]} barWidth={40} size={SIZE} />);
+    const [first] = bars(container);
+    // Bar path: "M left bottom l w 0 l 0 -h ..."; touch its middle.
+    const [left, bottom] = (first.getAttribute('d') ?? '').slice(1).split(/[ l]/).map(Number);
+    touch(container, 'down', left + 20, bottom - 50);
+    const tip = tooltip(container);
+    expect(tip?.textContent).toBe('Jan <b> 1234.5 kWh');
+    expect(tip?.innerHTML).toContain('Jan &lt;b&gt; </div>');
+    touch(container, 'up', left + 20, bottom - 50);
+    expect(tooltip(container)).toBeUndefined();
+  });
+
+  it('ignores a touch beside the bars', () => {
+    const points = [new XY('Jan', 1000, '', 'kWh')];
+    const { container } = render(<MTBarChart points={points} labelIndices={[0]} barWidth={20} size={SIZE} />);
+    touch(container, 'down', 70, 100);
+    expect(tooltip(container)).toBeUndefined();
+  });
+
+  it('animates to new data instead of jumping', async () => {
+    const before = [new XY('a', 100), new XY('b', 100)];
+    const after = [new XY('a', 100), new XY('b', 50)];
+    const { container, rerender } = render(<MTBarChart points={before} labelIndices={[]} barWidth={20} size={SIZE} />);
+    const start = bars(container)[1].getAttribute('d');
+    rerender(<MTBarChart points={after} labelIndices={[]} barWidth={20} size={SIZE} />);
+    await wait(400);
+    const end = bars(container)[1].getAttribute('d');
+    expect(end).not.toBe(start);
+    expect(barHeight(end)).toBeCloseTo(barHeight(start) / 2, 0);
+  });
+
+  it('disposes its chart when it goes away', () => {
+    const { container, unmount } = render(<MTBarChart points={[]} labelIndices={[]} barWidth={20} size={SIZE} />);
+    const el = container.querySelector<HTMLElement>('.mt-echart')!;
+    expect(getInstanceByDom(el)).toBeDefined();
+    unmount();
+    expect(getInstanceByDom(el)).toBeUndefined();
+  });
+});
+
+function barHeight(d: string | null): number {
+  return Math.abs(Number(/l0 (-?[\d.]+)/.exec(d ?? '')?.[1]));
+}
+
+describe('MTLineChart', () => {
+  const curveOf = (container: HTMLElement) => container.querySelector('svg path[fill="#FFAB40"]');
+
+  it('draws 288 points as one filled curve with six labels', () => {
+    const points = power(288).map((_, i) => new XY(`L${i}`, (i % 50) * 2, '', 'kW'));
+    const labelIndices = XY.sample(288, 6);
+    const { container } = render(<MTLineChart points={points} labelIndices={labelIndices} size={SIZE} />);
+    expect(curveOf(container)).not.toBeNull();
+    expect(container.querySelectorAll('svg circle')).toHaveLength(0);
+    expect(texts(container).filter((t) => t.startsWith('L'))).toEqual(['L0', 'L48', 'L96', 'L144', 'L192', 'L240']);
+  });
+
+  it('selects the nearest point within 10 px: line, dot and tooltip', () => {
+    const points = [new XY('00:00', 0, '', 'kW'), new XY('00:05', 40, '', 'kW'), new XY('00:10', 20, '', 'kW')];
+    const { container } = render(<MTLineChart points={points} labelIndices={[0, 1, 2]} size={SIZE} />);
+    // Plot from x 58 to 286: the middle point sits at 172.
+    touch(container, 'down', 180, 120);
+    expect(tooltip(container)?.textContent).toBe('00:0540.0 kW');
+    const marks = [...container.querySelectorAll('svg path[stroke="#31A892"], svg path[fill="#31A892"]')];
+    expect(marks).toHaveLength(2);
+    expect(marks[0].getAttribute('d')).toBe('M172 210L172 10');
+    touch(container, 'move', 200, 120);
+    expect(tooltip(container)).toBeUndefined();
+    expect(container.querySelectorAll('svg path[fill="#31A892"]')).toHaveLength(0);
+  });
+
+  it('hides the selection when the finger lifts', () => {
+    const points = [new XY('a', 1, '', 'kW'), new XY('b', 2, '', 'kW')];
+    const { container } = render(<MTLineChart points={points} labelIndices={[0, 1]} size={SIZE} />);
+    touch(container, 'down', 60, 100);
+    expect(tooltip(container)?.textContent).toBe('a1.0 kW');
+    touch(container, 'up', 60, 100);
+    expect(tooltip(container)).toBeUndefined();
+  });
+
+  it('draws the placeholder point without points and offers no tooltip for it', () => {
+    const { container } = render(<MTLineChart points={[]} labelIndices={[]} size={SIZE} />);
+    expect(container.querySelector('svg')).not.toBeNull();
+    touch(container, 'down', 60, 200);
+    expect(tooltip(container)).toBeUndefined();
+  });
+});
+
+describe('MTCharts', () => {
+  it.each(['Month', 'Year', 'Total'])('draws %s statistics as bars', (kind) => {
+    const { container } = render(<MTCharts kind={kind} stats={month(5)} size={SIZE} />);
+    expect(bars(container)).toHaveLength(5);
+  });
+
+  it('draws Power statistics as a curve', () => {
+    const { container } = render(<MTCharts kind="Power" stats={power(20)} size={SIZE} />);
+    expect(container.querySelector('svg path[fill="#FFAB40"]')).not.toBeNull();
+    expect(bars(container)).toHaveLength(0);
+  });
+
+  it.each(['power', 'Day', ''])('shows the invalid-kind text for %j', (kind) => {
+    const { container } = render(<MTCharts kind={kind} stats={month(3)} size={SIZE} />);
+    expect(screen.getByText('Not an valid type for MTCharts')).toBeDefined();
+    expect(container.querySelector('svg')).toBeNull();
+  });
+
+  it('sizes the bars from the screen width and follows its changes', async () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 400 });
+    const { container } = render(<MTChartsDefault kind="Total" stats={month(5)} size={SIZE} />);
+    expect(barWidthOf(bars(container)[0])).toBe(40);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 350 });
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    await wait(300);
+    expect(barWidthOf(bars(container)[0])).toBe(30);
+  });
+});
+
+describe('ChartCaption', () => {
+  it('shows the title, the figure and, after a blank, the unit', () => {
+    const { container } = render(<ChartCaption title="Monthly Income" valueText={'12.5\tkWh'} />);
+    expect(container.querySelector('.chart-caption-title')?.textContent).toBe('Monthly Income');
+    expect(container.querySelector('.chart-caption-figure')?.textContent).toBe('12.5');
+    expect(container.querySelector('.chart-caption-unit')?.textContent).toBe('kWh');
+    expect(container.querySelector('.chart-caption-value')?.textContent).toBe('12.5 kWh');
+  });
+
+  it('uses only the first two pieces of the figure text', () => {
+    const { container } = render(<ChartCaption title="T" valueText={'1\tkW\tmore'} />);
+    expect(container.querySelector('.chart-caption-value')?.textContent).toBe('1 kW');
+  });
+
+  it.each(['Exception: Network error: timeout', ''])('shows a text without a tab whole, without a unit: %j', (text) => {
+    const { container } = render(<ChartCaption title="T" valueText={text} />);
+    expect(container.querySelector('.chart-caption-value')?.textContent).toBe(text);
+    expect(container.querySelector('.chart-caption-unit')).toBeNull();
+  });
+});

@@ -1,0 +1,118 @@
+/**
+ * The one bridge between React and ECharts: sizes the chart to its box, hands it
+ * the option for that size, reports the finger's position and disposes the chart
+ * with the view. Only the parts the app draws with are registered, to keep the
+ * lazily loaded chart code small.
+ */
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { init, use as registerChartParts, type ECharts } from 'echarts/core';
+import { BarChart, LineChart } from 'echarts/charts';
+import { GraphicComponent, GridComponent, TooltipComponent } from 'echarts/components';
+import { SVGRenderer } from 'echarts/renderers';
+import type { ChartOption, Size } from './chart-options';
+import './charts.css';
+
+registerChartParts([BarChart, LineChart, GridComponent, TooltipComponent, GraphicComponent, SVGRenderer]);
+
+export type { ECharts };
+
+/** A position in the chart's box, in pixels from its top left corner. */
+export interface Pointer {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface EChartProps {
+  /** The option for the chart's box size; called again when the size or the function changes. */
+  option: (size: Size) => ChartOption;
+  /** Told where the finger (or mouse) is on the chart, and `null` when it leaves. */
+  onPointer?: (chart: ECharts, pointer: Pointer | null) => void;
+  /** A fixed size instead of the measured box, where nothing lays the box out (tests). */
+  size?: Size;
+  className?: string;
+}
+
+export function EChart({ option, onPointer, size, className }: EChartProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const chartRef = useRef<ECharts | null>(null);
+  const measured = useBoxSize(boxRef, size === undefined);
+  const box = size ?? measured;
+
+  useEffect(
+    () => () => {
+      chartRef.current?.dispose();
+      chartRef.current = null;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const el = boxRef.current;
+    // ECharts cannot lay out a chart in a box without area (a hidden tab, say); wait for one.
+    if (!el || !box || box.width <= 0 || box.height <= 0) return;
+    let chart = chartRef.current;
+    if (!chart) {
+      chart = init(el, null, { renderer: 'svg', width: box.width, height: box.height });
+      chartRef.current = chart;
+    } else if (chart.getWidth() !== box.width || chart.getHeight() !== box.height) {
+      chart.resize({ width: box.width, height: box.height, animation: { duration: 0 } });
+    }
+    chart.setOption(option(box));
+    // A tooltip left from earlier data or another size would describe the wrong point.
+    chart.dispatchAction({ type: 'hideTip' });
+  }, [box, option]);
+
+  const notify = useEffectEvent((pointer: Pointer | null) => {
+    const chart = chartRef.current;
+    if (chart && !chart.isDisposed() && onPointer) onPointer(chart, pointer);
+  });
+
+  useEffect(() => {
+    const el = boxRef.current;
+    if (!el) return;
+    const report = (e: PointerEvent) => {
+      const r = el.getBoundingClientRect();
+      notify({ x: e.clientX - r.left, y: e.clientY - r.top });
+    };
+    // A finger selects while it rests on the chart; a mouse selects by hovering.
+    const lift = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse') notify(null);
+    };
+    const leave = () => notify(null);
+    el.addEventListener('pointerdown', report);
+    el.addEventListener('pointermove', report);
+    el.addEventListener('pointerup', lift);
+    el.addEventListener('pointercancel', leave);
+    el.addEventListener('pointerleave', leave);
+    return () => {
+      el.removeEventListener('pointerdown', report);
+      el.removeEventListener('pointermove', report);
+      el.removeEventListener('pointerup', lift);
+      el.removeEventListener('pointercancel', leave);
+      el.removeEventListener('pointerleave', leave);
+    };
+  }, []);
+
+  return <div ref={boxRef} className={className ? `mt-echart ${className}` : 'mt-echart'} />;
+}
+
+/** The content size of a box, followed as it changes; `null` until first measured. */
+function useBoxSize(ref: React.RefObject<HTMLDivElement | null>, enabled: boolean): Size | null {
+  const [size, setSize] = useState<Size | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!enabled || !el) return;
+    const update = (width: number, height: number) =>
+      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    if (typeof ResizeObserver === 'undefined') {
+      update(el.clientWidth, el.clientHeight);
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      update(entry.contentRect.width, entry.contentRect.height);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, enabled]);
+  return size;
+}
