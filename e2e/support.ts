@@ -67,6 +67,7 @@ export function pageErrors(page: Page): string[] {
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
+  await page.waitForTimeout(700); // let page transitions end
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
 }
 
@@ -83,4 +84,50 @@ export async function control(path: 'reset' | 'fault' | 'requests', body?: unkno
 
 export function storedUserJson(userId: number, trueName: string, userCode = 'demo', country = 'Global'): string {
   return JSON.stringify({ userId, trueName, userCode, country });
+}
+
+/** Signs in through the Login page and waits until the Welcome page greets the user. */
+export async function signInThroughUi(
+  page: Page,
+  { user, password, country, name }: { user: string; password: string; country?: string; name: string },
+): Promise<void> {
+  await page.getByRole('button', { name: 'settings' }).tap();
+  if (country) {
+    await page.locator('.flag-button').tap();
+    await page.getByRole('radio', { name: country }).tap();
+    await page.locator('.country-picker-ok').tap();
+    await page.locator('.country-picker').waitFor({ state: 'hidden' });
+  }
+  await page.locator('.login-input input').first().fill(user);
+  await page.locator('.login-input input[type="password"]').fill(password);
+  await page.locator('.sign-in-button').tap();
+  await page.locator('.welcome-name', { hasText: name }).waitFor();
+}
+
+export interface ReceivedRequest {
+  endpoint: 'global' | 'china';
+  method: string;
+  rawQuery: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+}
+
+export async function requests(): Promise<ReceivedRequest[]> {
+  return (await control('requests')) as ReceivedRequest[];
+}
+
+/** A real finger drag, from one point to another, in small steps. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -24,12 +24,20 @@ export function CountryPicker({
     <IonModal
       isOpen={isOpen}
       className="country-picker"
-      initialBreakpoint={0.75}
-      breakpoints={[0, 0.75, 1]}
+      initialBreakpoint={0.6}
+      breakpoints={[0, 0.6, 1]}
       onDidDismiss={() => onClose()}
     >
       <div className="country-picker-body">
-        <div className="country-picker-title">{t.changeCountry}</div>
+        <div className="country-picker-bar">
+          <IonButton fill="clear" className="country-picker-cancel" onClick={() => onClose()}>
+            {buttons.cancel}
+          </IonButton>
+          <div className="country-picker-title">{t.changeCountry}</div>
+          <IonButton fill="clear" className="country-picker-ok" onClick={() => onClose(choice)}>
+            {buttons.ok}
+          </IonButton>
+        </div>
         <div className="country-picker-list" role="radiogroup" aria-label={t.changeCountry}>
           {countries.map(([name]) => (
             <button
@@ -43,14 +51,6 @@ export function CountryPicker({
               {name}
             </button>
           ))}
-        </div>
-        <div className="country-picker-actions">
-          <IonButton fill="clear" onClick={() => onClose()}>
-            {buttons.cancel}
-          </IonButton>
-          <IonButton fill="clear" onClick={() => onClose(choice)}>
-            {buttons.ok}
-          </IonButton>
         </div>
       </div>
     </IonModal>
