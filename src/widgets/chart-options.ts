@@ -5,11 +5,7 @@
  */
 import type { ComposeOption } from 'echarts/core';
 import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
-import type {
-  GraphicComponentOption,
-  GridComponentOption,
-  TooltipComponentOption,
-} from 'echarts/components';
+import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
 // Type-only: the axis option types are not re-exported by the modular entry points.
 import type { XAXisComponentOption, YAXisComponentOption } from 'echarts';
 import { numberText } from '../format';
@@ -31,7 +27,6 @@ export type ChartOption = ComposeOption<
   | XAXisComponentOption
   | YAXisComponentOption
   | TooltipComponentOption
-  | GraphicComponentOption
 >;
 
 export interface Size {
@@ -68,9 +63,6 @@ const LABEL_FONT_SIZE = 12;
 /** Tooltip distance from the selected point of the line chart and from the end of a bar. */
 export const LINE_TOOLTIP_GAP = 16;
 export const BAR_TOOLTIP_GAP = 6;
-/** Radius and line width of the line chart's selection marks. */
-const SELECTION_RADIUS = 6;
-const SELECTION_LINE_WIDTH = 1.5;
 /** A bar narrower than this would vanish; too many bars on a narrow screen still draw as hairlines. */
 export const MIN_BAR_WIDTH = 1;
 
@@ -283,7 +275,6 @@ export function lineChartOption(model: LineChartModel, size: Size): ChartOption 
         clip: true,
       },
     ],
-    graphic: lineSelectionGraphic(null),
   };
 }
 
@@ -296,41 +287,6 @@ export function lineTooltip(p: XY): TooltipComponentOption {
     formatter: () => tooltipHtml(lineTooltipLines(p)),
     position: (anchor, _params, _dom, _rect, box) =>
       tooltipPlace(anchor as [number, number], box.contentSize, LINE_TOOLTIP_GAP, false),
-  };
-}
-
-/** The pixel position of a selected curve point and of the plot's bottom edge below it. */
-export interface LineSelection {
-  readonly x: number;
-  readonly y: number;
-  readonly bottom: number;
-}
-
-/** The selection marks: a vertical line from the bottom up to the point and a dot on it. */
-export function lineSelectionGraphic(sel: LineSelection | null): GraphicComponentOption {
-  const hidden = sel === null;
-  const s = sel ?? { x: 0, y: 0, bottom: 0 };
-  return {
-    elements: [
-      {
-        id: 'selection-line',
-        type: 'line',
-        ignore: hidden,
-        silent: true,
-        z: 10,
-        shape: { x1: s.x, y1: s.bottom, x2: s.x, y2: s.y },
-        style: { stroke: chartColors.primary, lineWidth: SELECTION_LINE_WIDTH },
-      },
-      {
-        id: 'selection-dot',
-        type: 'circle',
-        ignore: hidden,
-        silent: true,
-        z: 11,
-        shape: { cx: s.x, cy: s.y, r: SELECTION_RADIUS },
-        style: { fill: chartColors.primary, lineWidth: 0 },
-      },
-    ],
   };
 }
 

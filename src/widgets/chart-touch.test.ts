@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barAt, nearestPoint } from './chart-touch';
+import { barAt, nearestPoint, selectionMarks } from './chart-touch';
 
 describe('nearest curve point', () => {
   const xs = [10, 30, 50];
@@ -49,5 +49,14 @@ describe('bar under the pointer', () => {
 
   it('gives a bar of no height a hit area around its base', () => {
     expect(barAt([50, 97], [{ centerX: 50, top: 100, bottom: 100 }], 5)).toBe(0);
+  });
+});
+
+describe('selection marks', () => {
+  it('runs the line from the bottom up to the point and centres the dot on it', () => {
+    expect(selectionMarks({ x: 100, y: 40, bottom: 210 })).toEqual({
+      line: { left: 99.25, top: 40, width: 1.5, height: 170 },
+      dot: { left: 94, top: 34, size: 12 },
+    });
   });
 });

@@ -44,3 +44,34 @@ export function barAt(
   });
   return best;
 }
+
+/** The pixel position of a selected curve point and of the plot's bottom edge below it. */
+export interface LineSelection {
+  readonly x: number;
+  readonly y: number;
+  readonly bottom: number;
+}
+
+/** Radius of the selection dot and width of the selection line. */
+export const SELECTION_RADIUS = 6;
+export const SELECTION_LINE_WIDTH = 1.5;
+
+/**
+ * Where the selection marks go: a vertical line from the plot's bottom up to the point,
+ * and a dot centred on the point (boxes in pixels from the chart's top left corner).
+ */
+export function selectionMarks(sel: LineSelection): {
+  line: { left: number; top: number; width: number; height: number };
+  dot: { left: number; top: number; size: number };
+} {
+  const top = Math.min(sel.y, sel.bottom);
+  return {
+    line: {
+      left: sel.x - SELECTION_LINE_WIDTH / 2,
+      top,
+      width: SELECTION_LINE_WIDTH,
+      height: Math.abs(sel.bottom - sel.y),
+    },
+    dot: { left: sel.x - SELECTION_RADIUS, top: sel.y - SELECTION_RADIUS, size: 2 * SELECTION_RADIUS },
+  };
+}

@@ -30,7 +30,7 @@ function barWidthOf(path: SVGPathElement): number {
   return Number(/l(-?[\d.]+) 0/.exec(path.getAttribute('d') ?? '')?.[1]);
 }
 function tooltip(container: HTMLElement): HTMLElement | undefined {
-  const tip = container.querySelector<HTMLElement>('.mt-echart > div:nth-child(2)');
+  const tip = container.querySelector<HTMLElement>('.mt-echart-canvas > div:nth-child(2)');
   return tip && tip.style.display !== 'none' && tip.textContent ? tip : undefined;
 }
 function touch(container: HTMLElement, kind: 'down' | 'move' | 'up', x: number, y: number) {
@@ -125,7 +125,7 @@ describe('MTBarChart', () => {
 
   it('disposes its chart when it goes away', () => {
     const { container, unmount } = render(<MTBarChart points={[]} labelIndices={[]} barWidth={20} size={SIZE} />);
-    const el = container.querySelector<HTMLElement>('.mt-echart')!;
+    const el = container.querySelector<HTMLElement>('.mt-echart-canvas')!;
     expect(getInstanceByDom(el)).toBeDefined();
     unmount();
     expect(getInstanceByDom(el)).toBeUndefined();
@@ -154,12 +154,15 @@ describe('MTLineChart', () => {
     // Plot from x 58 to 286: the middle point sits at 172.
     touch(container, 'down', 180, 120);
     expect(tooltip(container)?.textContent).toBe('00:0540.0 kW');
-    const marks = [...container.querySelectorAll('svg path[stroke="#31A892"], svg path[fill="#31A892"]')];
-    expect(marks).toHaveLength(2);
-    expect(marks[0].getAttribute('d')).toBe('M172 210L172 10');
+    // The point (1, 40) is at (172, 10); the plot's bottom is at 210.
+    const line = container.querySelector<HTMLElement>('.mt-selection-line')!;
+    const dot = container.querySelector<HTMLElement>('.mt-selection-dot')!;
+    expect(line.hidden || dot.hidden).toBe(false);
+    expect([line.style.left, line.style.top, line.style.height]).toEqual(['171.25px', '10px', '200px']);
+    expect([dot.style.left, dot.style.top, dot.style.width]).toEqual(['166px', '4px', '12px']);
     touch(container, 'move', 200, 120);
     expect(tooltip(container)).toBeUndefined();
-    expect(container.querySelectorAll('svg path[fill="#31A892"]')).toHaveLength(0);
+    expect(line.hidden && dot.hidden).toBe(true);
   });
 
   it('hides the selection when the finger lifts', () => {
@@ -169,6 +172,17 @@ describe('MTLineChart', () => {
     expect(tooltip(container)?.textContent).toBe('a1.0 kW');
     touch(container, 'up', 60, 100);
     expect(tooltip(container)).toBeUndefined();
+    expect(container.querySelector<HTMLElement>('.mt-selection-dot')!.hidden).toBe(true);
+  });
+
+  it('drops the selection when new data arrives under the finger', () => {
+    const points = [new XY('a', 1, '', 'kW'), new XY('b', 2, '', 'kW')];
+    const { container, rerender } = render(<MTLineChart points={points} labelIndices={[0, 1]} size={SIZE} />);
+    touch(container, 'down', 60, 100);
+    expect(tooltip(container)).toBeDefined();
+    rerender(<MTLineChart points={[new XY('a', 5, '', 'kW'), new XY('b', 2, '', 'kW')]} labelIndices={[0, 1]} size={SIZE} />);
+    expect(tooltip(container)).toBeUndefined();
+    expect(container.querySelector<HTMLElement>('.mt-selection-dot')!.hidden).toBe(true);
   });
 
   it('draws the placeholder point without points and offers no tooltip for it', () => {

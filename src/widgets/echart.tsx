@@ -4,15 +4,15 @@
  * with the view. Only the parts the app draws with are registered, to keep the
  * lazily loaded chart code small.
  */
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { init, use as registerChartParts, type ECharts } from 'echarts/core';
 import { BarChart, LineChart } from 'echarts/charts';
-import { GraphicComponent, GridComponent, TooltipComponent } from 'echarts/components';
+import { GridComponent, TooltipComponent } from 'echarts/components';
 import { SVGRenderer } from 'echarts/renderers';
 import type { ChartOption, Size } from './chart-options';
 import './charts.css';
 
-registerChartParts([BarChart, LineChart, GridComponent, TooltipComponent, GraphicComponent, SVGRenderer]);
+registerChartParts([BarChart, LineChart, GridComponent, TooltipComponent, SVGRenderer]);
 
 export type { ECharts };
 
@@ -30,13 +30,21 @@ export interface EChartProps {
   /** A fixed size instead of the measured box, where nothing lays the box out (tests). */
   size?: Size;
   className?: string;
+  /** Marks drawn over the chart (selection marks); they take no pointer events. */
+  children?: ReactNode;
 }
 
-export function EChart({ option, onPointer, size, className }: EChartProps) {
+export function EChart({ option, onPointer, size, className, children }: EChartProps) {
   const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ECharts | null>(null);
   const measured = useBoxSize(boxRef, size === undefined);
   const box = size ?? measured;
+
+  const notify = useEffectEvent((pointer: Pointer | null) => {
+    const chart = chartRef.current;
+    if (chart && !chart.isDisposed() && onPointer) onPointer(chart, pointer);
+  });
 
   useEffect(
     () => () => {
@@ -47,7 +55,7 @@ export function EChart({ option, onPointer, size, className }: EChartProps) {
   );
 
   useEffect(() => {
-    const el = boxRef.current;
+    const el = canvasRef.current;
     // ECharts cannot lay out a chart in a box without area (a hidden tab, say); wait for one.
     if (!el || !box || box.width <= 0 || box.height <= 0) return;
     let chart = chartRef.current;
@@ -58,14 +66,10 @@ export function EChart({ option, onPointer, size, className }: EChartProps) {
       chart.resize({ width: box.width, height: box.height, animation: { duration: 0 } });
     }
     chart.setOption(option(box));
-    // A tooltip left from earlier data or another size would describe the wrong point.
+    // A selection left from earlier data or another size would describe the wrong point.
     chart.dispatchAction({ type: 'hideTip' });
+    notify(null);
   }, [box, option]);
-
-  const notify = useEffectEvent((pointer: Pointer | null) => {
-    const chart = chartRef.current;
-    if (chart && !chart.isDisposed() && onPointer) onPointer(chart, pointer);
-  });
 
   useEffect(() => {
     const el = boxRef.current;
@@ -93,7 +97,13 @@ export function EChart({ option, onPointer, size, className }: EChartProps) {
     };
   }, []);
 
-  return <div ref={boxRef} className={className ? `mt-echart ${className}` : 'mt-echart'} />;
+  // ECharts owns the inner element; React owns its siblings, the overlay marks.
+  return (
+    <div ref={boxRef} className={className ? `mt-echart ${className}` : 'mt-echart'}>
+      <div ref={canvasRef} className="mt-echart-canvas" />
+      {children}
+    </div>
+  );
 }
 
 /** The content size of a box, followed as it changes; `null` until first measured. */

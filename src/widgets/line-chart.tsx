@@ -1,15 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { XY } from '../types';
 import {
   DEFAULT_LABEL_AXIS_HEIGHT,
   DEFAULT_VALUE_AXIS_WIDTH,
   lineChartOption,
-  lineSelectionGraphic,
-  lineTooltip,
   lineSeriesPoints,
+  lineTooltip,
   type Size,
 } from './chart-options';
-import { nearestPoint } from './chart-touch';
+import { nearestPoint, selectionMarks } from './chart-touch';
 import { EChart, type ECharts, type Pointer } from './echart';
 
 export interface MTLineChartProps {
@@ -35,24 +34,42 @@ export function MTLineChart({
     [points, labelIndices, valueAxisWidth, labelAxisHeight],
   );
   const series = useMemo(() => lineSeriesPoints(points), [points]);
+  const lineRef = useRef<HTMLDivElement>(null);
+  const dotRef = useRef<HTMLDivElement>(null);
 
   const onPointer = useCallback(
     (chart: ECharts, pointer: Pointer | null) => {
+      const line = lineRef.current;
+      const dot = dotRef.current;
+      if (!line || !dot) return;
       // Without points the curve is only a placeholder at (0, 0): there is nothing to describe.
       const chosen = pointer && series.indices.length > 0 ? nearestDataIndex(chart, series.data, pointer.x) : -1;
       if (chosen < 0) {
-        hideSelection(chart);
+        line.hidden = dot.hidden = true;
+        chart.dispatchAction({ type: 'hideTip' });
         return;
       }
       const [x, y] = chart.convertToPixel({ gridIndex: 0 }, series.data[chosen]);
-      const bottom = chart.getHeight() - labelAxisHeight;
-      chart.setOption({ graphic: lineSelectionGraphic({ x, y, bottom }) });
+      const marks = selectionMarks({ x, y, bottom: chart.getHeight() - labelAxisHeight });
+      // The marks move with the finger by style alone, without redrawing the chart.
+      Object.assign(line.style, px(marks.line));
+      Object.assign(dot.style, px({ left: marks.dot.left, top: marks.dot.top, width: marks.dot.size, height: marks.dot.size }));
+      line.hidden = dot.hidden = false;
       chart.dispatchAction({ type: 'showTip', x, y, tooltip: lineTooltip(points[series.indices[chosen]]) });
     },
     [points, series, labelAxisHeight],
   );
 
-  return <EChart option={option} onPointer={onPointer} size={size} className="mt-line-chart" />;
+  return (
+    <EChart option={option} onPointer={onPointer} size={size} className="mt-line-chart">
+      <div ref={lineRef} className="mt-selection-line" hidden />
+      <div ref={dotRef} className="mt-selection-dot" hidden />
+    </EChart>
+  );
+}
+
+function px(box: Record<string, number>): Record<string, string> {
+  return Object.fromEntries(Object.entries(box).map(([k, v]) => [k, `${v}px`]));
 }
 
 /** Index into the series data of the point nearest the pointer horizontally, or -1 if none is near. */
@@ -64,9 +81,4 @@ function nearestDataIndex(chart: ECharts, data: readonly [number, number][], poi
     pointerX,
     data.map(([i]) => x0 + i * (x1 - x0)),
   );
-}
-
-function hideSelection(chart: ECharts): void {
-  chart.setOption({ graphic: lineSelectionGraphic(null) });
-  chart.dispatchAction({ type: 'hideTip' });
 }
