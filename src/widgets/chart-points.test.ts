@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StationStat } from '../models/station-stat';
 import type { StatLike } from '../types';
 import { barWidthFor, chartPoints, powerPoint, strictNumber } from './chart-points';
 
@@ -69,6 +70,12 @@ describe('power point', () => {
     expect(p.yUnit).toBe(unit);
   });
 
+  it('takes the statistics records as they are read', () => {
+    const records = [new StationStat('12:00', 1, '512.3\tkW', 2, 'CNY')];
+    expect(chartPoints('Power', records)?.points[0]).toEqual({ x: '12:00', y: 512.3, xUnit: '', yUnit: 'kW' });
+    expect(chartPoints('Month', records)?.points[0]).toEqual({ x: '12:00', y: 2, xUnit: '', yUnit: 'CNY' });
+  });
+
   it('keeps an unreadable sample in place so the labels still match the records', () => {
     const plan = chartPoints('Power', [stat({ text: '1\tkW' }), stat({ text: 'n/a' }), stat({ text: '3\tkW' })]);
     expect(plan?.points.map((p) => p.y)).toEqual([1, NaN, 3]);
@@ -86,7 +93,7 @@ describe('strict number', () => {
     expect(strictNumber(text)).toBe(want);
   });
 
-  it.each(['', ' ', '12 ', '1e5', '0x10', '12.', '.5', 'NaN', 'Infinity', '1,5', '--'])('refuses %j', (text) => {
+  it.each(['', ' ', '12 ', '1e5', '0x10', '12.', '.5', 'NaN', 'Infinity', '1,5', '--', '9'.repeat(400)])('refuses %j', (text) => {
     expect(strictNumber(text)).toBeNaN();
   });
 });

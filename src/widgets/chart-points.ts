@@ -1,4 +1,5 @@
 /** How the chart panel turns statistics into chart points, labels and bar widths; pure. */
+import { readStrictNumber } from '../models/numbers';
 import { XY, type StatLike } from '../types';
 
 export const INVALID_KIND_TEXT = 'Not an valid type for MTCharts';
@@ -51,7 +52,11 @@ export function powerPoint(stat: StatLike): XY {
   return new XY(stat.date, strictNumber(figure), '', unit);
 }
 
-/** A decimal number with or without a fraction, nothing else (no blanks, no exponent); NaN otherwise. */
+/** The strict number reading of the records, with NaN where that reading fails. */
 export function strictNumber(text: string): number {
-  return /^[+-]?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  try {
+    return readStrictNumber(text);
+  } catch {
+    return NaN;
+  }
 }
