@@ -9,6 +9,7 @@ import type { GridComponentOption, TooltipComponentOption } from 'echarts/compon
 // Type-only: the axis option types are not re-exported by the modular entry points.
 import type { XAXisComponentOption, YAXisComponentOption } from 'echarts';
 import { numberText } from '../format';
+import { BRAND_COLOR, palette } from '../theme';
 import type { XY } from '../types';
 import {
   barBounds,
@@ -42,10 +43,15 @@ export interface PlotRect {
   readonly height: number;
 }
 
+/** An opaque 0xAARRGGBB colour as "#RRGGBB". */
+function hex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
 export const chartColors = {
-  primary: '#31A892',
-  orangeAccent: '#FFAB40',
-  deepOrange: '#FF5722',
+  primary: hex(BRAND_COLOR),
+  orangeAccent: hex(palette.orangeAccent),
+  deepOrange: hex(palette.deepOrange),
   border: '#000000',
   label: '#212121',
   tooltipText: '#FFFFFF',
