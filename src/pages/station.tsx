@@ -1,15 +1,25 @@
 import { Suspense, lazy, useRef, useState } from 'react';
+import { now } from '../clock';
+import { numberText } from '../format';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useTranslations } from '../i18n';
 import type { StationDetail } from '../models/station-detail';
 import type { StationStat } from '../models/station-stat';
-import { selectedDateProvider, stationDetailProvider, stationStatsProvider, stationsProvider } from '../providers';
+import {
+  selectedDateProvider,
+  stationDetailProvider,
+  stationStatsProvider,
+  stationsProvider,
+  updateStationPrice,
+} from '../providers';
 import { useRefreshGate } from '../refresh';
 import type { SourceState } from '../registry/core';
 import { useRegistry, useWatch } from '../registry/react';
 import { useScreen } from '../screen';
 import { ChartCaption } from '../widgets/chart-caption';
 import { PageHeader } from '../widgets/page-header';
+import { DateDialog, pickerBounds } from './date-dialog';
+import { PriceDialog } from './price-dialog';
 import { StationDetails } from './station-details';
 import { bottomBarGeometry, refreshPeriods, stationTabs, weatherPicture } from './station-layout';
 import './station.css';
@@ -50,6 +60,29 @@ export function StationPage({ detail }: { detail: StationDetail }) {
       registry.invalidate(stationDetailProvider(psId));
       for (const period of refreshPeriods) registry.invalidate(stationStatsProvider(period, psId, latestDate.current));
     });
+  };
+
+  // The price dialog's first text: the opening price until a change succeeded, then the detail source's.
+  const firstPriceText = (): string => {
+    if (!priceChanged) return numberText(detail.price);
+    if (detailState.status === 'data') return numberText(detailState.value.price);
+    if (detailState.status === 'error') return String(detailState.error);
+    return '';
+  };
+  const [dateBounds, setDateBounds] = useState<{ min: string; max: string } | null>(null);
+  const [priceText, setPriceText] = useState<string | null>(null);
+
+  const changePrice = async (texts?: string[]) => {
+    setPriceText(null);
+    if (!texts || texts.length === 0) return;
+    try {
+      if (await updateStationPrice(psId, texts[0])) {
+        refreshHandler();
+        setPriceChanged(true);
+      }
+    } catch {
+      // A failed price change shows nothing; the page stays as it was.
+    }
   };
 
   const captionText = (tab: Tab): string => {
@@ -119,16 +152,24 @@ export function StationPage({ detail }: { detail: StationDetail }) {
               <StationDetails
                 daySamples={dayList}
                 detailState={detailState}
-                openingDetail={detail}
                 selectedDate={selectedDate}
-                priceChanged={priceChanged}
-                onPriceChanged={() => setPriceChanged(true)}
-                refreshHandler={refreshHandler}
+                onSelectDate={() => setDateBounds(pickerBounds(now()))}
+                onChangePrice={() => setPriceText(firstPriceText())}
               />
             )}
           </div>
         </div>
       </IonContent>
+      <DateDialog
+        isOpen={dateBounds !== null}
+        selected={registry.read(selectedDateProvider)}
+        bounds={dateBounds ?? { min: '', max: '' }}
+        onClose={(picked) => {
+          setDateBounds(null);
+          if (picked) registry.set(selectedDateProvider, picked);
+        }}
+      />
+      <PriceDialog isOpen={priceText !== null} firstText={priceText ?? ''} onClose={(texts) => void changePrice(texts)} />
     </IonPage>
   );
 }

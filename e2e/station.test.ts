@@ -1,0 +1,138 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONES, closeBrowser, control, openPhone, pageErrors, requests, shot, storedUserJson } from './support';
+
+afterAll(closeBrowser);
+beforeEach(async () => {
+  await control('reset', { prices: true });
+});
+
+const gets = async (name: string) =>
+  (await requests()).filter((r) => r.method === 'GET' && r.path.endsWith(`/${name}`));
+
+/** Signed in as the demo user, on the Station page of the first plant. */
+async function openFirstStation(options: { width?: number; height?: number; locale?: string } = {}) {
+  const { context, page } = await openPhone({ ...options, storedUser: storedUserJson(1021, 'Demo User') });
+  await page.locator('.enter-button').tap();
+  await page.locator('.plants-button:not(.dimmed)').waitFor();
+  await page.locator('.plants-button').tap();
+  const card = page.locator('.station-card').first();
+  await card.waitFor();
+  const name = (await card.locator('.station-card-name').textContent())!;
+  await card.tap();
+  await page.locator('.station-page .header-title', { hasText: name }).waitFor();
+  return { context, page, name };
+}
+
+const view = (page: Page, i: number) => page.locator('.station-page .station-view').nth(i);
+const bars = (page: Page, i: number) => view(page, i).locator('.mt-charts svg path');
+
+describe('Station page', () => {
+  it.each(PHONES)('draws every tab and the details panel at $name', async ({ name, width, height }) => {
+    const { context, page } = await openFirstStation({ width, height });
+    await view(page, 0).locator('.mt-charts svg').waitFor();
+    await page.locator('.details-row').first().waitFor();
+    await shot(page, `station-month-${name}`);
+    for (const [i, tab] of ['Month', 'Year', 'Power'].entries()) {
+      await page.getByRole('tab', { name: tab, exact: true }).tap();
+      await view(page, i + 1).locator('.mt-charts svg').waitFor();
+      expect(await bars(page, i + 1).count()).toBeGreaterThan(0);
+    }
+    await page.waitForTimeout(400);
+    await shot(page, `station-power-${name}`);
+    expect(await page.locator('.details-row').first().textContent()).toMatch(/^Today Power\d+\.\d\d kW/);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('an earlier date changes the charts and the power total, not the captions', async () => {
+    const { context, page } = await openFirstStation();
+    await page.locator('.details-row').first().waitFor();
+    const captions = () => page.locator('.station-page .station-caption').allTextContents();
+    const before = await captions();
+    const totalBefore = await page.locator('.details-row').first().textContent();
+    const dayBefore = (await gets('GetPsDayPac')).at(-1)!.query.date;
+
+    await page.locator('.details-row').nth(1).locator('button').tap();
+    const picker = page.locator('ion-datetime');
+    await picker.waitFor();
+    await shot(page, 'station-date-picker-360x740');
+    // Go one month back and pick the 10th.
+    await picker.locator('.calendar-next-prev ion-button').first().tap();
+    await page.waitForTimeout(400);
+    const today = new Date();
+    const earlier = new Date(today.getFullYear(), today.getMonth() - 1, 10);
+    await picker
+      .locator(
+        `.calendar-day[data-year="${earlier.getFullYear()}"][data-month="${earlier.getMonth() + 1}"][data-day="10"]`,
+      )
+      .tap();
+    await picker.getByRole('button', { name: 'OK' }).tap();
+    await page.locator('ion-modal.date-dialog').waitFor({ state: 'hidden' });
+
+    await expect
+      .poll(async () => (await gets('GetPsDayPac')).at(-1)!.query.date, { timeout: 5000 })
+      .not.toBe(dayBefore);
+    const picked = (await gets('GetPsDayPac')).at(-1)!.query.date;
+    expect(picked).toMatch(/-10$/);
+    for (const period of ['Month', 'Year', 'Total']) {
+      expect((await gets(`GetPs${period}Pac`)).at(-1)!.query.date).toBe(picked);
+    }
+    const [y, m, d] = picked.split('-');
+    await page.locator('.details-row').nth(1).getByText(`${m}/${d}/${y}`).waitFor();
+    await expect.poll(() => page.locator('.details-row').first().textContent(), { timeout: 5000 }).not.toBe(totalBefore);
+    expect(await captions()).toEqual(before);
+    await shot(page, 'station-earlier-date-360x740');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('a valid price is sent as typed and shown; an invalid one keeps the dialog open; cancel sends nothing', async () => {
+    const { context, page } = await openFirstStation({ locale: 'ja-JP' });
+    const priceButton = page.locator('.details-row').nth(2).locator('button');
+    await priceButton.waitFor();
+    const dialogInput = page.locator('.price-dialog input');
+
+    await priceButton.tap();
+    await dialogInput.fill('1,5');
+    await page.getByRole('button', { name: '確認' }).tap();
+    await page.getByText('不正な入力').waitFor();
+    await shot(page, 'station-price-invalid-ja-360x740');
+    await page.getByRole('button', { name: '閉じる' }).tap();
+    await page.locator('ion-modal.price-dialog').waitFor({ state: 'hidden' });
+    expect(await gets('SetPrice')).toEqual([]);
+
+    await priceButton.tap();
+    await dialogInput.fill('0.4321');
+    await page.getByRole('button', { name: '確認' }).tap();
+    await page.locator('ion-modal.price-dialog').waitFor({ state: 'hidden' });
+    await expect.poll(async () => (await gets('SetPrice')).length, { timeout: 5000 }).toBe(1);
+    expect((await gets('SetPrice'))[0].query.price).toBe('0.4321');
+    await context.close();
+  });
+
+  it('a price change more than six seconds after opening reloads the figures, not "Total"', async () => {
+    const { context, page } = await openFirstStation();
+    const priceButton = page.locator('.details-row').nth(2).locator('button');
+    await priceButton.waitFor();
+    await page.waitForTimeout(6500);
+    const count = async () => ({
+      detail: (await gets('GetPsDetail')).length,
+      day: (await gets('GetPsDayPac')).length,
+      total: (await gets('GetPsTotalPac')).length,
+      list: (await gets('GetPsInfo')).length,
+    });
+    const before = await count();
+    await priceButton.tap();
+    await page.locator('.price-dialog input').fill('9.5');
+    await page.getByRole('button', { name: 'Confirm' }).tap();
+    await priceButton.getByText(/^9\.5/).waitFor();
+    const after = await count();
+    expect(after.detail).toBe(before.detail + 1);
+    expect(after.day).toBe(before.day + 1);
+    expect(after.list).toBe(before.list + 1);
+    expect(after.total).toBe(before.total);
+    await shot(page, 'station-price-changed-360x740');
+    await context.close();
+  });
+});
