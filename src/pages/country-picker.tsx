@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
 import { controlTexts, useLocale, useTranslations } from '../i18n';
 import { countries } from './countries';
@@ -16,9 +16,6 @@ export function CountryPicker({
   const t = useTranslations();
   const buttons = controlTexts(useLocale());
   const [choice, setChoice] = useState(selected);
-  useEffect(() => {
-    if (isOpen) setChoice(selected);
-  }, [isOpen, selected]);
 
   return (
     <IonModal
@@ -26,6 +23,7 @@ export function CountryPicker({
       className="country-picker"
       initialBreakpoint={0.6}
       breakpoints={[0, 0.6, 1]}
+      onWillPresent={() => setChoice(selected)}
       onDidDismiss={() => onClose()}
     >
       <div className="country-picker-body">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useTranslations } from '../i18n';
 import { isValidPrice } from './station-layout';
@@ -22,13 +22,12 @@ export function PriceDialog({
   const result = useRef<string[] | undefined>(undefined);
   const input = useRef<HTMLIonInputElement>(null);
 
-  useEffect(() => {
-    if (isOpen) {
-      setText(firstText);
-      setInvalid(false);
-      result.current = undefined;
-    }
-  }, [isOpen, firstText]);
+  // Each opening starts from the first text, fixed when the dialog opens.
+  const onWillPresent = () => {
+    setText(firstText);
+    setInvalid(false);
+    result.current = undefined;
+  };
 
   const confirm = () => {
     if (!isValidPrice(text)) {
@@ -43,6 +42,7 @@ export function PriceDialog({
     <IonModal
       isOpen={isOpen}
       className="price-dialog"
+      onWillPresent={onWillPresent}
       onDidPresent={() => void input.current?.setFocus()}
       onDidDismiss={() => onClose(result.current)}
     >

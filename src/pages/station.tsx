@@ -1,4 +1,4 @@
-import { Suspense, lazy, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { now } from '../clock';
 import { numberText } from '../format';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
@@ -24,8 +24,10 @@ import { StationDetails } from './station-details';
 import { bottomBarGeometry, refreshPeriods, stationTabs, weatherPicture } from './station-layout';
 import './station.css';
 
-// The chart library is loaded with the first chart, not with the first screen.
-const MTCharts = lazy(() => import('../widgets/mt-charts'));
+// The chart library is loaded with the first Station page, not with the first screen.
+const loadCharts = () => import('../widgets/mt-charts');
+const MTCharts = lazy(loadCharts);
+let chartsWarm = false;
 
 type Tab = (typeof stationTabs)[number];
 
@@ -39,6 +41,18 @@ export function StationPage({ detail }: { detail: StationDetail }) {
   const [tabIndex, setTabIndex] = useState(0);
   const psId = detail.psId;
 
+  // Load and warm the charts while the statistics are still on their way (the debounce alone is 500 ms).
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void loadCharts().then((charts) => {
+        if (chartsWarm) return;
+        chartsWarm = true;
+        charts.warmUpCharts();
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
   const dateState = useWatch(selectedDateProvider);
   const selectedDate = dateState.status === 'data' ? dateState.value : registry.read(selectedDateProvider);
   const detailState = useWatch(stationDetailProvider(psId));
@@ -51,14 +65,13 @@ export function StationPage({ detail }: { detail: StationDetail }) {
   ];
   const dayStats = stats[3];
 
-  // The refresh runs after the price request answers: it must use the date of that moment.
-  const latestDate = useRef(selectedDate);
-  latestDate.current = selectedDate;
+  // The refresh runs after the price request answers: it reloads the date of that moment.
   const refreshHandler = () => {
     tryRefresh(() => {
+      const date = registry.read(selectedDateProvider);
       registry.invalidate(stationsProvider);
       registry.invalidate(stationDetailProvider(psId));
-      for (const period of refreshPeriods) registry.invalidate(stationStatsProvider(period, psId, latestDate.current));
+      for (const period of refreshPeriods) registry.invalidate(stationStatsProvider(period, psId, date));
     });
   };
 

@@ -126,3 +126,30 @@ function useBoxSize(ref: React.RefObject<HTMLDivElement | null>, enabled: boolea
   }, [ref, enabled]);
   return size;
 }
+
+/**
+ * Draws one small bar-and-curve chart off screen and throws it away: the first
+ * chart of a run pays ECharts' one-time set-up, which is better paid while the
+ * page still waits for its data than when the data arrives.
+ */
+export function warmUpCharts(): void {
+  const el = document.createElement('div');
+  el.style.cssText = 'position:fixed;left:-10000px;top:0;width:200px;height:120px;visibility:hidden';
+  document.body.appendChild(el);
+  try {
+    const chart = init(el, null, { renderer: 'svg', width: 200, height: 120 });
+    chart.setOption({
+      animation: false,
+      xAxis: { type: 'value' },
+      yAxis: { type: 'value' },
+      tooltip: {},
+      series: [
+        { type: 'bar', data: [[0, 1]] },
+        { type: 'line', smooth: 0.35, areaStyle: {}, data: [[0, 1], [1, 2]] },
+      ],
+    });
+    chart.dispose();
+  } finally {
+    el.remove();
+  }
+}

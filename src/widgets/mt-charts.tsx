@@ -44,6 +44,7 @@ export function MTCharts({ kind, stats, size }: MTChartsProps) {
   );
 }
 
+export { warmUpCharts } from './echart';
 export default MTCharts;
 
 function subscribeToResize(onChange: () => void): () => void {
