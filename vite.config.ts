@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ionicPrebundle } from './tools/ionic-prebundle';
+import { ionicPrebundle } from './tools/ionic-prebundle.ts';
 
 // The local monitoring service's default listeners (see server/).
 const LOCAL_GLOBAL = 'http://127.0.0.1:8084/iosService.asmx';

@@ -62,6 +62,7 @@ export function ionicPrebundle(srcDir: string): Plugin {
     },
     resolveId(id, importer) {
       if (id === IONIC) return FACADE;
+      if (id.startsWith(PIECE)) return id;
       if (importer?.startsWith(PIECE) && id.startsWith('./')) return PIECE + id.slice(2);
       return null;
     },
