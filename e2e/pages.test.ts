@@ -146,6 +146,16 @@ describe('Home and Stations list pages', () => {
     await context.close();
   });
 
+  it('a failing station list puts its error in place of the Plants button', async () => {
+    await control('fault', { path: 'GetPsInfo', status: 500 });
+    const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
+    await page.getByText('Touch to Enter').tap();
+    await page.getByText('Error: Exception: Network error: Exception: Failed to load Stations').waitFor();
+    expect(await page.locator('.plants-button').count()).toBe(0);
+    await page.locator('.home-today-figure').filter({ hasText: /\d/ }).waitFor();
+    await context.close();
+  });
+
   it('a failing station detail shows its error row; the others their cards (in Japanese)', async () => {
     const { context, page } = await openPhone({ locale: 'ja-JP', storedUser: storedUserJson(1021, 'Demo User') });
     await page.getByText('ログイン').tap();

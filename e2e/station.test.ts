@@ -20,6 +20,10 @@ async function openFirstStation(options: { width?: number; height?: number; loca
   await card.waitFor();
   const name = (await card.locator('.station-card-name').textContent())!;
   await card.tap();
+  if (options.width === undefined) {
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: 'e2e-artifacts/station-transform-midway-360x740.png' });
+  }
   await page.locator('.station-page .header-title', { hasText: name }).waitFor();
   return { context, page, name };
 }

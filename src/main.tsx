@@ -20,7 +20,14 @@ async function main(): Promise<void> {
   await lockPortrait();
   await LocaleSettings.instance.useDeviceLocale();
   // The date-only patterns are numeric and the date picker uses the platform's Intl data: nothing to load.
-  createRoot(document.getElementById('root')!).render(
+  const root = createRoot(document.getElementById('root')!);
+  // Development builds show every chart kind with sample data at ?preview=charts.
+  if (import.meta.env.DEV && new URLSearchParams(location.search).get('preview') === 'charts') {
+    const { ChartPreview } = await import('./pages/chart-preview');
+    root.render(<ChartPreview />);
+    return;
+  }
+  root.render(
     <TranslationProvider settings={LocaleSettings.instance}>
       <RegistryScope>
         <App />
