@@ -1,0 +1,5 @@
+package com.tervani.view;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
