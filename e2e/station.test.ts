@@ -98,6 +98,7 @@ describe('Station page', () => {
     const dialogInput = page.locator('.price-dialog input');
 
     await priceButton.tap();
+    await expect.poll(() => dialogInput.inputValue()).toMatch(/^\d/); // opens with the current price
     await dialogInput.fill('1,5');
     await page.getByRole('button', { name: '確認' }).tap();
     await page.getByText('不正な入力').waitFor();
@@ -107,6 +108,7 @@ describe('Station page', () => {
     expect(await gets('SetPrice')).toEqual([]);
 
     await priceButton.tap();
+    await expect.poll(() => dialogInput.inputValue()).toMatch(/^\d/);
     await dialogInput.fill('0.4321');
     await page.getByRole('button', { name: '確認' }).tap();
     await page.locator('ion-modal.price-dialog').waitFor({ state: 'hidden' });
@@ -128,6 +130,7 @@ describe('Station page', () => {
     });
     const before = await count();
     await priceButton.tap();
+    await expect.poll(() => page.locator('.price-dialog input').inputValue()).toMatch(/^\d/);
     await page.locator('.price-dialog input').fill('9.5');
     await page.getByRole('button', { name: 'Confirm' }).tap();
     await priceButton.getByText(/^9\.5/).waitFor();

@@ -84,6 +84,7 @@ export function StationPage({ detail }: { detail: StationDetail }) {
   };
   const [dateBounds, setDateBounds] = useState<{ min: string; max: string } | null>(null);
   const [priceText, setPriceText] = useState<string | null>(null);
+  const [priceOpenings, setPriceOpenings] = useState(0);
 
   const changePrice = async (texts?: string[]) => {
     setPriceText(null);
@@ -167,7 +168,10 @@ export function StationPage({ detail }: { detail: StationDetail }) {
                 detailState={detailState}
                 selectedDate={selectedDate}
                 onSelectDate={() => setDateBounds(pickerBounds(now()))}
-                onChangePrice={() => setPriceText(firstPriceText())}
+                onChangePrice={() => {
+                  setPriceOpenings((n) => n + 1);
+                  setPriceText(firstPriceText());
+                }}
               />
             )}
           </div>
@@ -182,7 +186,12 @@ export function StationPage({ detail }: { detail: StationDetail }) {
           if (picked) registry.set(selectedDateProvider, picked);
         }}
       />
-      <PriceDialog isOpen={priceText !== null} firstText={priceText ?? ''} onClose={(texts) => void changePrice(texts)} />
+      <PriceDialog
+        isOpen={priceText !== null}
+        opening={priceOpenings}
+        firstText={priceText ?? ''}
+        onClose={(texts) => void changePrice(texts)}
+      />
     </IonPage>
   );
 }
