@@ -6,7 +6,7 @@ afterAll(closeBrowser);
 describe('Welcome page', () => {
   it.each(PHONES)('first start at $name: title, version and gear, no Enter button', async ({ name, width, height }) => {
     const { context, page } = await openPhone({ width, height });
-    await expect(page.getByRole('heading', { name: 'Tervani View' }).isVisible()).resolves.toBe(true);
+    await page.getByRole('heading', { name: 'Tervani View' }).waitFor();
     await page.getByText('Ver 2.0').waitFor();
     await page.getByRole('button', { name: 'settings' }).waitFor();
     await page.waitForTimeout(300);

@@ -5,30 +5,17 @@ import { UserInfo } from '../models/user-info';
 import { usePage } from '../nav';
 import { homeInfoProvider, signIn, stationsProvider } from '../providers';
 import { useRegistry } from '../registry/react';
-import { readUserText, removeUser, writeUser } from '../store';
+import { removeUser, writeUser } from '../store';
 import { CountryPicker } from './country-picker';
+import { useStoredUser } from './use-stored-user';
 import { flagPath } from './countries';
 import './login.css';
 
 /** Signs a user in (closing with that user) or out (closing with the empty user). */
 export function LoginPage() {
   const t = useTranslations();
-  const [user, setUser] = useState<UserInfo>(UserInfo.empty);
+  const [user, setUser] = useStoredUser();
   const [pickerOpen, setPickerOpen] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    requestAnimationFrame(() => {
-      void readUserText()
-        .then((text) => {
-          if (live && text !== null) setUser(UserInfo.fromJsonText(text));
-        })
-        .catch(() => undefined);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const signedIn = user.isSignedIn;
   const header = signedIn

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useTranslations } from '../i18n';
 import { UserInfo } from '../models/user-info';
 import { usePageStack } from '../nav';
-import { readUserText } from '../store';
+import { useStoredUser } from './use-stored-user';
 import { Glyph, Icon } from '../widgets/icon';
 import './welcome.css';
 
@@ -14,22 +13,7 @@ const openHome = () => import('./home');
 export function WelcomePage() {
   const t = useTranslations();
   const stack = usePageStack();
-  const [user, setUser] = useState<UserInfo>(UserInfo.empty);
-
-  // Read once, after the first frame; a text that cannot be decoded leaves the page signed out.
-  useEffect(() => {
-    let live = true;
-    requestAnimationFrame(() => {
-      void readUserText()
-        .then((text) => {
-          if (live && text !== null) setUser(UserInfo.fromJsonText(text));
-        })
-        .catch(() => undefined);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [user, setUser] = useStoredUser();
 
   const onSettings = async () => {
     const { LoginPage } = await openLogin();
