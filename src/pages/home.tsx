@@ -1,16 +1,16 @@
-import { IonContent, IonFooter, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { numberText } from '../format';
 import { useTranslations } from '../i18n';
 import type { HomeInfo } from '../models/home-info';
 import type { Station } from '../models/station';
 import { usePageStack } from '../nav';
 import { homeInfoProvider, stationsProvider } from '../providers';
-import { useRefreshGate } from '../refresh';
-import { useRegistry, useWatch } from '../registry/react';
+import { useWatch } from '../registry/react';
 import type { SourceState } from '../registry/core';
 import { WIDE_FROM, useScreen } from '../screen';
 import { Glyph, Icon } from '../widgets/icon';
 import { PageHeader } from '../widgets/page-header';
+import { SummaryRefresher } from './summary-refresher';
 import './home.css';
 
 const openStations = () => import('./stations');
@@ -36,11 +36,9 @@ export function totalShrinks(profitTotal: number): boolean {
 
 export function HomeStats() {
   const t = useTranslations();
-  const registry = useRegistry();
   const screen = useScreen();
   const summary = useWatch(homeInfoProvider);
   const stations = useWatch(stationsProvider);
-  const tryRefresh = useRefreshGate();
 
   const wide = screen.width >= WIDE_FROM;
   const sizes = wide
@@ -72,18 +70,7 @@ export function HomeStats() {
     <>
       <PageHeader title={t.appName} />
       <IonContent className="home-content" forceOverscroll>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            tryRefresh(() => {
-              registry.invalidate(homeInfoProvider);
-              registry.invalidate(stationsProvider);
-            });
-            void e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <SummaryRefresher />
         <div className="home-stats" style={{ height: Math.max(0, sizes.height) }}>
           <div className="home-today">
             <div className="home-today-line">

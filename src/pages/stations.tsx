@@ -1,12 +1,11 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useTranslations } from '../i18n';
 import { searchStations } from '../likeness';
 import type { Station } from '../models/station';
 import type { StationDetail } from '../models/station-detail';
 import { usePageStack } from '../nav';
-import { homeInfoProvider, stationDetailProvider, stationsProvider } from '../providers';
-import { useRefreshGate } from '../refresh';
+import { stationDetailProvider } from '../providers';
 import type { Registry, Source } from '../registry/core';
 import { useRegistry, useWatch } from '../registry/react';
 import { useScreen } from '../screen';
@@ -14,6 +13,7 @@ import { BRAND_COLOR, cssColor, withLightness } from '../theme';
 import { containerTransform } from '../widgets/container-transform';
 import { Glyph, Icon } from '../widgets/icon';
 import { PageHeader } from '../widgets/page-header';
+import { SummaryRefresher } from './summary-refresher';
 import { StationListItem } from '../widgets/station-list-item';
 import './stations.css';
 
@@ -55,7 +55,6 @@ export function StationsPage({ stations }: { stations: readonly Station[] }) {
   const t = useTranslations();
   const registry = useRegistry();
   const screen = useScreen();
-  const tryRefresh = useRefreshGate();
   const [searchText, setSearchText] = useState('');
   const [scrollTop, setScrollTop] = useState(0);
 
@@ -101,18 +100,7 @@ export function StationsPage({ stations }: { stations: readonly Station[] }) {
         scrollEvents
         onIonScroll={(e) => setScrollTop(e.detail.scrollTop)}
       >
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            tryRefresh(() => {
-              registry.invalidate(homeInfoProvider);
-              registry.invalidate(stationsProvider);
-            });
-            void e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <SummaryRefresher />
         <div className="stations-list" style={{ height: passing.length * ROW_HEIGHT }}>
           {passing.slice(first, last).map((station, i) => (
             <StationRow key={station.psId} psId={station.psId} top={(first + i) * ROW_HEIGHT} />
