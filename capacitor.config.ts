@@ -12,7 +12,8 @@ const config: CapacitorConfig = {
   android: {
     // Lay the web view out inside the system bars on every Android version, also where Android 15
     // forces edge-to-edge drawing: the page then never sits under a bar, and env(safe-area-inset-*)
-    // is zero there. The bars show the window's brand-coloured background.
+    // is zero there (older Android web views report zero insets even under the bars). The bars show
+    // the window's brand-coloured background (android/app/src/main/res/values/styles.xml).
     adjustMarginsForEdgeToEdge: 'force',
   },
   ios: {
@@ -24,11 +25,12 @@ const config: CapacitorConfig = {
     // Requests go through CapacitorHttp explicitly (src/http-native.ts); fetch stays the browser's own.
     CapacitorHttp: { enabled: false },
     StatusBar: {
-      // Light icons and text on the brand colour; on Android below 15 the bar is coloured, from 15 on
-      // it is transparent over the window background, which has the same colour.
+      // Light icons and text, set natively before the web view loads.
       style: 'DARK',
-      backgroundColor: BRAND,
-      overlaysWebView: false,
+      // A transparent bar over the page on iOS, where the pages pad their tops by the inset. On
+      // Android the margins above keep the web view below the bar, so the bar shows the window's
+      // brand-coloured background on every version, as Android 15 does anyway.
+      overlaysWebView: true,
     },
     SplashScreen: {
       // Hidden by the app once its first page is drawn (src/platform.ts).
