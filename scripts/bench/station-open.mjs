@@ -12,7 +12,7 @@ const DEMO_STATIONS = 6;
  * bars; the task after the frame that first shows them ends the measure.
  */
 function watchOpening() {
-  window.__opening = { tapped: undefined, pageAt: undefined, drawn: undefined, bars: 0 };
+  window.__opening = { tapped: undefined, pageAt: undefined, barsAt: undefined, drawn: undefined, bars: 0 };
   const state = window.__opening;
   const onTap = (e) => {
     if (state.tapped === undefined && e.target instanceof Element && e.target.closest('.station-card')) state.tapped = e.timeStamp;
@@ -29,6 +29,7 @@ function watchOpening() {
     const bars = barsOf();
     if (bars === 0) return;
     observer.disconnect();
+    state.barsAt = performance.now();
     state.bars = bars;
     requestAnimationFrame(() => setTimeout(() => (state.drawn = performance.now()), 0));
   });
@@ -49,7 +50,7 @@ async function openOnce(page, setRate, url, run) {
   await page.locator('.station-card').first().tap();
   await page.waitForFunction(() => window.__opening.drawn !== undefined, null, { timeout: 30_000, polling: 100 });
   return page.evaluate(() => {
-    const { tapped, pageAt, drawn, bars } = window.__opening;
+    const { tapped, pageAt, barsAt, drawn, bars } = window.__opening;
     const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= tapped);
     const month = after.find((e) => e.name.includes('/GetPsMonthPac'));
     const scripts = after.filter((e) => /\.m?js(\?|$)/.test(e.name));
@@ -58,6 +59,7 @@ async function openOnce(page, setRate, url, run) {
       ms: drawn - tapped,
       bars,
       page: at(pageAt),
+      barsIn: at(barsAt),
       sent: at(month?.startTime),
       answered: at(month?.responseEnd),
       code: scripts.length > 0 ? at(Math.max(...scripts.map((e) => e.responseEnd))) : undefined,
@@ -94,7 +96,8 @@ export async function stationOpen({ browser, appUrl, service, runs = 5 }) {
       row('last script chunk loaded (page, charts)', 'code'),
       row('Month statistics request sent', 'sent'),
       row('Month statistics answer in', 'answered'),
-      row("first tab's bars on screen", 'ms'),
+      row("first tab's bars in the document", 'barsIn'),
+      row("first tab's bars on screen (next frame)", 'ms'),
       ['design debounce (no request before)', fixed(DEBOUNCE_MS), '', ''],
       ['bars on screen beyond the debounce', fixed(median(times) - DEBOUNCE_MS), '', ''],
     ],
