@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { App } from './app';
 import { LocaleSettings, TranslationProvider } from './i18n';
@@ -37,20 +38,13 @@ async function main(): Promise<void> {
 }
 
 /**
- * A browser has no orientation lock (it rejects as unavailable); the web layout
- * keeps a portrait column instead of leaving the app blank.
+ * Locks the phone to portrait (both directions). A browser has no orientation
+ * lock (the plugin rejects there as unavailable), so the web skips the call and
+ * keeps a portrait column by its styles instead of leaving the app blank.
  */
 async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  } catch (error) {
-    if (!isUnavailable(error)) throw error;
-  }
-}
-
-function isUnavailable(error: unknown): boolean {
-  const e = error as { code?: string; message?: string } | null;
-  return e?.code === 'UNAVAILABLE' || /not available|unavailable|not supported/i.test(e?.message ?? '');
+  if (!Capacitor.isNativePlatform()) return;
+  await ScreenOrientation.lock({ orientation: 'portrait' });
 }
 
 void main();

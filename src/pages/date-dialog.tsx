@@ -1,7 +1,31 @@
 import { useRef } from 'react';
 import { format } from 'date-fns';
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { controlTexts, useLocale } from '../i18n';
+
+// The date picker registers itself here, so that it loads with the Station page, not the first screen.
+defineDatetime();
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-datetime': {
+        presentation: 'date';
+        locale: string;
+        value: string;
+        min?: string;
+        max?: string;
+        showDefaultButtons: boolean;
+        doneText: string;
+        cancelText: string;
+        onionChange: (e: Event) => void;
+        onionCancel: (e: Event) => void;
+      };
+    }
+  }
+}
 
 /** The earliest pickable day lies this far before now: nine years of 365 days. */
 export const EARLIEST_SECONDS_BACK = 283_824_000;
@@ -34,26 +58,37 @@ export function DateDialog({
   const locale = useLocale();
   const buttons = controlTexts(locale);
   const picked = useRef<Date | undefined>(undefined);
+
+  const close = (e: Event) => void (e.target as HTMLElement).closest('ion-modal')?.dismiss();
+  const onChange = (e: Event) => {
+    const value = (e as CustomEvent<{ value?: string | string[] | null }>).detail.value;
+    picked.current = pickedDay(Array.isArray(value) ? (value[0] ?? '') : (value ?? '')) ?? undefined;
+    close(e);
+  };
+  const onCancel = (e: Event) => {
+    picked.current = undefined;
+    close(e);
+  };
+
   return (
-    <IonModal isOpen={isOpen} className="date-dialog" onWillPresent={() => (picked.current = undefined)} onDidDismiss={() => onClose(picked.current)}>
-      <IonDatetime
+    <IonModal
+      isOpen={isOpen}
+      className="date-dialog"
+      onWillPresent={() => (picked.current = undefined)}
+      onDidDismiss={() => onClose(picked.current)}
+    >
+      {/* The element is registered, so these land on its properties and events. */}
+      <ion-datetime
         presentation="date"
         locale={locale.languageTag}
         value={format(selected, 'yyyy-MM-dd')}
-        min={bounds.min}
-        max={bounds.max}
+        min={bounds.min || undefined}
+        max={bounds.max || undefined}
         showDefaultButtons
         doneText={buttons.ok}
         cancelText={buttons.cancel}
-        onIonChange={(e) => {
-          const value = e.detail.value;
-          picked.current = pickedDay(Array.isArray(value) ? (value[0] ?? '') : (value ?? '')) ?? undefined;
-          void (e.target as HTMLElement).closest('ion-modal')?.dismiss();
-        }}
-        onIonCancel={(e) => {
-          picked.current = undefined;
-          void (e.target as HTMLElement).closest('ion-modal')?.dismiss();
-        }}
+        onionChange={onChange}
+        onionCancel={onCancel}
       />
     </IonModal>
   );
