@@ -54,7 +54,12 @@ function sharesCodeUnit(a: string, b: string): boolean {
 
 /** The stations that pass a search text, in the list's order; case does not matter, nothing is trimmed. */
 export function searchStations<T extends { readonly name: string }>(stations: readonly T[], searchText: string): T[] {
-  if (searchText === '') return [...stations];
+  return searchLowered(stations, searchText, (s) => s.name.toLowerCase());
+}
+
+/** The same search over items whose lower-cased names are already at hand (made once, not per keystroke). */
+export function searchLowered<T>(items: readonly T[], searchText: string, loweredName: (item: T) => string): T[] {
+  if (searchText === '') return [...items];
   const query = searchText.toLowerCase();
-  return stations.filter((s) => passesSearch(query, s.name.toLowerCase()));
+  return items.filter((item) => passesSearch(query, loweredName(item)));
 }

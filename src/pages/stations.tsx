@@ -1,7 +1,7 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useTranslations } from '../i18n';
-import { searchStations } from '../likeness';
+import { searchLowered } from '../likeness';
 import type { Station } from '../models/station';
 import type { StationDetail } from '../models/station-detail';
 import { usePageStack } from '../nav';
@@ -9,6 +9,7 @@ import { stationDetailProvider } from '../providers';
 import type { Registry, Source } from '../registry/core';
 import { useRegistry, useWatch } from '../registry/react';
 import { useScreen } from '../screen';
+import { useStoreValue, useValueStore, type ValueStore } from '../value-store';
 import { BRAND_COLOR, cssColor, withLightness } from '../theme';
 import { containerTransform } from '../widgets/container-transform';
 import { Glyph, Icon } from '../widgets/icon';
@@ -51,63 +52,95 @@ function useWatchAll(registry: Registry, sources: readonly Source<unknown>[]): v
   }, []);
 }
 
+/**
+ * The page draws its frame once; typing redraws only the field and the list,
+ * and scrolling only the list, so a keystroke costs no more than it must.
+ */
 export function StationsPage({ stations }: { stations: readonly Station[] }) {
   const t = useTranslations();
-  const registry = useRegistry();
-  const screen = useScreen();
-  const [searchText, setSearchText] = useState('');
-  const [scrollTop, setScrollTop] = useState(0);
-
-  const passing = useMemo(() => searchStations(stations, searchText), [stations, searchText]);
-  const sources = useMemo(() => passing.map((s) => stationDetailProvider(s.psId)), [passing]);
-  useWatchAll(registry, sources);
-
-  const viewport = screen.height;
-  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN_ROWS);
-  const last = Math.min(passing.length, Math.ceil((scrollTop + viewport) / ROW_HEIGHT) + OVERSCAN_ROWS);
-  const searchFill = cssColor(withLightness(BRAND_COLOR, 0.4));
-
+  const searchText = useValueStore('');
+  const scrollTop = useValueStore(0);
   return (
     <IonPage className="stations-page">
       <PageHeader title={t.stationList} />
       <IonHeader className="stations-search-bar">
         <IonToolbar>
-          <label className="stations-search" style={{ background: searchFill }}>
-            <Icon glyph={Glyph.search} size={22} color="white" />
-            <input
-              type="text"
-              inputMode="text"
-              value={searchText}
-              placeholder={t.search}
-              aria-label={t.search}
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              data-gramm="false"
-              onChange={(e) => setSearchText(e.target.value)}
-              // The field offers no selection menu: no copy, cut or paste.
-              onCopy={(e) => e.preventDefault()}
-              onCut={(e) => e.preventDefault()}
-              onPaste={(e) => e.preventDefault()}
-              onContextMenu={(e) => e.preventDefault()}
-            />
-          </label>
+          <SearchField text={searchText} hint={t.search} />
         </IonToolbar>
       </IonHeader>
-      <IonContent
-        className="stations-content"
-        scrollEvents
-        onIonScroll={(e) => setScrollTop(e.detail.scrollTop)}
-      >
+      <IonContent className="stations-content" scrollEvents onIonScroll={(e) => scrollTop.set(e.detail.scrollTop)}>
         <SummaryRefresher />
-        <div className="stations-list" style={{ height: passing.length * ROW_HEIGHT }}>
-          {passing.slice(first, last).map((station, i) => (
-            <StationRow key={station.psId} psId={station.psId} top={(first + i) * ROW_HEIGHT} />
-          ))}
-        </div>
+        <StationList stations={stations} searchText={searchText} scrollTop={scrollTop} />
       </IonContent>
     </IonPage>
+  );
+}
+
+const SEARCH_FILL = cssColor(withLightness(BRAND_COLOR, 0.4));
+
+function SearchField({ text, hint }: { text: ValueStore<string>; hint: string }) {
+  const value = useStoreValue(text);
+  return (
+    <label className="stations-search" style={{ background: SEARCH_FILL }}>
+      <Icon glyph={Glyph.search} size={22} color="white" />
+      <input
+        type="text"
+        inputMode="text"
+        value={value}
+        placeholder={hint}
+        aria-label={hint}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        data-gramm="false"
+        onChange={(e) => text.set(e.target.value)}
+        // The field offers no selection menu: no copy, cut or paste.
+        onCopy={(e) => e.preventDefault()}
+        onCut={(e) => e.preventDefault()}
+        onPaste={(e) => e.preventDefault()}
+        onContextMenu={(e) => e.preventDefault()}
+      />
+    </label>
+  );
+}
+
+function StationList({
+  stations,
+  searchText,
+  scrollTop,
+}: {
+  stations: readonly Station[];
+  searchText: ValueStore<string>;
+  scrollTop: ValueStore<number>;
+}) {
+  const registry = useRegistry();
+  const screen = useScreen();
+  const search = useStoreValue(searchText);
+  const top = useStoreValue(scrollTop);
+
+  // Made once per list: each keystroke then only compares names.
+  const rows = useMemo(
+    () =>
+      stations.map((station) => ({
+        station,
+        lowered: station.name.toLowerCase(),
+        source: stationDetailProvider(station.psId),
+      })),
+    [stations],
+  );
+  const passing = useMemo(() => searchLowered(rows, search, (row) => row.lowered), [rows, search]);
+  const sources = useMemo(() => passing.map((row) => row.source), [passing]);
+  useWatchAll(registry, sources);
+
+  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN_ROWS);
+  const last = Math.min(passing.length, Math.ceil((top + screen.height) / ROW_HEIGHT) + OVERSCAN_ROWS);
+  return (
+    <div className="stations-list" style={{ height: passing.length * ROW_HEIGHT }}>
+      {passing.slice(first, last).map(({ station }, i) => (
+        <StationRow key={station.psId} psId={station.psId} top={(first + i) * ROW_HEIGHT} />
+      ))}
+    </div>
   );
 }
 
