@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { now } from '../clock';
 import { numberText } from '../format';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
@@ -21,13 +21,25 @@ import { PageHeader } from '../widgets/page-header';
 import { DateDialog, pickerBounds } from './date-dialog';
 import { PriceDialog } from './price-dialog';
 import { StationDetails } from './station-details';
+import { stationPageSources } from './station-sources';
 import { bottomBarGeometry, refreshPeriods, stationTabs, weatherPicture } from './station-layout';
 import './station.css';
 
-// The chart library is loaded with the first Station page, not with the first screen.
-const loadCharts = () => import('../widgets/mt-charts');
-const MTCharts = lazy(loadCharts);
-let chartsWarm = false;
+type ChartsModule = typeof import('../widgets/mt-charts');
+
+// The chart library is loaded with the first Station page, not with the first screen, and warmed
+// once. It is held in state rather than behind Suspense, whose reveal of late content is throttled.
+let charts: ChartsModule | null = null;
+const loadCharts = async (): Promise<ChartsModule> => {
+  if (!charts) {
+    const loaded = await import('../widgets/mt-charts');
+    if (!charts) {
+      charts = loaded;
+      loaded.warmUpCharts();
+    }
+  }
+  return charts;
+};
 
 type Tab = (typeof stationTabs)[number];
 
@@ -42,28 +54,36 @@ export function StationPage({ detail }: { detail: StationDetail }) {
   const psId = detail.psId;
 
   // Load and warm the charts while the statistics are still on their way (the debounce alone is 500 ms).
+  const [chartsModule, setChartsModule] = useState<ChartsModule | null>(charts);
   useEffect(() => {
-    const timer = setTimeout(() => {
-      void loadCharts().then((charts) => {
-        if (chartsWarm) return;
-        chartsWarm = true;
-        charts.warmUpCharts();
-      });
-    }, 0);
-    return () => clearTimeout(timer);
+    let live = true;
+    void loadCharts().then((loaded) => live && setChartsModule(loaded));
+    return () => {
+      live = false;
+    };
   }, []);
 
   const dateState = useWatch(selectedDateProvider);
   const selectedDate = dateState.status === 'data' ? dateState.value : registry.read(selectedDateProvider);
-  const detailState = useWatch(stationDetailProvider(psId));
+  const sources = stationPageSources(psId, selectedDate);
+  const detailState = useWatch(sources.detail);
   // All four statistics are watched whichever tab shows.
   const stats = [
-    useWatch(stationStatsProvider('Month', psId, selectedDate)),
-    useWatch(stationStatsProvider('Year', psId, selectedDate)),
-    useWatch(stationStatsProvider('Total', psId, selectedDate)),
-    useWatch(stationStatsProvider('Day', psId, selectedDate)),
+    useWatch(sources.stats[0]),
+    useWatch(sources.stats[1]),
+    useWatch(sources.stats[2]),
+    useWatch(sources.stats[3]),
   ];
   const dayStats = stats[3];
+
+  // The shown tab's chart is drawn first; the hidden tabs draw theirs a moment later, off the critical path.
+  const [drawHidden, setDrawHidden] = useState(false);
+  const shownHasData = stats[tabIndex].status === 'data';
+  useEffect(() => {
+    if (!shownHasData || drawHidden) return;
+    const timer = setTimeout(() => setDrawHidden(true), 400);
+    return () => clearTimeout(timer);
+  }, [shownHasData, drawHidden]);
 
   // The refresh runs after the price request answers: it reloads the date of that moment.
   const refreshHandler = () => {
@@ -149,7 +169,13 @@ export function StationPage({ detail }: { detail: StationDetail }) {
                   <div className="station-caption">
                     <ChartCaption title={t.station[tab.caption]} valueText={captionText(tab)} />
                   </div>
-                  <ChartArea state={stats[i]} kind={tab.kind} power={tab.kind === 'Power'} />
+                  <ChartArea
+                    state={stats[i]}
+                    kind={tab.kind}
+                    power={tab.kind === 'Power'}
+                    draw={drawHidden || i === tabIndex}
+                    charts={chartsModule}
+                  />
                 </div>
               ))}
             </div>
@@ -196,19 +222,30 @@ export function StationPage({ detail }: { detail: StationDetail }) {
   );
 }
 
-function ChartArea({ state, kind, power }: { state: SourceState<StationStat[]>; kind: string; power: boolean }) {
+function ChartArea({
+  state,
+  kind,
+  power,
+  draw,
+  charts,
+}: {
+  state: SourceState<StationStat[]>;
+  kind: string;
+  power: boolean;
+  /** False for a hidden tab whose chart waits until the shown one is on screen. */
+  draw: boolean;
+  charts: ChartsModule | null;
+}) {
   const spinner = (
     <div className="station-chart-loading">
       <IonSpinner name="circular" />
     </div>
   );
   let body: React.ReactNode;
-  if (state.status === 'data') {
-    body = (
-      <Suspense fallback={spinner}>
-        <MTCharts kind={kind} stats={state.value} />
-      </Suspense>
-    );
+  if (state.status === 'data' && !draw) {
+    body = null;
+  } else if (state.status === 'data') {
+    body = charts ? <charts.MTCharts kind={kind} stats={state.value} /> : spinner;
   } else if (state.status === 'error') {
     body = <div className="station-chart-error">{String(state.error)}</div>;
   } else {

@@ -5,7 +5,8 @@ import { searchLowered } from '../likeness';
 import type { Station } from '../models/station';
 import type { StationDetail } from '../models/station-detail';
 import { usePageStack } from '../nav';
-import { stationDetailProvider } from '../providers';
+import { selectedDateProvider, stationDetailProvider } from '../providers';
+import { startStationSources } from './station-sources';
 import type { Registry, Source } from '../registry/core';
 import { useRegistry, useWatch } from '../registry/react';
 import { useScreen } from '../screen';
@@ -147,7 +148,9 @@ function StationList({
 const StationRow = memo(function StationRow({ psId, top }: { psId: number; top: number }) {
   const state = useWatch(stationDetailProvider(psId));
   const stack = usePageStack();
+  const registry = useRegistry();
   const open = async (detail: StationDetail, card: HTMLElement) => {
+    startStationSources(registry, detail.psId, registry.read(selectedDateProvider));
     const { StationPage } = await openStation();
     const animation = containerTransform(card.getBoundingClientRect());
     void stack.push(() => <StationPage detail={detail} />, { animation });

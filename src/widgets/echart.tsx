@@ -4,7 +4,7 @@
  * with the view. Only the parts the app draws with are registered, to keep the
  * lazily loaded chart code small.
  */
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { init, use as registerChartParts, type ECharts } from 'echarts/core';
 import { BarChart, LineChart } from 'echarts/charts';
 import { GridComponent, TooltipComponent } from 'echarts/components';
@@ -109,15 +109,14 @@ export function EChart({ option, onPointer, size, className, children }: EChartP
 /** The content size of a box, followed as it changes; `null` until first measured. */
 function useBoxSize(ref: React.RefObject<HTMLDivElement | null>, enabled: boolean): Size | null {
   const [size, setSize] = useState<Size | null>(null);
-  useEffect(() => {
+  // Measured before the first paint, so the first chart need not wait a frame for the observer.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!enabled || !el) return;
     const update = (width: number, height: number) =>
       setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    if (typeof ResizeObserver === 'undefined') {
-      update(el.clientWidth, el.clientHeight);
-      return;
-    }
+    update(el.clientWidth, el.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => {
       update(entry.contentRect.width, entry.contentRect.height);
     });
