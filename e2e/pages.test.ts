@@ -44,9 +44,11 @@ describe('Login page', () => {
     await page.getByText('错误').waitFor();
     await shot(page, 'login-wrong-credentials-360x740');
     await page.getByRole('button', { name: '好的' }).tap();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.locator('ion-alert').waitFor({ state: 'hidden' });
     expect(await page.locator('.login-input input').first().inputValue()).toBe('demo');
     expect(await stored(page)).toBeNull();
+    await page.locator('.sign-in-button').tap(); // the alert shows again
+    await page.getByText('账号或密码不对').waitFor();
     const [sent] = named(await requests(), 'GetUser');
     expect(sent.query).toEqual({ username: 'demo', password: 'wrong password' });
     expect(sent.rawQuery).toBe('username=demo&password=wrong%20password');

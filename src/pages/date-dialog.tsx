@@ -3,29 +3,10 @@ import { format } from 'date-fns';
 import { IonModal } from '@ionic/react';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { controlTexts, useLocale } from '../i18n';
+import '../ionic-elements';
 
 // The date picker registers itself here, so that it loads with the Station page, not the first screen.
 defineDatetime();
-
-declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace JSX {
-    interface IntrinsicElements {
-      'ion-datetime': {
-        presentation: 'date';
-        locale: string;
-        value: string;
-        min?: string;
-        max?: string;
-        showDefaultButtons: boolean;
-        doneText: string;
-        cancelText: string;
-        onionChange: (e: Event) => void;
-        onionCancel: (e: Event) => void;
-      };
-    }
-  }
-}
 
 /** The earliest pickable day lies this far before now: nine years of 365 days. */
 export const EARLIEST_SECONDS_BACK = 283_824_000;

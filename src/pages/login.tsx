@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonInput, IonPage, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { useTranslations } from '../i18n';
 import { UserInfo } from '../models/user-info';
 import { usePage } from '../nav';
@@ -9,7 +10,29 @@ import { removeUser, writeUser } from '../store';
 import { CountryPicker } from './country-picker';
 import { useStoredUser } from './use-stored-user';
 import { flagPath } from './countries';
+import { TextField } from '../widgets/text-field';
 import './login.css';
+
+defineAlert();
+
+let wrongCredentialsAlert: HTMLIonAlertElement | null = null;
+
+/**
+ * The wrong-credentials alert: the same fixed texts in every language; a tap
+ * beside it closes it too. One element serves every showing.
+ */
+function showWrongCredentials(): void {
+  if (!wrongCredentialsAlert?.isConnected) {
+    wrongCredentialsAlert = Object.assign(document.createElement('ion-alert'), {
+      header: '错误',
+      message: '账号或密码不对',
+      buttons: ['好的'],
+      backdropDismiss: true,
+    });
+    (document.querySelector('ion-app') ?? document.body).appendChild(wrongCredentialsAlert);
+  }
+  void wrongCredentialsAlert.present();
+}
 
 /** Signs a user in (closing with that user) or out (closing with the empty user). */
 export function LoginPage() {
@@ -84,7 +107,6 @@ export function LoginForm({ country }: { country: string }) {
   const t = useTranslations();
   const page = usePage<UserInfo>();
   const mounted = useMounted();
-  const [presentAlert] = useIonAlert();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ userName?: string; password?: string }>({});
@@ -98,9 +120,7 @@ export function LoginForm({ country }: { country: string }) {
       const user = await signIn(userName, password, country);
       if (import.meta.env.DEV) console.debug(`sa: ${user.userId}`);
       if (user.userId === -1) {
-        if (mounted.current) {
-          void presentAlert({ header: '错误', message: '账号或密码不对', buttons: ['好的'], backdropDismiss: true });
-        }
+        if (mounted.current) showWrongCredentials();
         return;
       }
       await writeUser(user);
@@ -120,27 +140,27 @@ export function LoginForm({ country }: { country: string }) {
       }}
     >
       <div className="login-field">
-        <IonInput
+        <TextField
           className="login-input"
           label={t.accountLabel}
           labelPlacement="floating"
           value={userName}
           autocapitalize="off"
-          autocorrect={false}
+          autocorrect="off"
           spellcheck={false}
-          onIonInput={(e) => setUserName(String(e.detail.value ?? ''))}
+          onText={setUserName}
         />
         {errors.userName && <div className="login-error">{errors.userName}</div>}
       </div>
       <div className="login-separator" />
       <div className="login-field">
-        <IonInput
+        <TextField
           className="login-input"
           label={t.passwordLabel}
           labelPlacement="floating"
           type="password"
           value={password}
-          onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+          onText={setPassword}
         />
         {errors.password && <div className="login-error">{errors.password}</div>}
       </div>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { useTranslations } from '../i18n';
+import { TextField } from '../widgets/text-field';
 import { isValidPrice } from './station-layout';
 
 /**
@@ -62,20 +63,19 @@ function PriceForm({
   return (
     <div className="price-dialog-body" role="dialog" aria-label={t.changePrice}>
       <div className="price-dialog-title">{t.changePrice}</div>
-      <IonInput
-        className={invalid ? 'price-input ion-touched ion-invalid' : 'price-input'}
+      <TextField
+        className="price-input"
+        invalid={invalid}
         value={text}
         inputmode="decimal"
         type="text"
-        autocorrect={false}
+        autocorrect="off"
         errorText={t.invalidValue}
-        onIonInput={(e) => {
-          setText(String(e.detail.value ?? ''));
+        onText={(next) => {
+          setText(next);
           setInvalid(false);
         }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') confirm();
-        }}
+        onEnter={confirm}
       />
       <div className="price-dialog-actions">
         <IonButton fill="clear" onClick={onCancel}>

@@ -1,7 +1,12 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import '../ionic-elements';
 import { homeInfoProvider, stationsProvider } from '../providers';
 import { useRefreshGate } from '../refresh';
 import { useRegistry } from '../registry/react';
+
+defineRefresher();
+defineRefresherContent();
 
 /**
  * Pulling the page down reloads the account summary and the station list, at
@@ -11,17 +16,17 @@ export function SummaryRefresher() {
   const registry = useRegistry();
   const tryRefresh = useRefreshGate();
   return (
-    <IonRefresher
+    <ion-refresher
       slot="fixed"
-      onIonRefresh={(e) => {
+      onionRefresh={(e) => {
         tryRefresh(() => {
           registry.invalidate(homeInfoProvider);
           registry.invalidate(stationsProvider);
         });
-        void e.detail.complete();
+        void (e.target as HTMLIonRefresherElement).complete();
       }}
     >
-      <IonRefresherContent />
-    </IonRefresher>
+      <ion-refresher-content />
+    </ion-refresher>
   );
 }
