@@ -9,35 +9,35 @@ const PIECE = '\0ionic-react/';
 /** Custom elements of Ionic's core that a page registers itself, so that they load with that page. */
 const CORE_ELEMENT = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/;
 
-/** The core element modules the app imports directly, by file name. */
-export function coreElementsInUse(dir: string, found = new Set<string>()): Set<string> {
+/** The texts of the app's source files (tests left out). */
+function* sourceTexts(dir: string): Generator<string> {
   for (const entry of readdirSync(dir)) {
     const path = join(dir, entry);
-    if (statSync(path).isDirectory()) {
-      coreElementsInUse(path, found);
-    } else if (/\.(tsx?|jsx?)$/.test(entry) && !/\.test\.tsx?$/.test(entry)) {
-      for (const m of readFileSync(path, 'utf8').matchAll(/from\s+['"](@ionic\/core\/components\/ion-[a-z-]+\.js)['"]/g)) {
-        found.add(CORE_ELEMENT.exec(m[1])![1]);
-      }
+    if (statSync(path).isDirectory()) yield* sourceTexts(path);
+    else if (/\.(tsx?|jsx?)$/.test(entry) && !/\.test\.tsx?$/.test(entry)) yield readFileSync(path, 'utf8');
+  }
+}
+
+/** The core element modules the app imports directly, by file name. */
+export function coreElementsInUse(dir: string): Set<string> {
+  const found = new Set<string>();
+  for (const text of sourceTexts(dir)) {
+    for (const m of text.matchAll(/from\s+['"](@ionic\/core\/components\/ion-[a-z-]+\.js)['"]/g)) {
+      found.add(CORE_ELEMENT.exec(m[1])![1]);
     }
   }
   return found;
 }
 
 /** Every name the app imports (as a value) from Ionic's React package. */
-export function namesInUse(dir: string, found = new Set<string>()): Set<string> {
-  for (const entry of readdirSync(dir)) {
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) {
-      namesInUse(path, found);
-    } else if (/\.(tsx?|jsx?)$/.test(entry) && !/\.test\.tsx?$/.test(entry)) {
-      const text = readFileSync(path, 'utf8');
-      for (const m of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+['"]@ionic\/react['"]/g)) {
-        if (m[1]) continue;
-        for (const part of m[2].split(',')) {
-          const name = part.trim();
-          if (name && !name.startsWith('type ')) found.add(name.split(/\s+as\s+/)[0]);
-        }
+export function namesInUse(dir: string): Set<string> {
+  const found = new Set<string>();
+  for (const text of sourceTexts(dir)) {
+    for (const m of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+['"]@ionic\/react['"]/g)) {
+      if (m[1]) continue;
+      for (const part of m[2].split(',')) {
+        const name = part.trim();
+        if (name && !name.startsWith('type ')) found.add(name.split(/\s+as\s+/)[0]);
       }
     }
   }
@@ -85,8 +85,8 @@ export function ionicPrebundle(srcDir: string): Plugin {
     enforce: 'pre',
     async buildStart() {
       names = [...namesInUse(srcDir)].sort();
-      const entries = resolve('node_modules/.ionic-prebundle');
-      rmSync(entries, { recursive: true, force: true });
+      // One folder per build, inside node_modules so that the entries resolve Ionic from there.
+      const entries = resolve(`node_modules/.ionic-prebundle/${process.pid}-${Date.now()}`);
       mkdirSync(entries, { recursive: true });
       for (const name of names) writeFileSync(join(entries, `${name}.js`), `export { ${name} } from '${IONIC}';\n`);
       const elements = [...coreElementsInUse(srcDir)].sort();
@@ -104,7 +104,7 @@ export function ionicPrebundle(srcDir: string): Plugin {
         external: ['react', 'react-dom', 'react/*', 'react-dom/*'],
         logLevel: 'silent',
         plugins: [wrapperWithout(elements)],
-      });
+      }).finally(() => rmSync(entries, { recursive: true, force: true }));
       pieces.clear();
       for (const file of result.outputFiles) pieces.set(basename(file.path), file.text);
     },
