@@ -5,6 +5,7 @@ import { Failure } from './failure';
 import { createHttpClient, fetchTransport } from './http';
 import { makeNativeTransport, type NativeHttp } from './http-native';
 import { type Service, startService } from '../server/service';
+import { failureOf } from '../test/failure-of';
 
 let service: Service;
 
@@ -84,16 +85,6 @@ function answering(response: Partial<HttpResponse> & Record<string, unknown>): N
 
 function rejecting(error: unknown): NativeHttp {
   return { get: () => Promise.reject(error) };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Failure> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(Failure);
-    return error as Failure;
-  }
-  throw new Error('expected a failure');
 }
 
 const base64Of = (...values: number[]) => Buffer.from(values).toString('base64');

@@ -10,6 +10,7 @@ import {
   setHttpTransport,
 } from './http';
 import { type Service, startService } from '../server/service';
+import { failureOf } from '../test/failure-of';
 
 let service: Service;
 
@@ -21,16 +22,6 @@ afterEach(() => {
   service.clearFaults();
   service.clearRequests();
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<Failure> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(Failure);
-    return error as Failure;
-  }
-  throw new Error('expected a failure');
-}
 
 const bytesOf = (...values: number[]) => Buffer.from(values).toString('base64');
 

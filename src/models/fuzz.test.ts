@@ -6,18 +6,10 @@ import { StationDetail } from './station-detail';
 import { StationStat } from './station-stat';
 import { UserInfo } from './user-info';
 import { parseXml } from './xml';
+import { randomFrom } from '../../server/random';
 
-/** A small seeded generator (mulberry32), so that every run tries the same answers. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// A seeded generator, so that every run tries the same answers.
+const generator = randomFrom;
 
 const wrap = (name: string, body: string) => `<${name}>${body}</${name}>`;
 const fields = (pairs: [string, string][]) => pairs.map(([n, t]) => wrap(n, t)).join('');

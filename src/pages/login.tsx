@@ -139,36 +139,46 @@ export function LoginForm({ country }: { country: string }) {
         void onSignIn();
       }}
     >
-      <div className="login-field">
-        <TextField
-          className="login-input"
-          label={t.accountLabel}
-          labelPlacement="floating"
-          value={userName}
-          autocapitalize="off"
-          autocorrect="off"
-          spellcheck={false}
-          onText={setUserName}
-        />
-        {errors.userName && <div className="login-error">{errors.userName}</div>}
-      </div>
+      <LoginField label={t.accountLabel} value={userName} onText={setUserName} error={errors.userName} />
       <div className="login-separator" />
-      <div className="login-field">
-        <TextField
-          className="login-input"
-          label={t.passwordLabel}
-          labelPlacement="floating"
-          type="password"
-          value={password}
-          onText={setPassword}
-        />
-        {errors.password && <div className="login-error">{errors.password}</div>}
-      </div>
+      <LoginField label={t.passwordLabel} value={password} onText={setPassword} error={errors.password} hidden />
       <div className="login-separator" />
       <IonButton type="submit" expand="block" className="login-button sign-in-button">
         {t.loginLabel}
       </IonButton>
     </form>
+  );
+}
+
+/** One field of the form, with its message under it after a failed check; `hidden` hides what is typed. */
+function LoginField({
+  label,
+  value,
+  onText,
+  error,
+  hidden = false,
+}: {
+  label: string;
+  value: string;
+  onText: (text: string) => void;
+  error?: string;
+  hidden?: boolean;
+}) {
+  return (
+    <div className="login-field">
+      <TextField
+        className="login-input"
+        label={label}
+        labelPlacement="floating"
+        type={hidden ? 'password' : 'text'}
+        value={value}
+        autocapitalize="off"
+        autocorrect="off"
+        spellcheck={false}
+        onText={onText}
+      />
+      {error && <div className="login-error">{error}</div>}
+    </div>
   );
 }
 

@@ -145,6 +145,13 @@ const tooltipLook: TooltipComponentOption = {
 
 // ---------------------------------------------------------------- axes
 
+/** Both axes: the black border line along the chart's edge, no ticks, no grid lines. */
+const AXIS_FRAME = {
+  axisLine: { show: true, onZero: false, lineStyle: { color: chartColors.border, width: 1 } },
+  axisTick: { show: false },
+  splitLine: { show: false },
+} as const;
+
 function valueAxisOption(axis: ValueAxis): YAXisComponentOption {
   const range = axis.max - axis.min;
   return {
@@ -153,9 +160,7 @@ function valueAxisOption(axis: ValueAxis): YAXisComponentOption {
     min: axis.min,
     max: axis.max,
     interval: axis.interval,
-    axisLine: { show: true, onZero: false, lineStyle: { color: chartColors.border, width: 1 } },
-    axisTick: { show: false },
-    splitLine: { show: false },
+    ...AXIS_FRAME,
     axisLabel: {
       show: true,
       margin: LABEL_GAP,
@@ -189,9 +194,7 @@ function labelAxisOption(
     max: bounds.max,
     // The bounds already make room for the bars; the library must not widen them further.
     containShape: false,
-    axisLine: { show: true, onZero: false, lineStyle: { color: chartColors.border, width: 1 } },
-    axisTick: { show: false },
-    splitLine: { show: false },
+    ...AXIS_FRAME,
     axisLabel: {
       show: true,
       margin: LABEL_GAP,
