@@ -4,7 +4,7 @@
  *   npx tsx scripts/bench-xml.ts
  */
 import { DOMParser, type Element as DomElement } from '@xmldom/xmldom';
-import { Failure } from '../src/failure';
+import { Failure } from '../src/models/failure';
 import { readInteger, readLenientNumber } from '../src/models/numbers';
 import { Station } from '../src/models/station';
 import { StationStat } from '../src/models/station-stat';

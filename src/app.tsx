@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { useLocale } from './i18n';
-import { StackProvider, type NavElement } from './nav';
-import { WelcomePage } from './pages/welcome';
-import { createMaterialColor, cssColor } from './theme';
+import { StackProvider, type NavElement } from './shell/page-stack';
+import { WelcomePage } from './pages/welcome/welcome';
+import { createMaterialColor, cssColor } from './shell/theme';
 
 const welcome = () => <WelcomePage />;
 

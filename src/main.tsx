@@ -5,14 +5,14 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { App } from './app';
 import { LocaleSettings, TranslationProvider } from './i18n';
 import { RegistryScope } from './registry/react';
-import { installPlatform } from './platform';
+import { installPlatform } from './platform/start';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './icons.css';
-import './theme.css';
+import './assets/icons.css';
+import './shell/theme.css';
 
 async function main(): Promise<void> {
   // Material controls everywhere, with the iOS-style horizontal page slide on every platform.

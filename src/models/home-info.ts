@@ -1,4 +1,4 @@
-import { Failure } from '../failure';
+import { Failure } from './failure';
 import { readStrictNumber } from './numbers';
 import type { XmlDocument } from './xml';
 

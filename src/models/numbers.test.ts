@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Failure } from '../failure';
+import { Failure } from './failure';
 import { readInteger, readLenientNumber, readStrictNumber } from './numbers';
 
 /** Texts that no reading takes as a number. */

@@ -1,4 +1,4 @@
-import { Failure } from '../failure';
+import { Failure } from './failure';
 
 /**
  * The three ways the readers turn a service text into a number.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Failure } from '../failure';
+import { Failure } from './failure';
 import { StationDetail } from './station-detail';
 import { parseXml } from './xml';
 

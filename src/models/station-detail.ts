@@ -1,4 +1,4 @@
-import { Failure } from '../failure';
+import { Failure } from './failure';
 import { readInteger, readLenientNumber, readStrictNumber } from './numbers';
 import { getText, type XmlElement } from './xml';
 

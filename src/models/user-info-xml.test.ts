@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Failure } from '../failure';
+import { Failure } from './failure';
 import { UserInfo } from './user-info';
 import { XmlDocument, parseXml } from './xml';
 

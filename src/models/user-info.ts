@@ -1,4 +1,4 @@
-import { Failure } from '../failure';
+import { Failure } from './failure';
 import { readInteger } from './numbers';
 import type { XmlDocument } from './xml';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Failure } from '../failure';
+import { Failure } from './failure';
 import { XmlElement, getText, parseXml } from './xml';
 
 function rootOf(text: string): XmlElement {

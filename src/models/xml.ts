@@ -1,5 +1,5 @@
 import { SaxesParser } from 'saxes';
-import { Failure } from '../failure';
+import { Failure } from './failure';
 
 /**
  * A small, read-only XML tree built by a strict parser, holding only what the

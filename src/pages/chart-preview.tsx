@@ -3,7 +3,7 @@
  * for looking at the charts without a station or a service.
  */
 import { useState } from 'react';
-import type { StatLike } from '../types';
+import type { StatLike } from '../widgets/xy';
 import { ChartCaption } from '../widgets/chart-caption';
 import { MTCharts } from '../widgets/mt-charts';
 

@@ -1,8 +1,8 @@
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import '../ionic-elements';
-import { homeInfoProvider, stationsProvider } from '../providers';
-import { useRefreshGate } from '../refresh';
+import '../shell/ionic-elements';
+import { homeInfoProvider, stationsProvider } from '../sources/providers';
+import { useRefreshGate } from '../sources/refresh';
 import { useRegistry } from '../registry/react';
 
 defineRefresher();

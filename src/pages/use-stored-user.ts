@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { UserInfo } from '../models/user-info';
-import { readUserText } from '../store';
+import { readUserText } from '../platform/stored-user';
 
 /**
  * The page's current user: the empty user at first, then the stored one, read

@@ -1,8 +1,8 @@
 import { StrictMode, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineFamily } from './family';
-import { StationDetailFamily } from './families';
+import { defineFamily } from './keyed-family';
+import { StationDetailFamily } from '../sources/station-keys';
 import { RegistryScope, useWatch } from './react';
 import { Registry } from './registry';
 import { defineSource, type Source, type SourceState } from './source';

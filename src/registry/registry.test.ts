@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineFamily } from './family';
-import { StationDetailFamily, StationStatsFamily } from './families';
+import { defineFamily } from './keyed-family';
+import { StationDetailFamily, StationStatsFamily } from '../sources/station-keys';
 import { Registry } from './registry';
 import { defineSource, defineState, type SourceContext, type SourceState } from './source';
 

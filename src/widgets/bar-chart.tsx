@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { XY } from '../types';
+import type { XY } from './xy';
 import { barChartOption, drawnBarWidth, type Size } from './chart-options';
 import { barAt, type BarBox } from './chart-touch';
 import { EChart, type ECharts, type Pointer } from './echart';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { XY } from '../types';
+import { XY } from './xy';
 import {
   barChartOption,
   barLabelBounds,

@@ -8,9 +8,9 @@ import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
 // Type-only: the axis option types are not re-exported by the modular entry points.
 import type { XAXisComponentOption, YAXisComponentOption } from 'echarts';
-import { numberText } from '../format';
-import { BRAND_COLOR, palette } from '../theme';
-import type { XY } from '../types';
+import { numberText } from '../models/number-text';
+import { BRAND_COLOR, palette } from '../shell/theme';
+import type { XY } from './xy';
 import {
   barBounds,
   compactLabel,

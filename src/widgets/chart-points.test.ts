@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StationStat } from '../models/station-stat';
-import type { StatLike } from '../types';
+import type { StatLike } from './xy';
 import { barWidthFor, chartPoints, powerPoint, strictNumber } from './chart-points';
 
 const stat = (over: Partial<StatLike>): StatLike => ({

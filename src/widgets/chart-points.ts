@@ -1,6 +1,6 @@
 /** How the chart panel turns statistics into chart points, labels and bar widths; pure. */
 import { readStrictNumber } from '../models/numbers';
-import { XY, type StatLike } from '../types';
+import { XY, type StatLike } from './xy';
 
 export const INVALID_KIND_TEXT = 'Not an valid type for MTCharts';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { getInstanceByDom, setPlatformAPI } from 'echarts/core';
-import { XY, type StatLike } from '../types';
+import { XY, type StatLike } from './xy';
 import { MTBarChart } from './bar-chart';
 import { ChartCaption } from './chart-caption';
 import { MTLineChart } from './line-chart';

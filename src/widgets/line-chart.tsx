@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import type { XY } from '../types';
+import type { XY } from './xy';
 import {
   DEFAULT_LABEL_AXIS_HEIGHT,
   DEFAULT_VALUE_AXIS_WIDTH,

@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import type { StatLike } from '../types';
+import type { StatLike } from './xy';
 import { MTBarChart } from './bar-chart';
 import { barWidthFor, chartPoints, INVALID_KIND_TEXT } from './chart-points';
 import type { Size } from './chart-options';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { usePage } from '../nav';
+import { usePage } from '../shell/page-stack';
 import { Glyph, Icon } from './icon';
 import './page-header.css';
 

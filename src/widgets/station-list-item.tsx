@@ -1,5 +1,5 @@
 import type { StationDetail } from '../models/station-detail';
-import { numberText } from '../format';
+import { numberText } from '../models/number-text';
 import { useTranslations } from '../i18n';
 import './station-list-item.css';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { inputText } from '../ionic-elements';
+import { inputText } from '../shell/ionic-elements';
 
 defineInput();
 

@@ -1,0 +1,159 @@
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { numberText } from '../../models/number-text';
+import { useTranslations } from '../../i18n';
+import type { HomeInfo } from '../../models/home-info';
+import type { Station } from '../../models/station';
+import { usePageStack } from '../../shell/page-stack';
+import { homeInfoProvider, stationsProvider } from '../../sources/providers';
+import { useWatch } from '../../registry/react';
+import type { SourceState } from '../../registry';
+import { WIDE_FROM, useScreen } from '../../platform/screen';
+import { Glyph, Icon } from '../../widgets/icon';
+import { PageHeader } from '../../widgets/page-header';
+import { SummaryRefresher } from '../summary-refresher';
+import './home.css';
+
+const openStations = () => import('../stations/stations');
+
+export function HomePage() {
+  return (
+    <IonPage className="home-page">
+      <HomeStats />
+    </IonPage>
+  );
+}
+
+/** Today's figure: the whole part cut toward zero, then one blank. */
+export function todayFigure(profitToday: number): string {
+  if (!Number.isFinite(profitToday)) return '';
+  return `${String(Math.trunc(profitToday))} `;
+}
+
+/** The total shrinks to the label size once its text is longer than 8 characters. */
+export function totalShrinks(profitTotal: number): boolean {
+  return numberText(profitTotal).length > 8;
+}
+
+export function HomeStats() {
+  const t = useTranslations();
+  const screen = useScreen();
+  const summary = useWatch(homeInfoProvider);
+  const stations = useWatch(stationsProvider);
+
+  const wide = screen.width >= WIDE_FROM;
+  const sizes = wide
+    ? { label: 22, figure: 36, unit: 16, gap: 20, height: screen.height }
+    : { label: 18, figure: 30, unit: 12, gap: 10, height: screen.height - 150 };
+  const info: HomeInfo | null = summary.status === 'data' ? summary.value : null;
+
+  const row = (label: string, value: number | undefined, unit: string | undefined, shrink = false) => (
+    <div className="home-row" style={{ fontSize: sizes.label }}>
+      <span>{label}</span>
+      <span className="home-figure-line">
+        <span
+          className="home-figure"
+          style={{ fontSize: shrink ? sizes.label : sizes.figure }}
+        >
+          {value === undefined ? '' : numberText(value)}
+        </span>
+        {value !== undefined && (
+          <>
+            {'  '}
+            <span style={{ fontSize: sizes.unit, fontWeight: 400 }}>{unit}</span>
+          </>
+        )}
+      </span>
+    </div>
+  );
+
+  return (
+    <>
+      <PageHeader title={t.appName} />
+      <IonContent className="home-content" forceOverscroll>
+        <SummaryRefresher />
+        <div className="home-stats" style={{ height: Math.max(0, sizes.height) }}>
+          <div className="home-today">
+            <div className="home-today-line">
+              <span className="home-today-figure" style={{ fontSize: sizes.figure }}>
+                {info ? todayFigure(info.profitToday) : ''}
+              </span>
+              <span style={{ fontSize: sizes.label, lineHeight: 2 }}>{info?.profitTodayUnit ?? ''}</span>
+            </div>
+            <div style={{ fontSize: sizes.label }}>{t.todayIncome}</div>
+          </div>
+          <div className="home-income" style={{ gap: 0 }}>
+            <div className="home-line" />
+            {row(t.monthIncome, info?.profitMonth, info?.profitMonthUnit)}
+            <div className="home-line" style={{ marginTop: sizes.gap / 2 }} />
+            <div style={{ height: sizes.gap / 2 }} />
+            {row(t.yearIncome, info?.profitYear, info?.profitYearUnit)}
+            <div className="home-line" style={{ marginTop: sizes.gap / 2 }} />
+            <div style={{ height: sizes.gap / 2 }} />
+            {row(t.totalIncome, info?.profitTotal, info?.profitTotalUnit, info ? totalShrinks(info.profitTotal) : false)}
+            <div className="home-line" style={{ marginTop: sizes.gap / 2 }} />
+          </div>
+          <div className="home-capacity">{row(t.capacityTotal, info?.totalCapacity, info?.totalCapacityUnit)}</div>
+        </div>
+      </IonContent>
+      <IonFooter className="home-footer">
+        <PlantsBar stations={stations} insetBottom={screen.insetBottom} />
+      </IonFooter>
+    </>
+  );
+}
+
+/** The station list the bar is built with: the list, the previous one kept beside a failure, or an empty one. */
+function barStations(state: SourceState<readonly Station[]>): readonly Station[] | { error: unknown } {
+  switch (state.status) {
+    case 'data':
+      return state.value;
+    case 'loading':
+      return [];
+    case 'error':
+      return state.hasPrevious ? state.previous! : { error: state.error };
+  }
+}
+
+function PlantsBar({ stations, insetBottom }: { stations: SourceState<readonly Station[]>; insetBottom: number }) {
+  const margin = { margin: `0 18px ${insetBottom > 0 ? 10 : 30}px` };
+  const list = barStations(stations);
+  if (!Array.isArray(list)) {
+    return (
+      <div className="home-error" style={margin}>
+        {`Error: ${String((list as { error: unknown }).error)}`}
+      </div>
+    );
+  }
+  return (
+    <div style={{ ...margin, paddingBottom: insetBottom }}>
+      <PlantsButton stations={list as readonly Station[]} />
+    </div>
+  );
+}
+
+export function PlantsButton({ stations }: { stations: readonly Station[] }) {
+  const t = useTranslations();
+  const stack = usePageStack();
+  const hasStations = stations.length > 0;
+  const onTap = async () => {
+    if (!hasStations) return;
+    const { StationsPage } = await openStations();
+    void stack.push(() => <StationsPage stations={stations} />);
+  };
+  return (
+    <button
+      type="button"
+      className={hasStations ? 'plants-button' : 'plants-button dimmed'}
+      onClick={() => void onTap()}
+    >
+      <span className="plants-label">{t.stationList}</span>
+      <Icon
+        glyph={hasStations ? Glyph.arrowCircleRight : Glyph.refresh}
+        size={30}
+        fill
+        weight={700}
+        style={{ position: 'absolute', right: 16 }}
+      />
+    </button>
+  );
+}

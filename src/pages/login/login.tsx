@@ -1,0 +1,212 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { useTranslations } from '../../i18n';
+import { UserInfo } from '../../models/user-info';
+import { usePage } from '../../shell/page-stack';
+import { homeInfoProvider, signIn, stationsProvider } from '../../sources/providers';
+import { useRegistry } from '../../registry/react';
+import { removeUser, writeUser } from '../../platform/stored-user';
+import { CountryPicker } from './country-picker';
+import { useStoredUser } from '../use-stored-user';
+import { flagPath } from '../../models/countries';
+import { TextField } from '../../widgets/text-field';
+import './login.css';
+
+defineAlert();
+
+let wrongCredentialsAlert: HTMLIonAlertElement | null = null;
+
+/**
+ * The wrong-credentials alert: the same fixed texts in every language; a tap
+ * beside it closes it too. One element serves every showing.
+ */
+function showWrongCredentials(): void {
+  if (!wrongCredentialsAlert?.isConnected) {
+    wrongCredentialsAlert = Object.assign(document.createElement('ion-alert'), {
+      header: '错误',
+      message: '账号或密码不对',
+      buttons: ['好的'],
+      backdropDismiss: true,
+    });
+    (document.querySelector('ion-app') ?? document.body).appendChild(wrongCredentialsAlert);
+  }
+  void wrongCredentialsAlert.present();
+}
+
+/** Signs a user in (closing with that user) or out (closing with the empty user). */
+export function LoginPage() {
+  const t = useTranslations();
+  const [user, setUser] = useStoredUser();
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const signedIn = user.isSignedIn;
+  const header = signedIn
+    ? `${t.welcomeBack}, ${user.trueName.length >= 16 ? '\n' : ''}${user.trueName} !`
+    : t.changeCountry;
+
+  return (
+    <IonPage className="login-page">
+      <IonContent className="login-content">
+        <div className="login-header">
+          <div className="login-header-text">{header}</div>
+          {!signedIn && (
+            <button
+              type="button"
+              className="flag-button"
+              aria-label={t.changeCountry}
+              onClick={() => setPickerOpen(true)}
+            >
+              <img src={flagPath(user.country)} alt={user.country} />
+            </button>
+          )}
+        </div>
+        <div className="login-body">
+          <div className="login-separator" />
+          <div className="login-separator" />
+          {signedIn ? (
+            <>
+              <GoBackButton />
+              <SignOutButton />
+            </>
+          ) : (
+            <>
+              <LoginForm country={user.country} />
+              <GoBackButton />
+            </>
+          )}
+        </div>
+      </IonContent>
+      <CountryPicker
+        isOpen={pickerOpen}
+        selected={user.country}
+        onClose={(choice) => {
+          setPickerOpen(false);
+          if (choice !== undefined) {
+            setUser((u) => new UserInfo(u.userId, u.trueName, u.userCode, choice));
+          }
+        }}
+      />
+    </IonPage>
+  );
+}
+
+/** True while the view is on screen; late answers check it before touching the page. */
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function LoginForm({ country }: { country: string }) {
+  const t = useTranslations();
+  const page = usePage<UserInfo>();
+  const mounted = useMounted();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ userName?: string; password?: string }>({});
+
+  const onSignIn = async () => {
+    // Fields are checked only here, not while typing.
+    const found = { userName: userName ? undefined : t.usernameEmpty, password: password ? undefined : t.passwordEmpty };
+    setErrors(found);
+    if (found.userName || found.password) return;
+    try {
+      const user = await signIn(userName, password, country);
+      if (import.meta.env.DEV) console.debug(`sa: ${user.userId}`);
+      if (user.userId === -1) {
+        if (mounted.current) showWrongCredentials();
+        return;
+      }
+      await writeUser(user);
+      if (mounted.current) page.close(user);
+    } catch {
+      // A failed request ends the sign-in quietly; the form keeps what was typed.
+    }
+  };
+
+  return (
+    <form
+      className="login-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void onSignIn();
+      }}
+    >
+      <LoginField label={t.accountLabel} value={userName} onText={setUserName} error={errors.userName} />
+      <div className="login-separator" />
+      <LoginField label={t.passwordLabel} value={password} onText={setPassword} error={errors.password} hidden />
+      <div className="login-separator" />
+      <IonButton type="submit" expand="block" className="login-button sign-in-button">
+        {t.loginLabel}
+      </IonButton>
+    </form>
+  );
+}
+
+/** One field of the form, with its message under it after a failed check; `hidden` hides what is typed. */
+function LoginField({
+  label,
+  value,
+  onText,
+  error,
+  hidden = false,
+}: {
+  label: string;
+  value: string;
+  onText: (text: string) => void;
+  error?: string;
+  hidden?: boolean;
+}) {
+  return (
+    <div className="login-field">
+      <TextField
+        className="login-input"
+        label={label}
+        labelPlacement="floating"
+        type={hidden ? 'password' : 'text'}
+        value={value}
+        autocapitalize="off"
+        autocorrect="off"
+        spellcheck={false}
+        onText={onText}
+      />
+      {error && <div className="login-error">{error}</div>}
+    </div>
+  );
+}
+
+export function GoBackButton() {
+  const t = useTranslations();
+  const page = usePage<UserInfo>();
+  return (
+    <IonButton expand="block" className="login-button back-button" onClick={() => page.close()}>
+      {t.backLabel}
+    </IonButton>
+  );
+}
+
+export function SignOutButton() {
+  const t = useTranslations();
+  const page = usePage<UserInfo>();
+  const registry = useRegistry();
+  const mounted = useMounted();
+  const onSignOut = async () => {
+    await removeUser();
+    // Nothing of the former user may stay cached.
+    registry.invalidate(homeInfoProvider);
+    registry.invalidate(stationsProvider);
+    if (mounted.current) page.close(UserInfo.empty);
+  };
+  return (
+    <IonButton expand="block" className="login-button sign-out-button" onClick={() => void onSignOut()}>
+      {t.logoutLabel}
+    </IonButton>
+  );
+}

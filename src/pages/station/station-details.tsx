@@ -1,0 +1,55 @@
+import { numberText } from '../../models/number-text';
+import { useTranslations } from '../../i18n';
+import type { StationDetail } from '../../models/station-detail';
+import type { StationStat } from '../../models/station-stat';
+import type { SourceState } from '../../registry';
+import { Glyph, Icon } from '../../widgets/icon';
+import { powerTotalText } from './station-layout';
+
+export interface StationDetailsProps {
+  daySamples: readonly StationStat[];
+  detailState: SourceState<StationDetail>;
+  selectedDate: Date;
+  onSelectDate: () => void;
+  onChangePrice: () => void;
+}
+
+/** The price button's label: the price and currency, the failure, or nothing while loading. */
+export function priceLabel(detailState: SourceState<StationDetail>): string {
+  if (detailState.status === 'data') return `${numberText(detailState.value.price)}${detailState.value.currency}`;
+  if (detailState.status === 'error') return `error: ${String(detailState.error)}`;
+  return '';
+}
+
+/**
+ * The day's power total, the date and the unit price. The dialogs these
+ * buttons open belong to the page: this panel comes and goes with the day's
+ * statistics, and an open dialog must not go with it.
+ */
+export function StationDetails({ daySamples, detailState, selectedDate, onSelectDate, onChangePrice }: StationDetailsProps) {
+  const t = useTranslations();
+  return (
+    <div className="station-details">
+      <div className="details-row">
+        <span className="details-label">{t.station.todayPower}</span>
+        <span className="details-value">{powerTotalText(daySamples.map((s) => s.value), t.powerSymbol)}</span>
+      </div>
+      <div className="details-row">
+        <span className="details-label">{t.station.currentDate}</span>
+        <button type="button" className="details-button" onClick={onSelectDate}>
+          <Icon glyph={Glyph.edit} size={18} color="var(--brand)" />
+          <span className="details-value">{t.date(selectedDate)}</span>
+        </button>
+      </div>
+      <div className="details-row">
+        <span className="details-label">{t.station.unitPrice}</span>
+        <button type="button" className="details-button" onClick={onChangePrice}>
+          <Icon glyph={Glyph.edit} size={18} color="var(--brand)" />
+          <span className={detailState.status === 'error' ? 'details-value plain' : 'details-value'}>
+            {priceLabel(detailState)}
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useTranslations } from '../../i18n';
+import { searchLowered } from '../../models/likeness';
+import type { Station } from '../../models/station';
+import type { StationDetail } from '../../models/station-detail';
+import { usePageStack } from '../../shell/page-stack';
+import { selectedDateProvider, stationDetailProvider } from '../../sources/providers';
+import { startStationSources } from '../../sources/station-page';
+import type { Registry, Source } from '../../registry';
+import { useRegistry, useWatch } from '../../registry/react';
+import { useScreen } from '../../platform/screen';
+import { useStoreValue, useValueStore, type ValueStore } from '../../shell/value-store';
+import { BRAND_COLOR, cssColor, withLightness } from '../../shell/theme';
+import { containerTransform } from '../../widgets/container-transform';
+import { Glyph, Icon } from '../../widgets/icon';
+import { PageHeader } from '../../widgets/page-header';
+import { SummaryRefresher } from '../summary-refresher';
+import { StationListItem } from '../../widgets/station-list-item';
+import './stations.css';
+
+const openStation = () => import('../station/station');
+
+/** Every row is this tall (card and gap), so only the rows near the screen need drawing. */
+export const ROW_HEIGHT = 118;
+const OVERSCAN_ROWS = 4;
+
+/**
+ * Watches a changing set of sources for as long as the view lives, without
+ * redrawing it: the entries stay wanted (and load) whether or not a row is drawn.
+ */
+function useWatchAll(registry: Registry, sources: readonly Source<unknown>[]): void {
+  const watched = useRef(new Map<Source<unknown>, () => void>());
+  useEffect(() => {
+    const current = watched.current;
+    const wanted = new Set(sources);
+    for (const [source, unwatch] of current) {
+      if (!wanted.has(source)) {
+        unwatch();
+        current.delete(source);
+      }
+    }
+    for (const source of sources) {
+      if (!current.has(source)) current.set(source, registry.watch(source, () => undefined));
+    }
+  }, [registry, sources]);
+  useEffect(() => {
+    const current = watched.current;
+    return () => {
+      for (const unwatch of current.values()) unwatch();
+      current.clear();
+    };
+  }, []);
+}
+
+/**
+ * The page draws its frame once; typing redraws only the field and the list,
+ * and scrolling only the list, so a keystroke costs no more than it must.
+ */
+export function StationsPage({ stations }: { stations: readonly Station[] }) {
+  const t = useTranslations();
+  const searchText = useValueStore('');
+  const scrollTop = useValueStore(0);
+  return (
+    <IonPage className="stations-page">
+      <PageHeader title={t.stationList} />
+      <IonHeader className="stations-search-bar">
+        <IonToolbar>
+          <SearchField text={searchText} hint={t.search} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="stations-content" scrollEvents onIonScroll={(e) => scrollTop.set(e.detail.scrollTop)}>
+        <SummaryRefresher />
+        <StationList stations={stations} searchText={searchText} scrollTop={scrollTop} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const SEARCH_FILL = cssColor(withLightness(BRAND_COLOR, 0.4));
+
+function SearchField({ text, hint }: { text: ValueStore<string>; hint: string }) {
+  const value = useStoreValue(text);
+  return (
+    <label className="stations-search" style={{ background: SEARCH_FILL }}>
+      <Icon glyph={Glyph.search} size={22} color="white" />
+      <input
+        type="text"
+        inputMode="text"
+        value={value}
+        placeholder={hint}
+        aria-label={hint}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        data-gramm="false"
+        onChange={(e) => text.set(e.target.value)}
+        // The field offers no selection menu: no copy, cut or paste.
+        onCopy={(e) => e.preventDefault()}
+        onCut={(e) => e.preventDefault()}
+        onPaste={(e) => e.preventDefault()}
+        onContextMenu={(e) => e.preventDefault()}
+      />
+    </label>
+  );
+}
+
+function StationList({
+  stations,
+  searchText,
+  scrollTop,
+}: {
+  stations: readonly Station[];
+  searchText: ValueStore<string>;
+  scrollTop: ValueStore<number>;
+}) {
+  const registry = useRegistry();
+  const screen = useScreen();
+  const search = useStoreValue(searchText);
+  const top = useStoreValue(scrollTop);
+
+  // Made once per list: each keystroke then only compares names.
+  const rows = useMemo(
+    () =>
+      stations.map((station) => ({
+        station,
+        lowered: station.name.toLowerCase(),
+        source: stationDetailProvider(station.psId),
+      })),
+    [stations],
+  );
+  const passing = useMemo(() => searchLowered(rows, search, (row) => row.lowered), [rows, search]);
+  const sources = useMemo(() => passing.map((row) => row.source), [passing]);
+  useWatchAll(registry, sources);
+
+  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN_ROWS);
+  const last = Math.min(passing.length, Math.ceil((top + screen.height) / ROW_HEIGHT) + OVERSCAN_ROWS);
+  return (
+    <div className="stations-list" style={{ height: passing.length * ROW_HEIGHT }}>
+      {passing.slice(first, last).map(({ station }, i) => (
+        <StationRow key={station.psId} psId={station.psId} top={(first + i) * ROW_HEIGHT} />
+      ))}
+    </div>
+  );
+}
+
+const StationRow = memo(function StationRow({ psId, top }: { psId: number; top: number }) {
+  const state = useWatch(stationDetailProvider(psId));
+  const stack = usePageStack();
+  const registry = useRegistry();
+  const open = async (detail: StationDetail, card: HTMLElement) => {
+    startStationSources(registry, detail.psId, registry.read(selectedDateProvider));
+    const { StationPage } = await openStation();
+    const animation = containerTransform(card.getBoundingClientRect());
+    void stack.push(() => <StationPage detail={detail} />, { animation });
+  };
+  let content: React.ReactNode = null;
+  if (state.status === 'data') {
+    const detail = state.value;
+    content = <StationListItem detail={detail} onOpen={(card) => void open(detail, card)} />;
+  } else if (state.status === 'error') {
+    content = <div className="station-row-error">{`error: ${String(state.error)}`}</div>;
+  }
+  return (
+    <div className="station-row" style={{ transform: `translateY(${top}px)` }} data-psid={psId}>
+      {content}
+    </div>
+  );
+});
+

@@ -1,0 +1,38 @@
+import { Failure } from '../models/failure';
+import { createHttpClient, type HttpClient } from '../service/http';
+import type { SourceContext } from '../registry/source';
+
+/** No request leaves before this much time has passed since its computation began. */
+export const DEBOUNCE_MS = 500;
+
+/**
+ * Keeps the computing entry cached for `seconds` from now, even after its last
+ * watcher leaves; an invalidation or drop cancels the timer.
+ */
+export function cacheFor(ctx: SourceContext, seconds: number): void {
+  const release = ctx.keepAlive();
+  const timer = setTimeout(release, seconds * 1000);
+  ctx.onDispose(() => clearTimeout(timer));
+}
+
+/**
+ * Waits out the debounce, then gives a fresh client that lives exactly as
+ * long as this computation (closing it aborts a request in flight). Fails
+ * with "Http Request Cancelled" when the computation was invalidated or
+ * dropped during the wait, so a superseded computation sends nothing.
+ */
+export async function getDebouncedHttpClient(
+  ctx: SourceContext,
+  makeClient: () => HttpClient = createHttpClient,
+): Promise<HttpClient> {
+  let cancelled = false;
+  ctx.onDispose(() => {
+    cancelled = true;
+  });
+  await new Promise<void>((resolve) => setTimeout(resolve, DEBOUNCE_MS));
+  // Checked before the client's clean-up is registered, so nothing lands on a dropped entry.
+  if (cancelled) throw new Failure('Http Request Cancelled');
+  const client = makeClient();
+  ctx.onDispose(() => client.close());
+  return client;
+}

@@ -1,0 +1,452 @@
+// The six service requests, sent over loopback to the local monitoring service.
+// fetch is Node's; the stored user lives in jsdom's localStorage, where the
+// preferences plugin keeps it in a browser.
+import { createServer } from 'node:net';
+import { Preferences } from '@capacitor/preferences';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Service, startService } from '../../server/service';
+import { setEndpoints } from '../service/endpoints';
+import { failureText } from '../models/failure';
+import { decodeBody } from '../service/http';
+import { HomeInfo } from '../models/home-info';
+import { Station } from '../models/station';
+import { StationDetail } from '../models/station-detail';
+import { StationStat } from '../models/station-stat';
+import { UserInfo } from '../models/user-info';
+import { parseXml } from '../models/xml';
+import {
+  homeInfoProvider,
+  serviceDate,
+  signIn,
+  stationDetailProvider,
+  stationStatsProvider,
+  stationsProvider,
+  updateStationPrice,
+} from './providers';
+import { Registry } from '../registry/registry';
+import { defineSource, type ComputedSource } from '../registry/source';
+import { USER_KEY, removeUser, writeUser } from '../platform/stored-user';
+
+const DEMO = new UserInfo(1021, 'Demo User', 'TV1021', 'Global');
+const CHINA_USER = new UserInfo(2001, '王芳', 'TV2001', '中国');
+const MARCH_5 = new Date(2024, 2, 5, 23, 59, 59, 999);
+
+let service: Service;
+let registry: Registry;
+
+beforeAll(async () => {
+  service = await startService({ globalPort: 0, chinaPort: 0, quiet: true, now: new Date(2024, 5, 15, 12, 0) });
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  setEndpoints({ global: service.globalUrl, china: service.chinaUrl });
+  service.clearFaults();
+  service.clearRequests();
+  await removeUser();
+  registry = new Registry();
+});
+afterEach(() => {
+  registry.dispose();
+  service.resetPrices();
+});
+
+type Outcome<T> = { value: T } | { error: string };
+
+/** A call's result, or the text form of its failure, which is what pages show. */
+async function outcome<T>(work: Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { value: await work };
+  } catch (error) {
+    return { error: failureText(error) };
+  }
+}
+
+/** Watches a source until its computation has ended, as a page would. */
+function settled<T>(source: ComputedSource<T>): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    const stop = registry.watch(source, (state) => {
+      if (state.status === 'loading' || state.refreshing) return;
+      stop();
+      resolve(state.status === 'data' ? { value: state.value } : { error: failureText(state.error) });
+    });
+  });
+}
+
+/** The four data sources of one station, computed together: summary, list, detail, statistics. */
+function allFour(psId: number, period = 'Month', date = MARCH_5): Promise<Outcome<unknown>[]> {
+  return Promise.all([
+    settled<unknown>(homeInfoProvider),
+    settled<unknown>(stationsProvider),
+    settled<unknown>(stationDetailProvider(psId)),
+    settled<unknown>(stationStatsProvider(period, psId, date)),
+  ]);
+}
+
+/** The text form of what `step` throws; the requests must hand it on (wrapped or not). */
+function failureOf(step: () => unknown): string {
+  try {
+    step();
+  } catch (error) {
+    return failureText(error);
+  }
+  throw new Error('expected the step to fail');
+}
+
+/** "GetPsDetail" from "/iosService.asmx/GetPsDetail". */
+const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+const sent = () => service.requests.map((r) => `${r.endpoint} ${nameOf(r.path)}?${r.rawQuery}`);
+
+/** An endpoint on a port where nothing listens. */
+async function refusedEndpoint(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/iosService.asmx`;
+}
+
+const latin1Of = (text: string) => String.fromCharCode(...new TextEncoder().encode(text));
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+const base64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
+// "王芳光伏" in GBK.
+const GBK_NAME = [0xcd, 0xf5, 0xb7, 0xbc, 0xb9, 0xe2, 0xb7, 0xfc];
+
+describe('signIn', () => {
+  it.each([
+    ['中国', 'china', 'china', new UserInfo(2001, '王芳', 'TV2001', '中国')],
+    ['日本', 'global', 'demo', new UserInfo(1021, 'Demo User', 'TV1021', '日本')],
+    ['Global', 'global', 'demo', DEMO],
+    ['', 'global', 'demo', new UserInfo(1021, 'Demo User', 'TV1021', '')],
+  ])('country %j goes to the %s endpoint and is kept in the user', async (country, endpoint, name, user) => {
+    expect(await signIn(name, 'demo', country)).toStrictEqual(user);
+    expect(sent()).toEqual([`${endpoint} GetUser?username=${name}&password=demo`]);
+  });
+
+  it.each([
+    ['a wrong password', 'demo', 'wrong', '日本'],
+    ['a global account on the China endpoint', 'demo', 'demo', '中国'],
+    ['a China account on the global endpoint', 'china', 'demo', 'Global'],
+  ])('%s gives the empty user, whose country is "Global"', async (_case, name, password, country) => {
+    expect(await signIn(name, password, country)).toStrictEqual(UserInfo.empty);
+  });
+
+  it.each([
+    ['zoë & co', 'p#ss+w=rd&1', 'username=zo%C3%AB%20%26%20co&password=p%23ss%2Bw%3Drd%261'],
+    ['a=b#c+d', "it's (ok)*!", 'username=a%3Db%23c%2Bd&password=it%27s%20%28ok%29%2A%21'],
+    ['王芳', '~-._', 'username=%E7%8E%8B%E8%8A%B3&password=~-._'],
+    ['', '', 'username=&password='],
+  ])('user %j and password %j arrive as one query value each', async (name, password, rawQuery) => {
+    await signIn(name, password, 'Global');
+    expect(service.requests.map((r) => [r.rawQuery, r.query])).toEqual([[rawQuery, { username: name, password }]]);
+  });
+
+  it('signs in the account whose name and password hold query characters', async () => {
+    expect((await signIn('zoë & co', 'p#ss+w=rd&1', 'Global')).userId).toBe(1042);
+  });
+
+  it.each([400, 404, 500, 503])('status %i fails with "Failed to load UserInfo"', async (status) => {
+    service.setFault({ path: 'GetUser', status, body: '<User><UserId>1</UserId><A/><B/></User>' });
+    expect(await outcome(signIn('demo', 'demo', 'Global'))).toEqual({ error: 'Exception: Failed to load UserInfo' });
+  });
+
+  it.each([
+    ['text that is not XML', 'Service unavailable'],
+    ['an unclosed root', '<User><UserId>1021</UserId>'],
+    ['an empty body', ''],
+    ['an id that is not an integer', '<User><UserId>12a</UserId><A/><B/></User>'],
+    ['an empty id', '<User><UserId/><A/><B/></User>'],
+  ])('status 200 with %s: the failure of reading it is handed on unchanged', async (_case, body) => {
+    service.setFault({ path: 'GetUser', body });
+    const expected = failureOf(() => UserInfo.fromXml(parseXml(body), 'Global'));
+    expect(await outcome(signIn('demo', 'demo', 'Global'))).toEqual({ error: expected });
+  });
+
+  it('a refused connection is handed on unchanged and does not show the password', async () => {
+    setEndpoints({ global: await refusedEndpoint(), china: service.chinaUrl });
+    const result = await outcome(signIn('demo', 'hunter2', 'Global'));
+    expect(result).toEqual({ error: expect.stringMatching(/^Exception: (?!Failed to load)/) });
+    expect(JSON.stringify(result)).not.toContain('hunter2');
+  });
+
+  const user = (trueName: string) => `<User><UserId>7</UserId><TrueName>${trueName}</TrueName><UserCode>C</UserCode></User>`;
+  const gbkUser = [...ascii('<User><UserId>7</UserId><TrueName>'), ...GBK_NAME, ...ascii('</TrueName><UserCode>C</UserCode></User>')];
+  it.each([
+    ['charset utf-8', 'text/xml; charset=utf-8', '王芳光伏'],
+    ['charset "UTF-8" in quotes', 'text/xml; charset="UTF-8"', '王芳光伏'],
+    ['no charset (read as ISO-8859-1)', 'text/xml', latin1Of('王芳光伏')],
+    ['no Content-Type at all', null, latin1Of('王芳光伏')],
+  ])('UTF-8 bytes with %s', async (_case, contentType, trueName) => {
+    service.setFault({ path: 'GetUser', body: user('王芳光伏'), contentType });
+    expect(await signIn('x', 'y', 'Global')).toStrictEqual(new UserInfo(7, trueName, 'C', 'Global'));
+  });
+
+  it('GBK bytes with charset gbk decode', async () => {
+    service.setFault({ path: 'GetUser', bodyBase64: base64(gbkUser), contentType: 'text/xml; charset=GBK' });
+    expect((await signIn('x', 'y', 'Global')).trueName).toBe('王芳光伏');
+  });
+
+  it('GBK bytes named utf-8 are not valid there: the decoding failure is handed on', async () => {
+    const contentType = 'text/xml; charset=utf-8';
+    service.setFault({ path: 'GetUser', bodyBase64: base64(gbkUser), contentType });
+    const expected = failureOf(() => decodeBody(new Uint8Array(gbkUser), contentType));
+    expect(await outcome(signIn('x', 'y', 'Global'))).toEqual({ error: expected });
+  });
+});
+
+describe('updateStationPrice', () => {
+  beforeEach(() => writeUser(DEMO));
+
+  it.each([
+    ['0.50', 'price=0.50', true],
+    ['12', 'price=12', true],
+    ['1,5', 'price=1%2C5', false],
+    [' 7', 'price=%207', false],
+    ['3&psId=10002', 'price=3%26psId%3D10002', false],
+  ])('sends the price %j exactly as typed', async (price, encoded, changed) => {
+    expect(await updateStationPrice(10001, price)).toBe(changed);
+    expect(sent()).toEqual([`global SetPrice?userId=1021&psId=10001&${encoded}`]);
+    expect(service.requests[0].query.price).toBe(price);
+  });
+
+  it('goes to the China endpoint for a user who signed in with "中国"', async () => {
+    await writeUser(CHINA_USER);
+    expect(await updateStationPrice(30001, '0.8')).toBe(true);
+    expect(sent()).toEqual(['china SetPrice?userId=2001&psId=30001&price=0.8']);
+  });
+
+  it.each([403, 404, 500])('status %i gives false, not a failure, and the body is not read', async (status) => {
+    service.setFault({ path: 'SetPrice', status, body: 'not XML at all', contentType: 'text/plain; charset=nonsense' });
+    expect(await outcome(updateStationPrice(10001, '1'))).toEqual({ value: false });
+  });
+
+  it('a body that is not XML does not matter when the status is 200', async () => {
+    service.setFault({ path: 'SetPrice', body: 'OK', contentType: 'text/plain; charset=nonsense' });
+    expect(await outcome(updateStationPrice(10001, '1'))).toEqual({ value: true });
+  });
+
+  it('no stored user: fails with "Why am I here?", not wrapped, and sends nothing', async () => {
+    await removeUser();
+    expect(await outcome(updateStationPrice(10001, '1'))).toEqual({ error: 'Exception: Why am I here?' });
+    expect(service.requests).toEqual([]);
+  });
+
+  it('a stored text that is not a user: the decoding failure is wrapped, nothing is sent', async () => {
+    await Preferences.set({ key: USER_KEY, value: '{"userId":12.5}' });
+    const decoding = failureOf(() => UserInfo.fromJsonText('{"userId":12.5}'));
+    expect(await outcome(updateStationPrice(10001, '1'))).toEqual({ error: `Exception: Failed to call SetPrice, ${decoding}` });
+    expect(service.requests).toEqual([]);
+  });
+
+  it.each([
+    ['the port refuses', async () => setEndpoints({ global: await refusedEndpoint(), china: service.chinaUrl })],
+    ['the service hangs up', async () => service.setFault({ path: 'SetPrice', hangUp: true })],
+  ])('%s: fails with "Failed to call SetPrice, " and the transport failure', async (_case, arrange) => {
+    await arrange();
+    expect(await outcome(updateStationPrice(10001, '1'))).toEqual({
+      error: expect.stringMatching(/^Exception: Failed to call SetPrice, Exception: \S/),
+    });
+  });
+});
+
+describe('the data sources', () => {
+  it.each([
+    ['no stored user', 0, async () => {}],
+    [
+      'a status other than 200',
+      4,
+      async () => {
+        await writeUser(DEMO);
+        service.setFault({ path: 'GetUserPac', status: 500 });
+        service.setFault({ path: 'GetPsInfo', status: 503 });
+        service.setFault({ path: 'GetPsDetail', status: 404 });
+        service.setFault({ path: 'GetPsMonthPac', status: 500, body: '<ArrayOfQueryResultInfo/>' });
+      },
+    ],
+  ])('%s: each source ends with its own message', async (_case, requests, arrange) => {
+    await arrange();
+    expect(await allFour(10001)).toEqual([
+      { error: 'Exception: Network error: Exception: Failed to load HomeInfo' },
+      { error: 'Exception: Network error: Exception: Failed to load Stations' },
+      { error: 'Exception: Why am I here?' },
+      { error: 'Exception: Why am I here?' },
+    ]);
+    expect(service.requests).toHaveLength(requests);
+  });
+
+  it('a stored text that is not a user: each source wraps the decoding failure and nothing is sent', async () => {
+    await Preferences.set({ key: USER_KEY, value: 'not JSON' });
+    const decoding = failureOf(() => UserInfo.fromJsonText('not JSON'));
+    expect(await allFour(10001)).toEqual([
+      { error: `Exception: Network error: ${decoding}` },
+      { error: `Exception: Network error: ${decoding}` },
+      { error: `Exception: Failed to load StationDetail, ${decoding}` },
+      { error: `Exception: Failed to load StationStats, ${decoding}` },
+    ]);
+    expect(service.requests).toEqual([]);
+  });
+
+  it('send the paths, queries and headers of their requests', async () => {
+    await writeUser(DEMO);
+    const periods = ['Day', 'Month', 'Year', 'Total'];
+    const [summary, list, detail, ...stats] = await Promise.all([
+      settled<unknown>(homeInfoProvider),
+      settled<unknown>(stationsProvider),
+      settled<unknown>(stationDetailProvider(10001)),
+      ...periods.map((period) => settled<unknown>(stationStatsProvider(period, 10001, MARCH_5))),
+    ]);
+    const byName = Object.fromEntries(
+      service.requests.map((r) => [nameOf(r.path), [r.endpoint, r.rawQuery, r.headers['cache-control']]]),
+    );
+    const station = ['global', 'userId=1021&psId=10001', 'no-store'];
+    const statistics = ['global', 'userId=1021&psId=10001&date=2024-03-05', 'no-store'];
+    expect(byName).toEqual({
+      GetUserPac: ['global', 'userId=1021', undefined],
+      GetPsInfo: ['global', 'userId=1021', undefined],
+      GetPsDetail: station,
+      GetPsDayPac: statistics,
+      GetPsMonthPac: statistics,
+      GetPsYearPac: statistics,
+      GetPsTotalPac: statistics,
+    });
+    expect(service.requests).toHaveLength(7);
+
+    expect(summary).toEqual({ value: expect.any(HomeInfo) });
+    expect(list).toEqual({ value: expect.arrayContaining([new Station(10001, 'Hilltop Farm')]) });
+    expect((list as { value: Station[] }).value.map((s) => s.psId)).toEqual([10001, 10002, 10003, 10004, 10005, 10006]);
+    expect(detail).toEqual({ value: expect.objectContaining({ psId: 10001, name: 'Hilltop Farm', currency: 'AUD' }) });
+    expect((detail as { value: unknown }).value).toBeInstanceOf(StationDetail);
+    // Every sample of the answer is read: a day of five-minute readings, the days of March, the months.
+    const lengths = stats.map((s) => ('value' in s ? (s.value as StationStat[]).length : s.error));
+    expect(lengths.slice(0, 3)).toEqual([288, 31, 12]);
+    expect(lengths[3]).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['中国', 'china', CHINA_USER, 30001],
+    ['日本', 'global', new UserInfo(1021, 'Demo User', 'TV1021', '日本'), 10001],
+    ['', 'global', new UserInfo(1021, 'Demo User', 'TV1021', ''), 10001],
+  ])('a user stored with country %j is served by the %s endpoint', async (_country, endpoint, user, psId) => {
+    await writeUser(user);
+    const results = await allFour(psId);
+    expect(results.map((r) => ('error' in r ? r.error : 'value'))).toEqual(['value', 'value', 'value', 'value']);
+    expect(new Set(service.requests.map((r) => r.endpoint))).toEqual(new Set([endpoint]));
+    expect(service.requests.map((r) => r.query.userId)).toEqual(Array(4).fill(String(user.userId)));
+  });
+
+  it('the empty user stored: the requests are sent for user id -1', async () => {
+    await writeUser(UserInfo.empty);
+    expect(await allFour(10001, 'Day')).toEqual([
+      { value: expect.any(HomeInfo) },
+      { value: [] },
+      { error: 'Exception: Why am I here?' }, // the service knows no such user: 404
+      { value: [] },
+    ]);
+    expect(sent().sort()).toEqual([
+      'global GetPsDayPac?userId=-1&psId=10001&date=2024-03-05',
+      'global GetPsDetail?userId=-1&psId=10001',
+      'global GetPsInfo?userId=-1',
+      'global GetUserPac?userId=-1',
+    ]);
+  });
+
+  it('answers that cannot be read end with the failure of the step, wrapped by each request', async () => {
+    await writeUser(DEMO);
+    const utf8 = 'text/xml; charset=utf-8';
+    const brokenStation = '<ArrayOfPsInfo><PsInfo><PsId>10001</PsId><Name>A</Name><Name>B</Name></PsInfo></ArrayOfPsInfo>';
+    const sampleWithoutInverter = '<ArrayOfQueryResultInfo><QueryResultInfo><PsId>10001</PsId><date>1</date></QueryResultInfo></ArrayOfQueryResultInfo>';
+    const gbkBytes = [...ascii('<UserPac><A>'), ...GBK_NAME, ...ascii('</A></UserPac>')];
+    service.setFault({ path: 'GetUserPac', bodyBase64: base64(gbkBytes), contentType: utf8 });
+    service.setFault({ path: 'GetPsInfo', body: brokenStation });
+    service.setFault({ path: 'GetPsDetail', body: '<ArrayOfPsInfo><Other/></ArrayOfPsInfo>' });
+    service.setFault({ path: 'GetPsDayPac', body: '<ArrayOfQueryResultInfo><Other/></ArrayOfQueryResultInfo>' });
+    service.setFault({ path: 'GetPsMonthPac', body: sampleWithoutInverter });
+    service.setFault({ path: 'GetPsYearPac', body: 'Service unavailable' });
+    service.setFault({ path: 'GetPsTotalPac', hangUp: true });
+
+    const results = await Promise.all([
+      settled<unknown>(homeInfoProvider),
+      settled<unknown>(stationsProvider),
+      settled<unknown>(stationDetailProvider(10001)),
+      ...['Day', 'Month', 'Year', 'Total'].map((period) => settled<unknown>(stationStatsProvider(period, 10001, MARCH_5))),
+    ]);
+    const first = (xml: string, name: string) => parseXml(xml).descendants(name)[0];
+    expect(results).toEqual([
+      { error: `Exception: Network error: ${failureOf(() => decodeBody(new Uint8Array(gbkBytes), utf8))}` },
+      { error: `Exception: Network error: ${failureOf(() => Station.fromXml(first(brokenStation, 'PsInfo')))}` },
+      { error: expect.stringMatching(/^Exception: Failed to load StationDetail, Exception: \S/) },
+      { value: [] },
+      { error: `Exception: Failed to load StationStats, ${failureOf(() => StationStat.fromXml(first(sampleWithoutInverter, 'QueryResultInfo')))}` },
+      { error: `Exception: Failed to load StationStats, ${failureOf(() => parseXml('Service unavailable'))}` },
+      { error: expect.stringMatching(/^Exception: Failed to load StationStats, Exception: \S/) },
+    ]);
+  });
+
+  it('answers are decoded by the charset they name, and read as ISO-8859-1 when none is named', async () => {
+    await writeUser(CHINA_USER);
+    const gbkList = [...ascii('<ArrayOfPsInfo><PsInfo><PsId>30001</PsId><Name>'), ...GBK_NAME, ...ascii('</Name></PsInfo></ArrayOfPsInfo>')];
+    service.setFault({ path: 'GetPsInfo', bodyBase64: base64(gbkList), contentType: 'text/xml; charset=gbk' });
+    service.setFault({ path: 'GetPsDetail', match: { psId: '30002' }, contentType: 'text/xml' });
+    const [list, detail, unlabelled] = await Promise.all([
+      settled(stationsProvider),
+      settled(stationDetailProvider(30001)),
+      settled(stationDetailProvider(30002)),
+    ]);
+    expect(list).toEqual({ value: [new Station(30001, '王芳光伏')] });
+    expect(detail).toEqual({ value: expect.objectContaining({ name: '杭州西湖屋顶电站', currency: 'CNY' }) });
+    expect(unlabelled).toEqual({ value: expect.objectContaining({ name: latin1Of('苏州工业园光伏电站') }) });
+  });
+
+  it('a computation invalidated during its debounce ends with "Http Request Cancelled" and sends nothing', async () => {
+    await writeUser(DEMO);
+    const sources: ComputedSource<unknown>[] = [
+      homeInfoProvider,
+      stationsProvider,
+      stationDetailProvider(10001),
+      stationStatsProvider('Year', 10001, MARCH_5),
+    ];
+    const watched = sources.map(recorded);
+    const outcomes = watched.map(({ source }) => settled(source));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(service.requests).toEqual([]);
+    for (const { source } of watched) registry.invalidate(source);
+
+    expect((await Promise.all(outcomes)).map((o) => ('error' in o ? o.error : 'value'))).toEqual(Array(4).fill('value'));
+    expect(await Promise.all(watched.map(({ runs }) => outcome(runs[0])))).toEqual([
+      { error: 'Exception: Network error: Exception: Http Request Cancelled' },
+      { error: 'Exception: Network error: Exception: Http Request Cancelled' },
+      { error: 'Exception: Failed to load StationDetail, Exception: Http Request Cancelled' },
+      { error: 'Exception: Failed to load StationStats, Exception: Http Request Cancelled' },
+    ]);
+    expect(watched.map(({ runs }) => runs.length)).toEqual([2, 2, 2, 2]);
+    expect(service.requests.map((r) => nameOf(r.path))).toEqual(
+      expect.arrayContaining(['GetUserPac', 'GetPsInfo', 'GetPsDetail', 'GetPsYearPac']),
+    );
+    expect(service.requests).toHaveLength(4);
+  });
+});
+
+/** The same computation under a source of its own, keeping every run's promise. */
+function recorded<T>(source: ComputedSource<T>) {
+  const runs: Promise<T>[] = [];
+  const copy = defineSource<T>({
+    name: source.name,
+    compute: (ctx) => {
+      const run = source.compute(ctx);
+      runs.push(run);
+      return run;
+    },
+  });
+  return { source: copy, runs };
+}
+
+describe('serviceDate', () => {
+  it.each([
+    [new Date(2024, 2, 5, 0, 0), '2024-03-05'],
+    [MARCH_5, '2024-03-05'],
+    [new Date(2024, 0, 9, 12), '2024-01-09'],
+    [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
+  ])('%s is sent as %s, its local calendar day', (date, text) => {
+    expect(serviceDate(date)).toBe(text);
+  });
+});

@@ -1,0 +1,23 @@
+import { useRef } from 'react';
+import { now } from '../platform/clock';
+
+/** A refresh runs only when more than 5 whole seconds (cut toward zero) have passed since the last one. */
+export function refreshDue(last: Date, current: Date): boolean {
+  return Math.trunc((current.getTime() - last.getTime()) / 1000) > 5;
+}
+
+/**
+ * A page's refresh gate: starts at the page's first build; `tryRefresh` runs the
+ * reload and moves the gate when it is due, and reports whether it ran.
+ */
+export function useRefreshGate(): (reload: () => void) => boolean {
+  const last = useRef<Date | null>(null);
+  last.current ??= now();
+  return (reload) => {
+    const current = now();
+    if (!refreshDue(last.current!, current)) return false;
+    last.current = current;
+    reload();
+    return true;
+  };
+}

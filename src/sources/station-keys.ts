@@ -1,0 +1,28 @@
+import type { FamilyKeys } from '../registry/keyed-family';
+import { hashAll, hashNumber, hashString } from '../registry/hash';
+
+/** Key of a station's detail: the station id. */
+export type StationDetailKey = readonly [psId: number];
+
+/** Key of a station's statistics: period word ("Day", "Month", "Year", "Total"), station id, date. */
+export type StationStatsKey = readonly [period: string, psId: number, date: Date];
+
+const DETAIL_SEED = hashString('StationDetailFamily');
+const STATS_SEED = hashString('StationStatsFamily');
+
+export const StationDetailFamily: FamilyKeys<StationDetailKey> = {
+  keyEquals: (a, b) => Object.is(a[0], b[0]),
+  keyHash: ([psId]) => hashAll(DETAIL_SEED, hashNumber(psId)),
+};
+
+/**
+ * Dates are equal when they denote the same instant. A JavaScript Date counts
+ * whole milliseconds and carries no local/UTC flag, so the instant is all
+ * there is to compare; two times of the same day are different keys.
+ */
+export const StationStatsFamily: FamilyKeys<StationStatsKey> = {
+  keyEquals: (a, b) => a[0] === b[0] && Object.is(a[1], b[1]) && Object.is(a[2].getTime(), b[2].getTime()),
+  keyHash: ([period, psId, date]) => hashAll(STATS_SEED, hashString(period), hashNumber(psId), hashNumber(date.getTime())),
+  // A caller may change its Date afterwards; the kept key must not change with it.
+  copyKey: ([period, psId, date]) => [period, psId, new Date(date.getTime())],
+};
