@@ -105,30 +105,33 @@ describe('Login page', () => {
 });
 
 describe('Home and Stations list pages', () => {
-  it.each(PHONES)('shows the summary and lists, searches and opens plants at $name', async ({ name, width, height }) => {
-    const { context, page } = await openPhone({ width, height, storedUser: storedUserJson(1021, 'Demo User') });
-    await page.getByText('Touch to Enter').tap();
-    await page.locator('.plants-button:not(.dimmed)').waitFor();
-    await page.locator('.home-today-figure').filter({ hasText: /\d/ }).waitFor();
-    await shot(page, `home-${name}`);
+  it.each(PHONES)(
+    'shows the summary and lists, searches and opens plants at $name',
+    async ({ name, width, height }) => {
+      const { context, page } = await openPhone({ width, height, storedUser: storedUserJson(1021, 'Demo User') });
+      await page.getByText('Touch to Enter').tap();
+      await page.locator('.plants-button:not(.dimmed)').waitFor();
+      await page.locator('.home-today-figure').filter({ hasText: /\d/ }).waitFor();
+      await shot(page, `home-${name}`);
 
-    await page.locator('.plants-button').tap();
-    await page.locator('.station-card').first().waitFor();
-    const all = await page.locator('.station-card-name').allTextContents();
-    expect(all.length).toBe(6);
-    await shot(page, `stations-${name}`);
+      await page.locator('.plants-button').tap();
+      await page.locator('.station-card').first().waitFor();
+      const all = await page.locator('.station-card-name').allTextContents();
+      expect(all.length).toBe(6);
+      await shot(page, `stations-${name}`);
 
-    const search = page.getByRole('textbox', { name: 'Enter Plant Name' });
-    await search.fill('zzzz');
-    await page.locator('.station-card').first().waitFor({ state: 'detached' });
-    await search.fill(all[0].slice(0, 4).toUpperCase());
-    await page.locator('.station-card').first().waitFor();
-    const narrowed = await page.locator('.station-card-name').allTextContents();
-    expect(narrowed).toContain(all[0]);
-    expect(narrowed.length).toBeLessThanOrEqual(all.length);
-    expect(pageErrors(page)).toEqual([]);
-    await context.close();
-  });
+      const search = page.getByRole('textbox', { name: 'Enter Plant Name' });
+      await search.fill('zzzz');
+      await page.locator('.station-card').first().waitFor({ state: 'detached' });
+      await search.fill(all[0].slice(0, 4).toUpperCase());
+      await page.locator('.station-card').first().waitFor();
+      const narrowed = await page.locator('.station-card-name').allTextContents();
+      expect(narrowed).toContain(all[0]);
+      expect(narrowed.length).toBeLessThanOrEqual(all.length);
+      expect(pageErrors(page)).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('pull-down refresh reloads the summary only after six seconds', async () => {
     const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });

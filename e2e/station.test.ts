@@ -39,7 +39,9 @@ describe('Station page', () => {
     await shot(page, `station-month-${name}`);
     for (const [i, tab] of ['Month', 'Year', 'Power'].entries()) {
       await page.getByRole('tab', { name: tab, exact: true }).tap();
-      await view(page, i + 1).locator('.mt-charts svg').waitFor();
+      await view(page, i + 1)
+        .locator('.mt-charts svg')
+        .waitFor();
       expect(await bars(page, i + 1).count()).toBeGreaterThan(0);
     }
     await page.waitForTimeout(400);
@@ -84,7 +86,9 @@ describe('Station page', () => {
     }
     const [y, m, d] = picked.split('-');
     await page.locator('.details-row').nth(1).getByText(`${m}/${d}/${y}`).waitFor();
-    await expect.poll(() => page.locator('.details-row').first().textContent(), { timeout: 5000 }).not.toBe(totalBefore);
+    await expect
+      .poll(() => page.locator('.details-row').first().textContent(), { timeout: 5000 })
+      .not.toBe(totalBefore);
     expect(await captions()).toEqual(before);
     await shot(page, 'station-earlier-date-360x740');
     expect(pageErrors(page)).toEqual([]);

@@ -205,8 +205,16 @@ async function main() {
         first.push(await page.evaluate(([k, c, s]) => window.bench.mount(k, c, s), [kind, n, run]));
         redraw.push(await page.evaluate(([k, c, s]) => window.bench.update(k, c, s), [kind, n, run + 100]));
       }
-      rows.push({ what: `${label}: first draw, DOM ready`, runs: first.map((r) => r.drawn), target: TARGETS.firstDraw });
-      rows.push({ what: `${label}: first draw, painted`, runs: first.map((r) => r.painted), target: TARGETS.firstDraw });
+      rows.push({
+        what: `${label}: first draw, DOM ready`,
+        runs: first.map((r) => r.drawn),
+        target: TARGETS.firstDraw,
+      });
+      rows.push({
+        what: `${label}: first draw, painted`,
+        runs: first.map((r) => r.painted),
+        target: TARGETS.firstDraw,
+      });
       rows.push({ what: `${label}: redraw, script`, runs: redraw.map((r) => r.drawn), target: TARGETS.redraw });
       rows.push({ what: `${label}: redraw, painted`, runs: redraw.map((r) => r.painted) });
       rows.push({ what: `${label}: worst animation frame`, runs: redraw.map((r) => r.worstFrame) });
@@ -216,12 +224,18 @@ async function main() {
       }
     }
 
-    const line = (cells, widths) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+    const line = (cells, widths) =>
+      cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
     const widths = [42, 7, 7, 7, 7];
     console.log(`Chart benchmark: headless Chromium, CPU slowdown ${CPU_SLOWDOWN}×, ${RUNS} runs, times in ms`);
     console.log(line(['measure', 'first', 'median', 'max', 'target'], widths));
     for (const r of rows) {
-      console.log(line([r.what, fmt(r.runs[0]), fmt(median(r.runs)), fmt(Math.max(...r.runs)), r.target ? `≤${r.target}` : ''], widths));
+      console.log(
+        line(
+          [r.what, fmt(r.runs[0]), fmt(median(r.runs)), fmt(Math.max(...r.runs)), r.target ? `≤${r.target}` : ''],
+          widths,
+        ),
+      );
     }
     console.log(line(['chart chunk load + evaluate', fmt(loadMs), '', '', ''], widths));
     const kb = (b) => (b / 1024).toFixed(1);

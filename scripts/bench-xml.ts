@@ -115,8 +115,14 @@ function domStations(text: string): Station[] {
 
 // Ours.
 
-const ourStats = (text: string) => parseXml(text).descendants('QueryResultInfo').map((e) => StationStat.fromXml(e));
-const ourStations = (text: string) => parseXml(text).descendants('PsInfo').map((e) => Station.fromXml(e));
+const ourStats = (text: string) =>
+  parseXml(text)
+    .descendants('QueryResultInfo')
+    .map((e) => StationStat.fromXml(e));
+const ourStations = (text: string) =>
+  parseXml(text)
+    .descendants('PsInfo')
+    .map((e) => Station.fromXml(e));
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -142,8 +148,20 @@ function time(readers: readonly Reader[], text: string, expected: number): numbe
 }
 
 const cases = [
-  { answer: 'statistics, 10,000 samples', text: statisticsAnswer(10_000), count: 10_000, ours: ourStats, peer: domStats },
-  { answer: 'station list, 2,000 stations', text: stationListAnswer(2_000), count: 2_000, ours: ourStations, peer: domStations },
+  {
+    answer: 'statistics, 10,000 samples',
+    text: statisticsAnswer(10_000),
+    count: 10_000,
+    ours: ourStats,
+    peer: domStats,
+  },
+  {
+    answer: 'station list, 2,000 stations',
+    text: stationListAnswer(2_000),
+    count: 2_000,
+    ours: ourStations,
+    peer: domStations,
+  },
 ];
 
 const rows: string[][] = [['answer', 'size', 'parser', 'median ms', 'MB/s']];
@@ -152,10 +170,14 @@ for (const c of cases) {
   if (JSON.stringify(c.ours(c.text)) !== JSON.stringify(c.peer(c.text))) throw new Error(`${c.answer}: results differ`);
   const megabytes = Buffer.byteLength(c.text, 'utf8') / 1e6;
   const [oursMs, peerMs] = time([c.ours, c.peer], c.text, c.count);
-  for (const [parser, ms] of [['ours (saxes tree)', oursMs], ['@xmldom/xmldom', peerMs]] as const) {
+  for (const [parser, ms] of [
+    ['ours (saxes tree)', oursMs],
+    ['@xmldom/xmldom', peerMs],
+  ] as const) {
     rows.push([c.answer, `${megabytes.toFixed(2)} MB`, parser, ms.toFixed(1), (megabytes / (ms / 1000)).toFixed(1)]);
   }
 }
 
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-for (const row of rows) console.log(row.map((cell, i) => (i >= 3 ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  '));
+for (const row of rows)
+  console.log(row.map((cell, i) => (i >= 3 ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  '));

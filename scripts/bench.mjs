@@ -26,7 +26,8 @@ process.chdir(ROOT);
 const ALL_PARTS = ['first', 'search', 'station', 'xml'];
 const onlyAt = process.argv.indexOf('--only');
 const parts = new Set(onlyAt > 0 ? process.argv[onlyAt + 1].split(',') : ALL_PARTS);
-for (const p of parts) if (!ALL_PARTS.includes(p)) throw new Error(`unknown part "${p}"; the parts are ${ALL_PARTS.join(', ')}`);
+for (const p of parts)
+  if (!ALL_PARTS.includes(p)) throw new Error(`unknown part "${p}"; the parts are ${ALL_PARTS.join(', ')}`);
 
 const tmp = mkdtempSync(join(tmpdir(), 'tervani-bench-'));
 const children = [];
@@ -110,7 +111,16 @@ async function browserBenches() {
   children.push(
     await startAndWait(
       'npx',
-      ['tsx', 'server/main.ts', '--global-port', String(globalPort), '--china-port', String(chinaPort), '--control', '--quiet'],
+      [
+        'tsx',
+        'server/main.ts',
+        '--global-port',
+        String(globalPort),
+        '--china-port',
+        String(chinaPort),
+        '--control',
+        '--quiet',
+      ],
       `${base(globalPort)}/__control/requests`,
     ),
   );
@@ -118,7 +128,14 @@ async function browserBenches() {
   const minimalServer = await serveDir(minimalDist);
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const appUrl = appServer.url;

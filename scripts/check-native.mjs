@@ -12,7 +12,13 @@ import sharp from 'sharp';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_NAME = 'Tervani View';
 const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
-const PLUGINS = ['@capacitor/app', '@capacitor/preferences', '@capacitor/screen-orientation', '@capacitor/splash-screen', '@capacitor/status-bar'];
+const PLUGINS = [
+  '@capacitor/app',
+  '@capacitor/preferences',
+  '@capacitor/screen-orientation',
+  '@capacitor/splash-screen',
+  '@capacitor/status-bar',
+];
 
 const problems = [];
 const check = (ok, problem) => {
@@ -26,24 +32,42 @@ const { app } = JSON.parse(execFileSync(process.execPath, [cli, 'config', '--jso
 const { appId } = app;
 check(app.appName === APP_NAME, `capacitor.config.ts: appName is ${JSON.stringify(app.appName)}, not "${APP_NAME}"`);
 check(app.webDir === 'dist', `capacitor.config.ts: webDir is ${JSON.stringify(app.webDir)}, not "dist"`);
-check(app.extConfig.server?.cleartext !== true, 'capacitor.config.ts: server.cleartext allows plain http in every build');
-check(app.extConfig.server?.url === undefined, 'capacitor.config.ts: server.url points the app at a development server');
+check(
+  app.extConfig.server?.cleartext !== true,
+  'capacitor.config.ts: server.cleartext allows plain http in every build',
+);
+check(
+  app.extConfig.server?.url === undefined,
+  'capacitor.config.ts: server.url points the app at a development server',
+);
 
 // Android.
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const activity = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/s)?.[0] ?? '';
 check(activity !== '', 'AndroidManifest.xml: no MainActivity');
-check(/android:screenOrientation="sensorPortrait"/.test(activity), 'AndroidManifest.xml: MainActivity is not sensorPortrait');
+check(
+  /android:screenOrientation="sensorPortrait"/.test(activity),
+  'AndroidManifest.xml: MainActivity is not sensorPortrait',
+);
 check(!/usesCleartextTraffic="true"/.test(manifest), 'AndroidManifest.xml: plain http allowed in every build');
-check(!/networkSecurityConfig/.test(manifest), 'AndroidManifest.xml: a network security config in every build (keep it in src/debug)');
+check(
+  !/networkSecurityConfig/.test(manifest),
+  'AndroidManifest.xml: a network security config in every build (keep it in src/debug)',
+);
 const strings = read('android/app/src/main/res/values/strings.xml');
 const androidString = (name) => strings.match(new RegExp(`<string name="${name}">([^<]*)</string>`))?.[1];
 check(androidString('app_name') === APP_NAME, `strings.xml: app_name is ${JSON.stringify(androidString('app_name'))}`);
-check(androidString('title_activity_main') === APP_NAME, `strings.xml: title_activity_main is ${JSON.stringify(androidString('title_activity_main'))}`);
+check(
+  androidString('title_activity_main') === APP_NAME,
+  `strings.xml: title_activity_main is ${JSON.stringify(androidString('title_activity_main'))}`,
+);
 const gradle = read('android/app/build.gradle');
 check(gradle.includes(`applicationId "${appId}"`), `android/app/build.gradle: applicationId is not ${appId}`);
 const debugNetwork = read('android/app/src/debug/res/xml/network_security_config.xml');
-check(!/<base-config[^>]*cleartextTrafficPermitted="true"/.test(debugNetwork), 'debug network_security_config.xml: plain http to every host');
+check(
+  !/<base-config[^>]*cleartextTrafficPermitted="true"/.test(debugNetwork),
+  'debug network_security_config.xml: plain http to every host',
+);
 
 // iOS.
 const plist = read('ios/App/App/Info.plist');
@@ -53,16 +77,25 @@ const plistStrings = (key) => {
 };
 for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
   const values = plistStrings(key);
-  check(JSON.stringify(values) === JSON.stringify(PORTRAIT), `Info.plist: ${key} is ${JSON.stringify(values)}, not the two portrait orientations`);
+  check(
+    JSON.stringify(values) === JSON.stringify(PORTRAIT),
+    `Info.plist: ${key} is ${JSON.stringify(values)}, not the two portrait orientations`,
+  );
 }
 const displayName = plist.match(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/)?.[1];
 check(displayName === APP_NAME, `Info.plist: CFBundleDisplayName is ${JSON.stringify(displayName)}`);
-check(/<key>UIRequiresFullScreen<\/key>\s*<true\/>/.test(plist), 'Info.plist: an iPad app limited to portrait must set UIRequiresFullScreen');
+check(
+  /<key>UIRequiresFullScreen<\/key>\s*<true\/>/.test(plist),
+  'Info.plist: an iPad app limited to portrait must set UIRequiresFullScreen',
+);
 check(!/NSAllowsArbitraryLoads/.test(plist), 'Info.plist: App Transport Security is switched off');
 check(!/NSExceptionAllowsInsecureHTTPLoads/.test(plist), 'Info.plist: plain http allowed to a named host');
 const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
 const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
-check(bundleIds.length > 0 && bundleIds.every((id) => id === appId), `project.pbxproj: bundle identifiers ${bundleIds.join(', ')}, not ${appId}`);
+check(
+  bundleIds.length > 0 && bundleIds.every((id) => id === appId),
+  `project.pbxproj: bundle identifiers ${bundleIds.join(', ')}, not ${appId}`,
+);
 
 // Pictures: present, of the expected size; iOS ones without alpha.
 const pictures = [
@@ -104,7 +137,10 @@ if (process.argv.includes('--synced')) {
   const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
   for (const plugin of PLUGINS) {
     check(androidPlugins.includes(plugin), `capacitor.plugins.json: ${plugin} missing; run npx cap sync`);
-    check(packageSwift.includes(`node_modules/${plugin}"`), `CapApp-SPM/Package.swift: ${plugin} missing; run npx cap sync`);
+    check(
+      packageSwift.includes(`node_modules/${plugin}"`),
+      `CapApp-SPM/Package.swift: ${plugin} missing; run npx cap sync`,
+    );
   }
 }
 
@@ -112,4 +148,6 @@ if (problems.length > 0) {
   console.error(problems.join('\n'));
   process.exit(1);
 }
-console.log(`Native projects match capacitor.config.ts (${appId}, "${APP_NAME}", portrait only)${process.argv.includes('--synced') ? ', synced' : ''}.`);
+console.log(
+  `Native projects match capacitor.config.ts (${appId}, "${APP_NAME}", portrait only)${process.argv.includes('--synced') ? ', synced' : ''}.`,
+);

@@ -30,7 +30,16 @@ if (code !== 0) process.exit(code);
 children.push(
   await startAndWait(
     'npx',
-    ['tsx', 'server/main.ts', '--global-port', String(globalPort), '--china-port', String(chinaPort), '--control', '--quiet'],
+    [
+      'tsx',
+      'server/main.ts',
+      '--global-port',
+      String(globalPort),
+      '--china-port',
+      String(chinaPort),
+      '--control',
+      '--quiet',
+    ],
     `${globalUrl}/__control/requests`.replace('/iosService.asmx', ''),
   ),
 );

@@ -73,35 +73,59 @@ async function android(mark) {
     const icon = 48 * scale;
     const layer = 108 * scale;
     const dir = join(ANDROID_RES, `mipmap-${density}`);
-    await writePng(join(dir, 'ic_launcher.png'), picture(mark, { width: icon, height: icon, backdrop: 'rounded', markShare: 0.72 }), {
-      opaque: false,
-    });
-    await writePng(join(dir, 'ic_launcher_round.png'), picture(mark, { width: icon, height: icon, backdrop: 'circle', markShare: 0.66 }), {
-      opaque: false,
-    });
+    await writePng(
+      join(dir, 'ic_launcher.png'),
+      picture(mark, { width: icon, height: icon, backdrop: 'rounded', markShare: 0.72 }),
+      {
+        opaque: false,
+      },
+    );
+    await writePng(
+      join(dir, 'ic_launcher_round.png'),
+      picture(mark, { width: icon, height: icon, backdrop: 'circle', markShare: 0.66 }),
+      {
+        opaque: false,
+      },
+    );
     // The adaptive icon's foreground: the launcher masks the 108 dp layer to at least the central
     // 66 dp circle, so the mark stays within it.
-    await writePng(join(dir, 'ic_launcher_foreground.png'), picture(mark, { width: layer, height: layer, backdrop: 'none', markShare: 0.5 }), {
-      opaque: false,
-    });
+    await writePng(
+      join(dir, 'ic_launcher_foreground.png'),
+      picture(mark, { width: layer, height: layer, backdrop: 'none', markShare: 0.5 }),
+      {
+        opaque: false,
+      },
+    );
 
     const [w, h] = SPLASH_PORTRAIT[density];
     const splash = { backdrop: 'full', markShare: 0.4 };
-    await writePng(join(ANDROID_RES, `drawable-port-${density}`, 'splash.png'), picture(mark, { width: w, height: h, ...splash }), {
-      opaque: true,
-    });
-    await writePng(join(ANDROID_RES, `drawable-land-${density}`, 'splash.png'), picture(mark, { width: h, height: w, ...splash }), {
-      opaque: true,
-    });
+    await writePng(
+      join(ANDROID_RES, `drawable-port-${density}`, 'splash.png'),
+      picture(mark, { width: w, height: h, ...splash }),
+      {
+        opaque: true,
+      },
+    );
+    await writePng(
+      join(ANDROID_RES, `drawable-land-${density}`, 'splash.png'),
+      picture(mark, { width: h, height: w, ...splash }),
+      {
+        opaque: true,
+      },
+    );
   }
-  await writePng(join(ANDROID_RES, 'drawable', 'splash.png'), picture(mark, { width: 480, height: 320, backdrop: 'full', markShare: 0.4 }), {
-    opaque: true,
-  });
+  await writePng(
+    join(ANDROID_RES, 'drawable', 'splash.png'),
+    picture(mark, { width: 480, height: 320, backdrop: 'full', markShare: 0.4 }),
+    {
+      opaque: true,
+    },
+  );
   await writeText(
     join(ANDROID_RES, 'values', 'ic_launcher_background.xml'),
     '<?xml version="1.0" encoding="utf-8"?>\n' +
       '<resources>\n' +
-      '    <!-- The adaptive icon\'s background layer: the brand colour (written by scripts/make-icons.mjs). -->\n' +
+      "    <!-- The adaptive icon's background layer: the brand colour (written by scripts/make-icons.mjs). -->\n" +
       `    <color name="ic_launcher_background">${BRAND}</color>\n` +
       '</resources>\n',
   );

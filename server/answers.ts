@@ -6,7 +6,16 @@
  * account and its stations exist on one endpoint only, so asking the other
  * endpoint is the same as asking for an unknown user.
  */
-import { calendarDay, type Clock, daysInMonth, dayNumber, isoDate, parseIsoDate, timeOfDay, timestamp } from './calendar';
+import {
+  calendarDay,
+  type Clock,
+  daysInMonth,
+  dayNumber,
+  isoDate,
+  parseIsoDate,
+  timeOfDay,
+  timestamp,
+} from './calendar';
 import {
   accountOf,
   CURRENCIES,
@@ -74,7 +83,8 @@ export function answerRequest(context: AnswerContext, name: string, query: URLSe
       const [userId, psId] = [integerParam(query, 'userId'), integerParam(query, 'psId')];
       const dateText = textParam(query, 'date');
       const date = parseIsoDate(dateText);
-      if (date === undefined) throw new BadRequest(`Parameter date is not a yyyy-MM-dd date: ${JSON.stringify(dateText)}`);
+      if (date === undefined)
+        throw new BadRequest(`Parameter date is not a yyyy-MM-dd date: ${JSON.stringify(dateText)}`);
       return statistics(context, period, userId, psId, date);
     }
     if (name === 'SetPrice') {
@@ -131,7 +141,18 @@ function figures({ clock, energy, prices }: AnswerContext, station: DemoStation)
 function summary(context: AnswerContext, userId: number): Answer {
   const account = accountOf(context.endpoint, userId);
   const currency = account?.currency ?? '';
-  const sum = { power: 0, today: 0, month: 0, year: 0, total: 0, incomeToday: 0, incomeMonth: 0, incomeYear: 0, incomeTotal: 0, capacity: 0 };
+  const sum = {
+    power: 0,
+    today: 0,
+    month: 0,
+    year: 0,
+    total: 0,
+    incomeToday: 0,
+    incomeMonth: 0,
+    incomeYear: 0,
+    incomeTotal: 0,
+    capacity: 0,
+  };
   for (const station of account?.stations ?? []) {
     const f = figures(context, station);
     // Incomes of stations in other currencies are converted at fixed demo rates.
@@ -295,14 +316,16 @@ function samplesOf(context: AnswerContext, station: DemoStation, period: string,
         label: timeOfDay(i * SAMPLE_MINUTES),
         value: kw(station, power),
         unit: 'kW',
-        price: ((power * SAMPLE_MINUTES) / 60 * price).toFixed(4),
+        price: (((power * SAMPLE_MINUTES) / 60) * price).toFixed(4),
       }));
     case 'Month':
       return Array.from({ length: daysInMonth(year, month) }, (_, i) =>
         energySample(String(i + 1), energy.day(station, dayNumber(year, month, i + 1), clock)),
       );
     case 'Year':
-      return Array.from({ length: 12 }, (_, i) => energySample(String(i + 1), energy.month(station, year, i + 1, clock)));
+      return Array.from({ length: 12 }, (_, i) =>
+        energySample(String(i + 1), energy.month(station, year, i + 1, clock)),
+      );
     default: {
       const first = calendarDay(buildDay(station, clock)).year;
       return Array.from({ length: Math.max(0, year - first + 1) }, (_, i) =>

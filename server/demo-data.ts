@@ -103,11 +103,46 @@ const GLOBAL_CITIES: readonly [string, string][] = [
 ];
 
 const FLEET_PLACES = [
-  'Hilltop', 'Riverside', 'Lakeside', 'Meadow', 'Harbour', 'Orchard', 'Quarry', 'Station Road', 'Mill Lane',
-  'Oakwood', 'Pinecrest', 'Sunnyvale', 'Cedar', 'Willow', 'Granite', 'Bay View', 'North Field', 'South Ridge',
-  'East Gate', 'West End', 'Kingsway', 'Church Street', 'Market Square', 'Old Town', 'Brookside',
+  'Hilltop',
+  'Riverside',
+  'Lakeside',
+  'Meadow',
+  'Harbour',
+  'Orchard',
+  'Quarry',
+  'Station Road',
+  'Mill Lane',
+  'Oakwood',
+  'Pinecrest',
+  'Sunnyvale',
+  'Cedar',
+  'Willow',
+  'Granite',
+  'Bay View',
+  'North Field',
+  'South Ridge',
+  'East Gate',
+  'West End',
+  'Kingsway',
+  'Church Street',
+  'Market Square',
+  'Old Town',
+  'Brookside',
 ];
-const FLEET_KINDS = ['Farm', 'Barn', 'School', 'Warehouse', 'Depot', 'Clinic', 'Library', 'Garage', 'Dairy', 'Workshop', 'Hall', 'Roof'];
+const FLEET_KINDS = [
+  'Farm',
+  'Barn',
+  'School',
+  'Warehouse',
+  'Depot',
+  'Clinic',
+  'Library',
+  'Garage',
+  'Dairy',
+  'Workshop',
+  'Hall',
+  'Roof',
+];
 
 interface StationPlan {
   name: string;
@@ -130,7 +165,18 @@ function station(psId: number, plan: StationPlan, language: 'en' | 'zh'): DemoSt
   const ageDays = plan.ageDays ?? Math.floor(between(random, 400, 3000));
   const status = random() < 0.95 ? '1' : '0';
   const { name, city, weatherCode } = plan;
-  return { psId, name, city, language, capacityKw, weatherCode, currency: currency.code, defaultPrice, ageDays, status };
+  return {
+    psId,
+    name,
+    city,
+    language,
+    capacityKw,
+    weatherCode,
+    currency: currency.code,
+    defaultPrice,
+    ageDays,
+    status,
+  };
 }
 
 function globalPlan(name: string, cityName: string, weatherCode: number, size: [number, number], ageDays?: number) {
@@ -156,7 +202,17 @@ const chinaStations = [
   ['哈尔滨冰雪农场电站', '哈尔滨', 7],
   ['重庆山城仓库电站', '重庆', 8],
 ].map(([name, city, weatherCode], i) =>
-  station(30001 + i, { name: name as string, city: city as string, currency: 'CNY', weatherCode: weatherCode as number, size: [10, 120] }, 'zh'),
+  station(
+    30001 + i,
+    {
+      name: name as string,
+      city: city as string,
+      currency: 'CNY',
+      weatherCode: weatherCode as number,
+      size: [10, 120],
+    },
+    'zh',
+  ),
 );
 
 /** 300 stations with varied names, places, sizes and weather; index 150 reports the unknown code 99. */
@@ -178,26 +234,55 @@ function fleetStations(): DemoStation[] {
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
-    endpoint: 'global', userName: 'demo', password: 'demo', userId: 1021, trueName: 'Demo User',
-    userCode: 'TV1021', currency: 'USD', stations: demoStations,
+    endpoint: 'global',
+    userName: 'demo',
+    password: 'demo',
+    userId: 1021,
+    trueName: 'Demo User',
+    userCode: 'TV1021',
+    currency: 'USD',
+    stations: demoStations,
   },
   {
-    endpoint: 'global', userName: 'empty', password: 'demo', userId: 1001, trueName: 'Empty Account',
-    userCode: 'TV1001', currency: 'USD', stations: [],
+    endpoint: 'global',
+    userName: 'empty',
+    password: 'demo',
+    userId: 1001,
+    trueName: 'Empty Account',
+    userCode: 'TV1001',
+    currency: 'USD',
+    stations: [],
   },
   {
-    endpoint: 'global', userName: 'fleet', password: 'demo', userId: 1300, trueName: 'Solar Fleet Operations',
-    userCode: 'TV1300', currency: 'USD', stations: fleetStations(),
+    endpoint: 'global',
+    userName: 'fleet',
+    password: 'demo',
+    userId: 1300,
+    trueName: 'Solar Fleet Operations',
+    userCode: 'TV1300',
+    currency: 'USD',
+    stations: fleetStations(),
   },
   {
     // Every character that could break a query if sent unencoded.
-    endpoint: 'global', userName: 'zoë & co', password: 'p#ss+w=rd&1', userId: 1042, trueName: 'Zoë & Co',
-    userCode: 'TV1042', currency: 'EUR',
+    endpoint: 'global',
+    userName: 'zoë & co',
+    password: 'p#ss+w=rd&1',
+    userId: 1042,
+    trueName: 'Zoë & Co',
+    userCode: 'TV1042',
+    currency: 'EUR',
     stations: [station(15001, globalPlan("Zoë's Chalet", 'Lyon', 7, [4, 9], 20), 'en')],
   },
   {
-    endpoint: 'china', userName: 'china', password: 'demo', userId: 2001, trueName: '王芳',
-    userCode: 'TV2001', currency: 'CNY', stations: chinaStations,
+    endpoint: 'china',
+    userName: 'china',
+    password: 'demo',
+    userId: 2001,
+    trueName: '王芳',
+    userCode: 'TV2001',
+    currency: 'CNY',
+    stations: chinaStations,
   },
 ];
 

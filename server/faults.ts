@@ -42,13 +42,17 @@ export function requestName(path: string): string {
 export function faultProblem(fault: unknown): string | undefined {
   if (typeof fault !== 'object' || fault === null || Array.isArray(fault)) return 'a fault is a JSON object';
   const f = fault as Record<string, unknown>;
-  if (typeof f.path !== 'string' || requestName(f.path) === '') return '"path" must name a request, as in "GetPsDetail"';
+  if (typeof f.path !== 'string' || requestName(f.path) === '')
+    return '"path" must name a request, as in "GetPsDetail"';
   if (f.endpoint !== undefined && f.endpoint !== 'global' && f.endpoint !== 'china') {
     return '"endpoint" must be "global" or "china"';
   }
   if (f.match !== undefined && !isTextRecord(f.match)) return '"match" must map parameter names to texts';
   if (f.headers !== undefined && !isTextRecord(f.headers)) return '"headers" must map header names to texts';
-  if (f.status !== undefined && !(Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)) {
+  if (
+    f.status !== undefined &&
+    !(Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)
+  ) {
     return '"status" must be an HTTP status code';
   }
   if (f.body !== undefined && typeof f.body !== 'string') return '"body" must be a text';

@@ -159,13 +159,41 @@ describe('station detail', () => {
     const [info] = doc.descendants('PsInfo');
     expect(childNames(info)).toEqual(
       expect.arrayContaining([
-        'PsId', 'Name', 'City', 'Status', 'PhotoFile', 'pac', 'pac_today', 'pac_yesterday', 'pac_total',
-        'profit_today', 'profit_month', 'profit_year', 'profit_total', 'currency', 'LastTime', 'BuildDate',
-        'Capacity', 'weather', 'weatherCode', 'unitPac', 'day', 'month', 'year', 'total', 'price',
+        'PsId',
+        'Name',
+        'City',
+        'Status',
+        'PhotoFile',
+        'pac',
+        'pac_today',
+        'pac_yesterday',
+        'pac_total',
+        'profit_today',
+        'profit_month',
+        'profit_year',
+        'profit_total',
+        'currency',
+        'LastTime',
+        'BuildDate',
+        'Capacity',
+        'weather',
+        'weatherCode',
+        'unitPac',
+        'day',
+        'month',
+        'year',
+        'total',
+        'price',
       ]),
     );
     const detail = StationDetail.fromXml(info);
-    expect(detail).toMatchObject({ psId: HILLTOP, name: 'Hilltop Farm', capacityUnit: 'kW', weatherCode: 1, currency: 'AUD' });
+    expect(detail).toMatchObject({
+      psId: HILLTOP,
+      name: 'Hilltop Farm',
+      capacityUnit: 'kW',
+      weatherCode: 1,
+      currency: 'AUD',
+    });
     expect(detail.pac).toMatch(/^\d+\.\d{1,2}\tkW$/);
     for (const text of [detail.profitToday, detail.profitMonth, detail.profitYear, detail.profitTotal]) {
       expect(text).toMatch(/^\d+\.\d{2}\tAUD$/);
@@ -374,14 +402,24 @@ describe('fault knobs', () => {
   const hilltop = `/GetPsDetail?userId=${DEMO}&psId=${HILLTOP}`;
 
   it('changes the status, body and Content-Type of matching requests only', async () => {
-    service.setFault({ path: 'GetPsDetail', match: { psId: String(HILLTOP) }, status: 500, body: 'oops', contentType: 'text/plain' });
+    service.setFault({
+      path: 'GetPsDetail',
+      match: { psId: String(HILLTOP) },
+      status: 500,
+      body: 'oops',
+      contentType: 'text/plain',
+    });
     const faulted = await global(hilltop);
     expect([faulted.status, faulted.text, faulted.headers.get('content-type')]).toEqual([500, 'oops', 'text/plain']);
     expect((await global(`/GetPsDetail?userId=${DEMO}&psId=10002`)).status).toBe(200);
   });
 
   it('sends raw bytes, or no Content-Type at all, and keeps the normal body when only the type changes', async () => {
-    service.setFault({ path: 'GetPsInfo', bodyBase64: Buffer.from([0x3c, 0x80, 0xff]).toString('base64'), contentType: null });
+    service.setFault({
+      path: 'GetPsInfo',
+      bodyBase64: Buffer.from([0x3c, 0x80, 0xff]).toString('base64'),
+      contentType: null,
+    });
     const raw = await fetch(`${service.globalUrl}/GetPsInfo?userId=${DEMO}`);
     expect(raw.headers.get('content-type')).toBeNull();
     expect([...new Uint8Array(await raw.arrayBuffer())]).toEqual([0x3c, 0x80, 0xff]);
@@ -415,7 +453,9 @@ describe('fault knobs', () => {
   });
 
   it('records every request with its endpoint, raw query, decoded values and headers', async () => {
-    await get(`${service.chinaUrl}/GetUser?username=%E7%8E%8B%20a%2Bb&password=x`, { headers: { 'Cache-Control': 'no-store' } });
+    await get(`${service.chinaUrl}/GetUser?username=%E7%8E%8B%20a%2Bb&password=x`, {
+      headers: { 'Cache-Control': 'no-store' },
+    });
     expect(service.requests.at(-1)).toMatchObject({
       endpoint: 'china',
       method: 'GET',

@@ -106,7 +106,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       headers['Content-Length'] = String(body.length);
       res.writeHead(answer.status, headers);
       res.end(body);
-      log(`${endpoint.padEnd(6)} ${method} ${redacted(url.pathname, rawQuery)} ${answer.status} ${Date.now() - started}ms${note}`);
+      log(
+        `${endpoint.padEnd(6)} ${method} ${redacted(url.pathname, rawQuery)} ${answer.status} ${Date.now() - started}ms${note}`,
+      );
     };
 
     if (url.pathname.startsWith('/__control/')) {
@@ -204,8 +206,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   };
 
   const started = await Promise.allSettled([
-    listen(options.globalPort ?? 8084, handle('global')),
-    listen(options.chinaPort ?? 8085, handle('china')),
+    listen(options.globalPort ?? 8084, (req, res) => void handle('global')(req, res)),
+    listen(options.chinaPort ?? 8085, (req, res) => void handle('china')(req, res)),
   ]);
   const failed = started.find((s) => s.status === 'rejected');
   if (failed) {

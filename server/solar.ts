@@ -35,7 +35,14 @@ const CLEAR_DAY_ENERGY: number[] = Array.from({ length: 366 }, (_, doy) => {
 
 // How often each weather comes on a day in the past.
 const WEATHER_ODDS: [number, number][] = [
-  [1, 30], [2, 25], [3, 18], [4, 10], [5, 10], [6, 3], [7, 2], [8, 2],
+  [1, 30],
+  [2, 25],
+  [3, 18],
+  [4, 10],
+  [5, 10],
+  [6, 3],
+  [7, 2],
+  [8, 2],
 ];
 const ODDS_TOTAL = WEATHER_ODDS.reduce((sum, [, weight]) => sum + weight, 0);
 
@@ -80,9 +87,7 @@ export function powerCurve(station: DemoStation, dayNo: number, clock: Clock): n
   // Scale the noisy curve so that its energy is the day's energy exactly.
   const scale = rawEnergy > 0 ? fullDayEnergy(station, dayNo, clock) / rawEnergy : 0;
   return raw.map((value, i) =>
-    dayNo === clock.today && i * SAMPLE_MINUTES > clock.minuteOfDay
-      ? 0
-      : Math.min(station.capacityKw, value * scale),
+    dayNo === clock.today && i * SAMPLE_MINUTES > clock.minuteOfDay ? 0 : Math.min(station.capacityKw, value * scale),
   );
 }
 

@@ -1,6 +1,13 @@
 /** Just enough XML writing for the service's answers. */
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;', '\r': '&#13;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&apos;',
+  '\r': '&#13;',
+};
 
 /** Escapes character data; a carriage return is written as a reference, since parsers would turn it into a line feed. */
 export function escapeXml(text: string): string {

@@ -64,7 +64,10 @@ function wrapperWithout(elements: readonly string[]): EsbuildPlugin {
         // ion-date-time.js → IonDateTime, the class name the wrapper imports.
         const element = /(ion-[a-z-]+)\.js$/.exec(args.path)![1];
         const className = element.replace(/(^|-)([a-z])/g, (_, _dash, c: string) => c.toUpperCase());
-        return { contents: `export const ${className} = undefined; export const defineCustomElement = () => {};`, loader: 'js' };
+        return {
+          contents: `export const ${className} = undefined; export const defineCustomElement = () => {};`,
+          loader: 'js',
+        };
       });
     },
   };

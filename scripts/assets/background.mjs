@@ -116,7 +116,9 @@ function cloud(cx, cy, s, opacity) {
     [95, 15, 42],
     [10, 22, 60],
   ];
-  const body = puffs.map(([dx, dy, r]) => `<circle cx="${f1(cx + dx * s)}" cy="${f1(cy + dy * s)}" r="${f1(r * s)}"/>`).join('');
+  const body = puffs
+    .map(([dx, dy, r]) => `<circle cx="${f1(cx + dx * s)}" cy="${f1(cy + dy * s)}" r="${f1(r * s)}"/>`)
+    .join('');
   return `<g fill="#FFFFFF" opacity="${opacity}">${body}</g>`;
 }
 

@@ -18,7 +18,9 @@ function graticule() {
   for (const lat of [-55, -27, 0, 27, 55]) {
     const y = CY + R * Math.sin((lat * Math.PI) / 180);
     const half = R * Math.cos((lat * Math.PI) / 180);
-    lines.push(`<line x1="${(CX - half).toFixed(1)}" y1="${y.toFixed(1)}" x2="${(CX + half).toFixed(1)}" y2="${y.toFixed(1)}"/>`);
+    lines.push(
+      `<line x1="${(CX - half).toFixed(1)}" y1="${y.toFixed(1)}" x2="${(CX + half).toFixed(1)}" y2="${y.toFixed(1)}"/>`,
+    );
   }
   return lines.join('');
 }

@@ -46,9 +46,7 @@ const MARGIN = 2;
 async function captureFrames(page, svgText, { period, frames }) {
   const big = SIZE * SUPERSAMPLE;
   const sized = svgText.replace('<svg ', `<svg width="${big}" height="${big}" id="pic" `);
-  await page.setContent(
-    `<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`,
-  );
+  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`);
   const element = await page.$('#pic');
   const shots = [];
   for (let i = 0; i < frames; i++) {

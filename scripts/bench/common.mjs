@@ -35,7 +35,10 @@ export function serveDir(dir) {
     if (!path.startsWith(root)) return void res.writeHead(403).end();
     try {
       const body = await readFile(path);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
       res.end(body);
     } catch {
       res.writeHead(404).end();
@@ -44,7 +47,10 @@ export function serveDir(dir) {
   return new Promise((resolve, reject) => {
     server.on('error', reject);
     server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((done) => server.close(done)) }),
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}/`,
+        close: () => new Promise((done) => server.close(done)),
+      }),
     );
   });
 }
@@ -80,7 +86,12 @@ export async function throttledPage(context, rate = CPU_SLOWDOWN) {
   return { page, cdp, setRate, errors };
 }
 
-export const FLEET_USER = JSON.stringify({ userId: 1300, trueName: 'Solar Fleet Operations', userCode: 'TV1300', country: 'Global' });
+export const FLEET_USER = JSON.stringify({
+  userId: 1300,
+  trueName: 'Solar Fleet Operations',
+  userCode: 'TV1300',
+  country: 'Global',
+});
 export const DEMO_USER = JSON.stringify({ userId: 1021, trueName: 'Demo User', userCode: 'TV1021', country: 'Global' });
 
 /** From the Welcome page of a signed-in user to the Stations list with its first card drawn. */
@@ -126,7 +137,15 @@ export const fixed = (x, digits = 1) => (x === undefined || x === null || Number
  */
 export function figure(part, name, value, unit, limit, targetText) {
   const pass = limit === undefined || value === undefined ? null : value <= limit;
-  return { part, name, value, unit, limit, targetText: targetText ?? (limit === undefined ? '' : `≤ ${fixed(limit)} ${unit}`), pass };
+  return {
+    part,
+    name,
+    value,
+    unit,
+    limit,
+    targetText: targetText ?? (limit === undefined ? '' : `≤ ${fixed(limit)} ${unit}`),
+    pass,
+  };
 }
 
 /** Prints rows as an aligned table: the first `left` columns left-aligned, the others right-aligned. */

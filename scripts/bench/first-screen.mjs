@@ -136,8 +136,20 @@ export async function firstScreen({ browser, appUrl, minimalUrl, appDist, loads 
     `1. First screen: navigation start to title on screen, ${CPU_SLOWDOWN}× CPU slowdown, ${loads} fresh loads each (ms)`,
     ['page', 'median', 'min', 'max', 'FCP median'],
     [
-      ['app (Welcome page)', fixed(median(appMs)), fixed(Math.min(...appMs)), fixed(Math.max(...appMs)), fixed(median(appFcp))],
-      ['minimal React page', fixed(median(minMs)), fixed(Math.min(...minMs)), fixed(Math.max(...minMs)), fixed(median(minFcp))],
+      [
+        'app (Welcome page)',
+        fixed(median(appMs)),
+        fixed(Math.min(...appMs)),
+        fixed(Math.max(...appMs)),
+        fixed(median(appFcp)),
+      ],
+      [
+        'minimal React page',
+        fixed(median(minMs)),
+        fixed(Math.min(...minMs)),
+        fixed(Math.max(...minMs)),
+        fixed(median(minFcp)),
+      ],
     ],
   );
 

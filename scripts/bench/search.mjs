@@ -53,12 +53,15 @@ async function injectStations(service, count) {
   const listItem = /<PsInfo>[\s\S]*?<\/PsInfo>/.exec(listText)?.[0];
   const firstId = /<PsId>(\d+)<\/PsId>/.exec(listItem ?? '')?.[1];
   const detailText = await (await fetch(`${service.globalUrl}/GetPsDetail?userId=${FLEET_ID}&psId=${firstId}`)).text();
-  if (!listItem || !firstId || !detailText.includes('<PsInfo>')) throw new Error('unexpected answers from the local service');
+  if (!listItem || !firstId || !detailText.includes('<PsInfo>'))
+    throw new Error('unexpected answers from the local service');
 
   const names = stationNames(count);
   const ids = names.map((_, i) => 60001 + i);
   const fill = (template, id, name) =>
-    template.replace(/<PsId>\d+<\/PsId>/, `<PsId>${id}</PsId>`).replace(/<Name>[^<]*<\/Name>/, `<Name>${escapeXml(name)}</Name>`);
+    template
+      .replace(/<PsId>\d+<\/PsId>/, `<PsId>${id}</PsId>`)
+      .replace(/<Name>[^<]*<\/Name>/, `<Name>${escapeXml(name)}</Name>`);
   const head = listText.slice(0, listText.indexOf('<ArrayOfPsInfo'));
   const body = `${head}<ArrayOfPsInfo>${names.map((n, i) => fill(listItem, ids[i], n)).join('')}</ArrayOfPsInfo>`;
   const contentType = 'text/xml; charset=utf-8';
@@ -92,7 +95,8 @@ async function waitForDetails(service, count, refused) {
       (r) => r.method === 'GET' && r.path.endsWith('/GetPsDetail') && r.query.userId === FLEET_ID && r.headers.origin,
     ).length;
     if (asked + refused.count >= count) return asked;
-    if (Date.now() > deadline) throw new Error(`only ${asked} of ${count} detail requests arrived, ${refused.count} refused`);
+    if (Date.now() > deadline)
+      throw new Error(`only ${asked} of ${count} detail requests arrived, ${refused.count} refused`);
     await new Promise((r) => setTimeout(r, 300));
   }
 }
@@ -144,7 +148,8 @@ async function typeAndMeasure(browser, appUrl, service, count) {
     const expected = KEYSTROKES.reduce((text, k) => (k === 'Backspace' ? text.slice(0, -1) : text + k), '');
     const value = await field.inputValue();
     if (value !== expected) throw new Error(`the search field holds "${value}", expected "${expected}"`);
-    if (times.length !== KEYSTROKES.length) throw new Error(`${times.length} input events for ${KEYSTROKES.length} keystrokes`);
+    if (times.length !== KEYSTROKES.length)
+      throw new Error(`${times.length} input events for ${KEYSTROKES.length} keystrokes`);
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     const cards = await page.locator('.station-card').count();
     return { times, cards, answered, refused: refused.count, reasons: [...refused.reasons] };
@@ -168,8 +173,20 @@ export async function searchKeystrokes({ browser, appUrl, service }) {
     ['station list', 'median', 'p90', 'worst', 'details answered', 'refused by browser', 'cards at end'],
     [
       ['bare text field, no app (the floor)', ...summary(bare.times), '', '', ''],
-      ['300 stations (fleet)', ...summary(fleet.times), String(fleet.answered), String(fleet.refused), String(fleet.cards)],
-      ['2,000 stations (injected)', ...summary(large.times), String(large.answered), String(large.refused), String(large.cards)],
+      [
+        '300 stations (fleet)',
+        ...summary(fleet.times),
+        String(fleet.answered),
+        String(fleet.refused),
+        String(fleet.cards),
+      ],
+      [
+        '2,000 stations (injected)',
+        ...summary(large.times),
+        String(large.answered),
+        String(large.refused),
+        String(large.cards),
+      ],
     ],
   );
   for (const run of [fleet, large]) {

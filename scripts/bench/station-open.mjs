@@ -1,6 +1,17 @@
 // Station page open: from the tap on a station's card to the first tab's bars on
 // screen, at 4× CPU slowdown, each run on a freshly loaded page (nothing cached).
-import { CPU_SLOWDOWN, DEMO_USER, figure, fixed, median, openStationsList, phoneContext, printTable, settle, throttledPage } from './common.mjs';
+import {
+  CPU_SLOWDOWN,
+  DEMO_USER,
+  figure,
+  fixed,
+  median,
+  openStationsList,
+  phoneContext,
+  printTable,
+  settle,
+  throttledPage,
+} from './common.mjs';
 
 const DEBOUNCE_MS = 500;
 const ALLOWANCE_MS = 150;
@@ -15,7 +26,8 @@ function watchOpening() {
   window.__opening = { tapped: undefined, pageAt: undefined, barsAt: undefined, drawn: undefined, bars: 0 };
   const state = window.__opening;
   const onTap = (e) => {
-    if (state.tapped === undefined && e.target instanceof Element && e.target.closest('.station-card')) state.tapped = e.timeStamp;
+    if (state.tapped === undefined && e.target instanceof Element && e.target.closest('.station-card'))
+      state.tapped = e.timeStamp;
   };
   for (const type of ['touchstart', 'pointerdown', 'click']) document.addEventListener(type, onTap, true);
   const barsOf = () => {
@@ -86,7 +98,9 @@ export async function stationOpen({ browser, appUrl, service, runs = 5 }) {
   const times = results.map((r) => r.ms);
   const row = (label, key) => {
     const xs = results.map((r) => r[key]).filter((x) => x !== undefined);
-    return xs.length === 0 ? [label, 'n/a', '', ''] : [label, fixed(median(xs)), fixed(Math.min(...xs)), fixed(Math.max(...xs))];
+    return xs.length === 0
+      ? [label, 'n/a', '', '']
+      : [label, fixed(median(xs)), fixed(Math.min(...xs)), fixed(Math.max(...xs))];
   };
   printTable(
     `3. Station page open: from the tap on a card, ${CPU_SLOWDOWN}× CPU slowdown, ${runs} cold runs (ms after the tap)`,

@@ -11,11 +11,19 @@ export class AppLocale {
   ) {}
 
   static readonly en = new AppLocale('en', 'en', null, null, async () => new Translations());
-  static readonly ja = new AppLocale('ja', 'ja', null, null, async () =>
-    new (await import('./strings-ja')).TranslationsJa(),
+  static readonly ja = new AppLocale(
+    'ja',
+    'ja',
+    null,
+    null,
+    async () => new (await import('./strings-ja')).TranslationsJa(),
   );
-  static readonly zhCn = new AppLocale('zhCn', 'zh', null, 'CN', async () =>
-    new (await import('./strings-zh-cn')).TranslationsZhCn(),
+  static readonly zhCn = new AppLocale(
+    'zhCn',
+    'zh',
+    null,
+    'CN',
+    async () => new (await import('./strings-zh-cn')).TranslationsZhCn(),
   );
 
   static readonly values: readonly AppLocale[] = [AppLocale.en, AppLocale.ja, AppLocale.zhCn];

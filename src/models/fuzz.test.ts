@@ -15,36 +15,117 @@ const wrap = (name: string, body: string) => `<${name}>${body}</${name}>`;
 const fields = (pairs: [string, string][]) => pairs.map(([n, t]) => wrap(n, t)).join('');
 
 const station = (id: number) =>
-  wrap('PsInfo', fields([
-    ['PsId', String(id)], ['Name', `站 ${id} &amp; roof`], ['Capacity', '12.5\tkW'], ['City', 'Hangzhou'],
-    ['Status', '1'], ['PhotoFile', ''], ['pac', '3.2\tkW'], ['pac_today', '12'], ['pac_yesterday', '11'],
-    ['pac_total', '3400'], ['profit_today', '8.5\tCNY'], ['profit_month', '120\tCNY'], ['profit_year', '1300\tCNY'],
-    ['profit_total', '5000\tCNY'], ['weather', 'sunny'], ['weatherCode', '3'], ['unitPac', 'kW'], ['day', '8.5'],
-    ['month', '120'], ['year', '1300'], ['total', '5000'], ['price', '0.45'], ['currency', 'CNY'],
-    ['LastTime', '2024-03-05 10:05'], ['BuildDate', '2019-06-01'],
-  ]));
+  wrap(
+    'PsInfo',
+    fields([
+      ['PsId', String(id)],
+      ['Name', `站 ${id} &amp; roof`],
+      ['Capacity', '12.5\tkW'],
+      ['City', 'Hangzhou'],
+      ['Status', '1'],
+      ['PhotoFile', ''],
+      ['pac', '3.2\tkW'],
+      ['pac_today', '12'],
+      ['pac_yesterday', '11'],
+      ['pac_total', '3400'],
+      ['profit_today', '8.5\tCNY'],
+      ['profit_month', '120\tCNY'],
+      ['profit_year', '1300\tCNY'],
+      ['profit_total', '5000\tCNY'],
+      ['weather', 'sunny'],
+      ['weatherCode', '3'],
+      ['unitPac', 'kW'],
+      ['day', '8.5'],
+      ['month', '120'],
+      ['year', '1300'],
+      ['total', '5000'],
+      ['price', '0.45'],
+      ['currency', 'CNY'],
+      ['LastTime', '2024-03-05 10:05'],
+      ['BuildDate', '2019-06-01'],
+    ]),
+  );
 
 const sample = (i: number) =>
-  wrap('QueryResultInfo', fields([
-    ['PsId', '1'], ['InverterId', '0'], ['date', `2024-03-${String(i + 1).padStart(2, '0')}`], ['value', `${i}.5`],
-    ['Text', '512.3\tkW'], ['Price', '3.25'], ['Price_unit', 'CNY'],
-  ]));
+  wrap(
+    'QueryResultInfo',
+    fields([
+      ['PsId', '1'],
+      ['InverterId', '0'],
+      ['date', `2024-03-${String(i + 1).padStart(2, '0')}`],
+      ['value', `${i}.5`],
+      ['Text', '512.3\tkW'],
+      ['Price', '3.25'],
+      ['Price_unit', 'CNY'],
+    ]),
+  );
 
 const ANSWERS = [
-  '<?xml version="1.0" encoding="utf-8"?>\n' + wrap('UserInfo', fields([['UserId', '1021'], ['TrueName', '王'], ['UserCode', 'A1']])),
+  '<?xml version="1.0" encoding="utf-8"?>\n' +
+    wrap(
+      'UserInfo',
+      fields([
+        ['UserId', '1021'],
+        ['TrueName', '王'],
+        ['UserCode', 'A1'],
+      ]),
+    ),
   wrap('UserPac', Array.from({ length: 20 }, (_, i) => wrap(`f${i}`, i % 5 === 4 ? 'CNY' : `${i}.25`)).join('')),
   wrap('ArrayOfPsInfo', [1, 2, 3].map(station).join('\n')),
   wrap('ArrayOfQueryResultInfo', Array.from({ length: 8 }, (_, i) => sample(i)).join('')),
 ];
 
-const JUNK = ['<', '>', '&', '&#0;', '&#x1;', '&bogus;', ']]>', '<![CDATA[', '<!--', '\u0001', '\u0000', '\uFFFE',
-  '\uD800', '\uDC00', '\uFEFF', '"', "'", '\t', '\r\n', '<!DOCTYPE r>', '<?pi x?>', '</', '/>', '=', '中', '😀'];
-const WRONG_NUMBERS = ['', ' ', '12a', '1e3', 'NaN', 'Infinity', '-', '+1', '.5', '5.', '1.5\tkW',
-  '9007199254740993', '-9007199254740993', '1'.repeat(30), '0x10', '-0', '１'];
+const JUNK = [
+  '<',
+  '>',
+  '&',
+  '&#0;',
+  '&#x1;',
+  '&bogus;',
+  ']]>',
+  '<![CDATA[',
+  '<!--',
+  '\u0001',
+  '\u0000',
+  '\uFFFE',
+  '\uD800',
+  '\uDC00',
+  '\uFEFF',
+  '"',
+  "'",
+  '\t',
+  '\r\n',
+  '<!DOCTYPE r>',
+  '<?pi x?>',
+  '</',
+  '/>',
+  '=',
+  '中',
+  '😀',
+];
+const WRONG_NUMBERS = [
+  '',
+  ' ',
+  '12a',
+  '1e3',
+  'NaN',
+  'Infinity',
+  '-',
+  '+1',
+  '.5',
+  '5.',
+  '1.5\tkW',
+  '9007199254740993',
+  '-9007199254740993',
+  '1'.repeat(30),
+  '0x10',
+  '-0',
+  '１',
+];
 
 type Mutation = (text: string, random: () => number) => string;
 
-const pick = <T,>(list: readonly T[], random: () => number): T => list[Math.floor(random() * list.length)];
+const pick = <T>(list: readonly T[], random: () => number): T => list[Math.floor(random() * list.length)];
 const at = (text: string, random: () => number) => Math.floor(random() * (text.length + 1));
 
 /** Elements that hold only text, found afresh in the current form of the answer. */
@@ -123,10 +204,15 @@ function readAll(text: string, outcome: { records: number; failures: number }): 
   });
   attempt(() => {
     const info = HomeInfo.fromXml(doc);
-    expect([info.profitToday, info.profitMonth, info.profitYear, info.profitTotal, info.totalCapacity].every(Number.isFinite)).toBe(true);
+    expect(
+      [info.profitToday, info.profitMonth, info.profitYear, info.profitTotal, info.totalCapacity].every(
+        Number.isFinite,
+      ),
+    ).toBe(true);
   });
   attempt(() => {
-    for (const s of doc.descendants('PsInfo').map((e) => Station.fromXml(e))) expect(Number.isSafeInteger(s.psId)).toBe(true);
+    for (const s of doc.descendants('PsInfo').map((e) => Station.fromXml(e)))
+      expect(Number.isSafeInteger(s.psId)).toBe(true);
   });
   attempt(() => {
     const first = doc.descendants('PsInfo')[0];

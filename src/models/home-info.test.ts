@@ -5,8 +5,26 @@ import { XmlDocument, parseXml } from './xml';
 
 /** Distinct texts per position, so that a field read from the wrong place shows. */
 const TEXTS = [
-  '100', '101', '102', '103', 'w4', 'w5', 'w6', 'w7', '108', 'w9',
-  '1.5', '22.25', '333', '4444.5', 'CNY', 'CNY/m', 'CNY/y', 'CNY/t', '12.5', 'kW',
+  '100',
+  '101',
+  '102',
+  '103',
+  'w4',
+  'w5',
+  'w6',
+  'w7',
+  '108',
+  'w9',
+  '1.5',
+  '22.25',
+  '333',
+  '4444.5',
+  'CNY',
+  'CNY/m',
+  'CNY/y',
+  'CNY/t',
+  '12.5',
+  'kW',
 ];
 
 function summary(texts: readonly string[], around = ''): string {

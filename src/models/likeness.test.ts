@@ -20,8 +20,7 @@ describe('likeness', () => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
       return seed % n;
     };
-    const text = (max: number) =>
-      Array.from({ length: rand(max) }, () => 'abcdeé 日本'[rand(10)]).join('');
+    const text = (max: number) => Array.from({ length: rand(max) }, () => 'abcdeé 日本'[rand(10)]).join('');
     for (let i = 0; i < 3000; i++) {
       const long = i % 10 === 0;
       const q = text(long ? 600 : 12);

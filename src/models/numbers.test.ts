@@ -3,8 +3,34 @@ import { Failure } from './failure';
 import { readInteger, readLenientNumber, readStrictNumber } from './numbers';
 
 /** Texts that no reading takes as a number. */
-const notNumbers = ['', ' ', '12a', 'a12', ' 12', '12 ', '1 2', '1,5', '1e3', '1E3', '0x1F', 'NaN', 'Infinity', '-Infinity',
-  '+', '-', '--1', '+-1', '1_000', '１２', '.5', '5.', '1.2.3', '1.5\tkW', '\t1', '12\n'];
+const notNumbers = [
+  '',
+  ' ',
+  '12a',
+  'a12',
+  ' 12',
+  '12 ',
+  '1 2',
+  '1,5',
+  '1e3',
+  '1E3',
+  '0x1F',
+  'NaN',
+  'Infinity',
+  '-Infinity',
+  '+',
+  '-',
+  '--1',
+  '+-1',
+  '1_000',
+  '１２',
+  '.5',
+  '5.',
+  '1.2.3',
+  '1.5\tkW',
+  '\t1',
+  '12\n',
+];
 
 describe('readInteger', () => {
   it.each([

@@ -46,7 +46,20 @@ function read(changes: Changes = {}): StationDetail {
 describe('StationDetail.fromXml', () => {
   it('reads every field, texts exactly as sent', () => {
     expect(read()).toEqual(
-      new StationDetail(42, 'Roof', 12.5, 'kW', '3.2\tkW', '8.5\tCNY', '120\tCNY', '1,300\tCNY', ' 5000 ', 3, 0.45, 'CNY'),
+      new StationDetail(
+        42,
+        'Roof',
+        12.5,
+        'kW',
+        '3.2\tkW',
+        '8.5\tCNY',
+        '120\tCNY',
+        '1,300\tCNY',
+        ' 5000 ',
+        3,
+        0.45,
+        'CNY',
+      ),
     );
   });
 
@@ -92,9 +105,17 @@ describe('StationDetail.fromXml', () => {
   });
 
   it.each([
-    ['a repeated "Capacity" before a bad "PsId"', { Capacity: ['1\tkW', '2\tkW'], PsId: 'x' }, 'more than one "Capacity"'],
+    [
+      'a repeated "Capacity" before a bad "PsId"',
+      { Capacity: ['1\tkW', '2\tkW'], PsId: 'x' },
+      'more than one "Capacity"',
+    ],
     ['a bad "PsId" before a capacity without a tab', { Capacity: '12.5', PsId: 'x' }, 'Invalid integer: "x"'],
-    ['a repeated "Name" before a capacity without a tab', { Capacity: '12.5', Name: ['a', 'b'] }, 'more than one "Name"'],
+    [
+      'a repeated "Name" before a capacity without a tab',
+      { Capacity: '12.5', Name: ['a', 'b'] },
+      'more than one "Name"',
+    ],
     ['a capacity without a tab before a repeated "City"', { Capacity: '12.5', City: ['a', 'b'] }, '"Capacity"'],
     ['a bad "weatherCode" before a missing "day"', { weatherCode: 'w', day: null }, 'Invalid integer: "w"'],
     ['a missing "year" before a bad "price"', { year: null, price: 'p' }, 'Invalid number: ""'],

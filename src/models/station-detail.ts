@@ -34,7 +34,9 @@ export class StationDetail {
     const name = getText(element, 'Name');
     const capacity = readLenientNumber(capacityParts[0]);
     if (capacityParts.length < 2) {
-      throw new Failure(`RangeError: the "Capacity" text has no tab between value and unit: ${JSON.stringify(capacityText.slice(0, 64))}`);
+      throw new Failure(
+        `RangeError: the "Capacity" text has no tab between value and unit: ${JSON.stringify(capacityText.slice(0, 64))}`,
+      );
     }
     const capacityUnit = capacityParts[1];
     for (const child of ['City', 'Status', 'PhotoFile']) getText(element, child);

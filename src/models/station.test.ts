@@ -70,7 +70,10 @@ describe('Station.fromXml', () => {
   });
 
   it('reads the list in document order and fails it with one broken station', () => {
-    const list = (xml: string) => parseXml(xml).descendants('PsInfo').map((e) => Station.fromXml(e));
+    const list = (xml: string) =>
+      parseXml(xml)
+        .descendants('PsInfo')
+        .map((e) => Station.fromXml(e));
     const good = '<PsInfo><PsId>1</PsId><Name>a</Name></PsInfo><g><PsInfo><PsId>2</PsId><Name>b</Name></PsInfo></g>';
     expect(list(`<ArrayOfPsInfo>${good}</ArrayOfPsInfo>`)).toEqual([new Station(1, 'a'), new Station(2, 'b')]);
     expect(() => list(`<ArrayOfPsInfo>${good}<PsInfo><Name>c</Name></PsInfo></ArrayOfPsInfo>`)).toThrow(Failure);

@@ -16,7 +16,9 @@ afterEach(() => {
 async function pressBack(): Promise<void> {
   const handlers: { priority: number; handler: () => Promise<void> | void }[] = [];
   document.dispatchEvent(
-    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => Promise<void>) => handlers.push({ priority, handler }) } }),
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => Promise<void>) => handlers.push({ priority, handler }) },
+    }),
   );
   const chosen = handlers.reduce((best, h) => (h.priority >= best.priority ? h : best));
   await chosen.handler();
@@ -34,7 +36,10 @@ function fakeApp() {
 }
 
 function navWith(canGoBack: boolean) {
-  const nav = Object.assign(document.createElement('ion-nav'), { canGoBack: async () => canGoBack, pop: vi.fn(async () => true) });
+  const nav = Object.assign(document.createElement('ion-nav'), {
+    canGoBack: async () => canGoBack,
+    pop: vi.fn(async () => true),
+  });
   document.body.append(nav);
   return nav;
 }

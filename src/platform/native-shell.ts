@@ -74,7 +74,8 @@ export function hideWhenFirstPageShows(hide: () => Promise<void>): void {
   });
   const timer = setTimeout(finish, SPLASH_LONGEST_MS);
   if (firstPageShown()) finish();
-  else observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  else
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 }
 
 /** Ionic keeps an entering page invisible until it is in place. */

@@ -29,7 +29,12 @@ function measureInsets(): { top: number; bottom: number } {
 
 function read(): ScreenSize {
   const insets = measureInsets();
-  const next = { width: window.innerWidth, height: window.innerHeight, insetTop: insets.top, insetBottom: insets.bottom };
+  const next = {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    insetTop: insets.top,
+    insetBottom: insets.bottom,
+  };
   if (
     !cached ||
     cached.width !== next.width ||

@@ -7,7 +7,9 @@ import { Capacitor } from '@capacitor/core';
  */
 export async function installPlatform(): Promise<void> {
   if (document.readyState === 'loading') {
-    await new Promise<void>((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    await new Promise<void>((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
   if (!Capacitor.isNativePlatform()) return;
   const { installNativeShell } = await import('./native-shell');

@@ -52,7 +52,12 @@ describe('charset decoding', () => {
     ['utf-8 with Chinese text', 'text/xml; charset=utf-8', chinese, '<a>杭州</a>'],
     ['a quoted, upper-case charset', 'text/xml; charset="UTF-8"', chinese, '<a>杭州</a>'],
     ['the same bytes without a charset, as ISO-8859-1', 'text/xml', chinese, String.fromCharCode(...chinese)],
-    ['no charset: each byte its own code point, 0x80 too', 'text/xml', [0x80, 0x9f, 0xe9, 0xff], '\u0080\u009f\u00e9\u00ff'],
+    [
+      'no charset: each byte its own code point, 0x80 too',
+      'text/xml',
+      [0x80, 0x9f, 0xe9, 0xff],
+      '\u0080\u009f\u00e9\u00ff',
+    ],
     ['an explicit ISO-8859-1, not read as windows-1252', 'text/xml; charset=ISO-8859-1', [0x80, 0xa4], '\u0080\u00a4'],
     ['latin1 alias', 'text/xml; charset=latin1', [0x80], '\u0080'],
     ['no Content-Type at all', null, [0x41, 0xe9], 'A\u00e9'],

@@ -249,10 +249,7 @@ export function encodeQueryValue(text: string): string {
   // encodeURIComponent leaves ! ' ( ) * alone; they are reserved here too.
   // A lone surrogate has no UTF-8 form: encodeURIComponent throws a URIError for it.
   try {
-    return encodeURIComponent(text).replace(
-      /[!'()*]/g,
-      (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-    );
+    return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   } catch {
     throw new Failure('FormatException: the query value holds a lone surrogate, which has no UTF-8 form');
   }

@@ -38,17 +38,25 @@ function loopbackPlugin(flavour: Flavour) {
         response = await fetch(options.url, { headers: options.headers });
       } catch (error) {
         const cause = (error as Error).cause as { code?: string } | undefined;
-        throw Object.assign(new Error(flavour === 'android' ? 'Failed to connect' : 'Could not connect to the server.'), {
-          code: flavour === 'android' ? 'ConnectException' : 'NSURLErrorDomain',
-          cause: cause?.code,
-        });
+        throw Object.assign(
+          new Error(flavour === 'android' ? 'Failed to connect' : 'Could not connect to the server.'),
+          {
+            code: flavour === 'android' ? 'ConnectException' : 'NSURLErrorDomain',
+            cause: cause?.code,
+          },
+        );
       }
       const bytes = Buffer.from(await response.arrayBuffer());
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[flavour === 'android' ? canonical(name) : name] = value;
       });
-      const answer: HttpResponse & { error?: boolean } = { status: response.status, headers, url: options.url, data: '' };
+      const answer: HttpResponse & { error?: boolean } = {
+        status: response.status,
+        headers,
+        url: options.url,
+        data: '',
+      };
       const contentType = response.headers.get('content-type') ?? '';
       if (contentType.includes('application/json')) answer.data = JSON.parse(bytes.toString('utf8'));
       else if (flavour === 'android' && response.status >= 400) {
@@ -63,7 +71,8 @@ function loopbackPlugin(flavour: Flavour) {
   return { plugin, calls };
 }
 
-const canonical = (name: string) => name.replace(/(^|-)([a-z])/g, (_m, dash: string, c: string) => dash + c.toUpperCase());
+const canonical = (name: string) =>
+  name.replace(/(^|-)([a-z])/g, (_m, dash: string, c: string) => dash + c.toUpperCase());
 const wrapped = (base64: string) => (base64.match(/.{1,76}/g) ?? []).join('\n') + '\n';
 
 /** A plugin whose one answer the test gives when it likes. */
@@ -109,8 +118,18 @@ describe.each<Flavour>(['android', 'ios'])('through the %s plugin', (flavour) =>
 
   it.each([
     ['UTF-8 with Chinese text', 'text/xml; charset=utf-8', [...Buffer.from('<a>杭州</a>')], '<a>杭州</a>'],
-    ['no charset, as ISO-8859-1', 'text/xml', [...Buffer.from('<a>杭州</a>')], String.fromCharCode(...Buffer.from('<a>杭州</a>'))],
-    ['no charset, 0x80 to 0xFF their own code points', 'text/xml', [0x80, 0x9f, 0xe9, 0xff], '\u0080\u009f\u00e9\u00ff'],
+    [
+      'no charset, as ISO-8859-1',
+      'text/xml',
+      [...Buffer.from('<a>杭州</a>')],
+      String.fromCharCode(...Buffer.from('<a>杭州</a>')),
+    ],
+    [
+      'no charset, 0x80 to 0xFF their own code points',
+      'text/xml',
+      [0x80, 0x9f, 0xe9, 0xff],
+      '\u0080\u009f\u00e9\u00ff',
+    ],
     ['GBK', 'text/xml; charset=gbk', [0xba, 0xbc, 0xd6, 0xdd], '杭州'],
     ['an empty body', 'text/xml; charset=utf-8', [], ''],
   ])('decodes %s by the charset', async (_case, contentType, bytes, text) => {
@@ -122,7 +141,11 @@ describe.each<Flavour>(['android', 'ios'])('through the %s plugin', (flavour) =>
   });
 
   it('fails on bytes that are not valid in the named charset', async () => {
-    service.setFault({ path: 'GetPsInfo', bodyBase64: base64Of(0x3c, 0xc3, 0x28), contentType: 'text/xml; charset=utf-8' });
+    service.setFault({
+      path: 'GetPsInfo',
+      bodyBase64: base64Of(0x3c, 0xc3, 0x28),
+      contentType: 'text/xml; charset=utf-8',
+    });
     const response = await createHttpClient(makeNativeTransport(loopbackPlugin(flavour).plugin)).get(
       `${service.globalUrl}/GetPsInfo?userId=1021`,
     );
@@ -137,7 +160,12 @@ describe.each<Flavour>(['android', 'ios'])('through the %s plugin', (flavour) =>
   });
 
   it('hands over a failed status with its body', async () => {
-    service.setFault({ path: 'GetPsDetail', status: 404, body: '<error>none</error>', contentType: 'text/xml; charset=utf-8' });
+    service.setFault({
+      path: 'GetPsDetail',
+      status: 404,
+      body: '<error>none</error>',
+      contentType: 'text/xml; charset=utf-8',
+    });
     const response = await createHttpClient(makeNativeTransport(loopbackPlugin(flavour).plugin)).get(
       `${service.globalUrl}/GetPsDetail?userId=1&psId=2`,
     );
@@ -151,7 +179,9 @@ describe.each<Flavour>(['android', 'ios'])('through the %s plugin', (flavour) =>
     await other.close();
     const failure = await failureOf(createHttpClient(makeNativeTransport(loopbackPlugin(flavour).plugin)).get(url));
     expect(String(failure)).toBe(
-      flavour === 'android' ? 'Exception: ClientException: Failed to connect' : 'Exception: ClientException: Could not connect to the server.',
+      flavour === 'android'
+        ? 'Exception: ClientException: Failed to connect'
+        : 'Exception: ClientException: Could not connect to the server.',
     );
   });
 });
@@ -182,7 +212,9 @@ describe('abort', () => {
 
     const already = new AbortController();
     already.abort();
-    await expect(transport.get('http://127.0.0.1:9/x', {}, already.signal)).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(transport.get('http://127.0.0.1:9/x', {}, already.signal)).rejects.toMatchObject({
+      name: 'AbortError',
+    });
     expect(held.calls()).toBe(1);
   });
 });
@@ -191,9 +223,21 @@ describe('what the plugin hands back', () => {
   const get = (plugin: NativeHttp) => createHttpClient(makeNativeTransport(plugin)).get('http://127.0.0.1:9/x');
 
   it.each([
-    ['a body the plugin parsed as JSON', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, data: { a: [1, '杭'] } }, '{"a":[1,"杭"]}'],
-    ['a JSON body the plugin left as text', { headers: { 'content-type': 'application/json; charset=utf-8' }, data: '{"a"' }, '{"a"'],
-    ['an error body Android read as text', { status: 500, error: true, headers: { 'Content-Type': 'text/xml; charset=utf-8' }, data: '<a>杭</a>' }, '<a>杭</a>'],
+    [
+      'a body the plugin parsed as JSON',
+      { headers: { 'Content-Type': 'application/json; charset=utf-8' }, data: { a: [1, '杭'] } },
+      '{"a":[1,"杭"]}',
+    ],
+    [
+      'a JSON body the plugin left as text',
+      { headers: { 'content-type': 'application/json; charset=utf-8' }, data: '{"a"' },
+      '{"a"',
+    ],
+    [
+      'an error body Android read as text',
+      { status: 500, error: true, headers: { 'Content-Type': 'text/xml; charset=utf-8' }, data: '<a>杭</a>' },
+      '<a>杭</a>',
+    ],
     ['no body', { data: undefined }, ''],
     ['a null body', { data: null }, ''],
   ])('reads %s', async (_case, answer, text) => {
@@ -202,14 +246,28 @@ describe('what the plugin hands back', () => {
   });
 
   it('joins a header that comes twice in different cases, as HTTP does', async () => {
-    const response = await get(answering({ headers: { 'Set-Cookie': 'a=1', 'set-cookie': 'b=2', 'X-Count': 3 as unknown as string } }));
+    const response = await get(
+      answering({ headers: { 'Set-Cookie': 'a=1', 'set-cookie': 'b=2', 'X-Count': 3 as unknown as string } }),
+    );
     expect(response.headers).toEqual({ 'set-cookie': 'a=1, b=2', 'x-count': '3' });
   });
 
   it.each([
-    ['a body that is not base64', { data: 'not*base64' }, 'ClientException: the native HTTP layer handed back a body that is not base64'],
-    ['base64 cut short', { data: 'QUJD\nRA=' }, 'ClientException: the native HTTP layer handed back a body that is not base64'],
-    ['an answer without a status', { status: undefined }, 'ClientException: the native HTTP layer gave an answer without a status'],
+    [
+      'a body that is not base64',
+      { data: 'not*base64' },
+      'ClientException: the native HTTP layer handed back a body that is not base64',
+    ],
+    [
+      'base64 cut short',
+      { data: 'QUJD\nRA=' },
+      'ClientException: the native HTTP layer handed back a body that is not base64',
+    ],
+    [
+      'an answer without a status',
+      { status: undefined },
+      'ClientException: the native HTTP layer gave an answer without a status',
+    ],
   ])('fails readably on %s', async (_case, answer, message) => {
     expect((await failureOf(get(answering(answer)))).message).toBe(message);
   });
@@ -219,13 +277,23 @@ describe('plugin failures', () => {
   const capacitorError = (message: string, code?: string) => Object.assign(new Error(message), { code });
 
   it.each([
-    ['its message', capacitorError('Unable to resolve host "x": No address associated with hostname', 'UnknownHostException'), 'Unable to resolve host "x": No address associated with hostname'],
+    [
+      'its message',
+      capacitorError('Unable to resolve host "x": No address associated with hostname', 'UnknownHostException'),
+      'Unable to resolve host "x": No address associated with hostname',
+    ],
     ['its code when the message is empty', capacitorError('', 'SocketTimeoutException'), 'SocketTimeoutException'],
     ['a plain object', { message: 'The request timed out.', code: 'NSURLErrorDomain' }, 'The request timed out.'],
-    ['a bare text', 'Failed to execute request - Http Plugin was shutdown', 'Failed to execute request - Http Plugin was shutdown'],
+    [
+      'a bare text',
+      'Failed to execute request - Http Plugin was shutdown',
+      'Failed to execute request - Http Plugin was shutdown',
+    ],
     ['nothing at all', undefined, 'the native HTTP request failed'],
   ])('become a ClientException with %s', async (_case, error, message) => {
-    const failure = await failureOf(createHttpClient(makeNativeTransport(rejecting(error))).get('http://127.0.0.1:9/x'));
+    const failure = await failureOf(
+      createHttpClient(makeNativeTransport(rejecting(error))).get('http://127.0.0.1:9/x'),
+    );
     expect(String(failure)).toBe(`Exception: ClientException: ${message}`);
   });
 
@@ -233,7 +301,9 @@ describe('plugin failures', () => {
     const url = 'http://127.0.0.1:9/iosService.asmx/GetUser?username=zo%C3%AB&password=p%23ss%20w';
     const quoted = [url, decodeURIComponent(url)];
     for (const text of quoted) {
-      const failure = await failureOf(createHttpClient(makeNativeTransport(rejecting(capacitorError(text, 'FileNotFoundException')))).get(url));
+      const failure = await failureOf(
+        createHttpClient(makeNativeTransport(rejecting(capacitorError(text, 'FileNotFoundException')))).get(url),
+      );
       expect(failure.message).toBe('ClientException: http://127.0.0.1:9/iosService.asmx/GetUser?…');
       expect(failure.message).not.toMatch(/p%23ss|p#ss/);
     }

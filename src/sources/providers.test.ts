@@ -169,8 +169,13 @@ describe('signIn', () => {
     expect(JSON.stringify(result)).not.toContain('hunter2');
   });
 
-  const user = (trueName: string) => `<User><UserId>7</UserId><TrueName>${trueName}</TrueName><UserCode>C</UserCode></User>`;
-  const gbkUser = [...ascii('<User><UserId>7</UserId><TrueName>'), ...GBK_NAME, ...ascii('</TrueName><UserCode>C</UserCode></User>')];
+  const user = (trueName: string) =>
+    `<User><UserId>7</UserId><TrueName>${trueName}</TrueName><UserCode>C</UserCode></User>`;
+  const gbkUser = [
+    ...ascii('<User><UserId>7</UserId><TrueName>'),
+    ...GBK_NAME,
+    ...ascii('</TrueName><UserCode>C</UserCode></User>'),
+  ];
   it.each([
     ['charset utf-8', 'text/xml; charset=utf-8', '王芳光伏'],
     ['charset "UTF-8" in quotes', 'text/xml; charset="UTF-8"', '王芳光伏'],
@@ -234,7 +239,9 @@ describe('updateStationPrice', () => {
   it('a stored text that is not a user: the decoding failure is wrapped, nothing is sent', async () => {
     await Preferences.set({ key: USER_KEY, value: '{"userId":12.5}' });
     const decoding = failureOf(() => UserInfo.fromJsonText('{"userId":12.5}'));
-    expect(await outcome(updateStationPrice(10001, '1'))).toEqual({ error: `Exception: Failed to call SetPrice, ${decoding}` });
+    expect(await outcome(updateStationPrice(10001, '1'))).toEqual({
+      error: `Exception: Failed to call SetPrice, ${decoding}`,
+    });
     expect(service.requests).toEqual([]);
   });
 
@@ -353,8 +360,10 @@ describe('the data sources', () => {
   it('answers that cannot be read end with the failure of the step, wrapped by each request', async () => {
     await writeUser(DEMO);
     const utf8 = 'text/xml; charset=utf-8';
-    const brokenStation = '<ArrayOfPsInfo><PsInfo><PsId>10001</PsId><Name>A</Name><Name>B</Name></PsInfo></ArrayOfPsInfo>';
-    const sampleWithoutInverter = '<ArrayOfQueryResultInfo><QueryResultInfo><PsId>10001</PsId><date>1</date></QueryResultInfo></ArrayOfQueryResultInfo>';
+    const brokenStation =
+      '<ArrayOfPsInfo><PsInfo><PsId>10001</PsId><Name>A</Name><Name>B</Name></PsInfo></ArrayOfPsInfo>';
+    const sampleWithoutInverter =
+      '<ArrayOfQueryResultInfo><QueryResultInfo><PsId>10001</PsId><date>1</date></QueryResultInfo></ArrayOfQueryResultInfo>';
     const gbkBytes = [...ascii('<UserPac><A>'), ...GBK_NAME, ...ascii('</A></UserPac>')];
     service.setFault({ path: 'GetUserPac', bodyBase64: base64(gbkBytes), contentType: utf8 });
     service.setFault({ path: 'GetPsInfo', body: brokenStation });
@@ -368,7 +377,9 @@ describe('the data sources', () => {
       settled<unknown>(homeInfoProvider),
       settled<unknown>(stationsProvider),
       settled<unknown>(stationDetailProvider(10001)),
-      ...['Day', 'Month', 'Year', 'Total'].map((period) => settled<unknown>(stationStatsProvider(period, 10001, MARCH_5))),
+      ...['Day', 'Month', 'Year', 'Total'].map((period) =>
+        settled<unknown>(stationStatsProvider(period, 10001, MARCH_5)),
+      ),
     ]);
     const first = (xml: string, name: string) => parseXml(xml).descendants(name)[0];
     expect(results).toEqual([
@@ -376,7 +387,9 @@ describe('the data sources', () => {
       { error: `Exception: Network error: ${failureOf(() => Station.fromXml(first(brokenStation, 'PsInfo')))}` },
       { error: expect.stringMatching(/^Exception: Failed to load StationDetail, Exception: \S/) },
       { value: [] },
-      { error: `Exception: Failed to load StationStats, ${failureOf(() => StationStat.fromXml(first(sampleWithoutInverter, 'QueryResultInfo')))}` },
+      {
+        error: `Exception: Failed to load StationStats, ${failureOf(() => StationStat.fromXml(first(sampleWithoutInverter, 'QueryResultInfo')))}`,
+      },
       { error: `Exception: Failed to load StationStats, ${failureOf(() => parseXml('Service unavailable'))}` },
       { error: expect.stringMatching(/^Exception: Failed to load StationStats, Exception: \S/) },
     ]);
@@ -384,7 +397,11 @@ describe('the data sources', () => {
 
   it('answers are decoded by the charset they name, and read as ISO-8859-1 when none is named', async () => {
     await writeUser(CHINA_USER);
-    const gbkList = [...ascii('<ArrayOfPsInfo><PsInfo><PsId>30001</PsId><Name>'), ...GBK_NAME, ...ascii('</Name></PsInfo></ArrayOfPsInfo>')];
+    const gbkList = [
+      ...ascii('<ArrayOfPsInfo><PsInfo><PsId>30001</PsId><Name>'),
+      ...GBK_NAME,
+      ...ascii('</Name></PsInfo></ArrayOfPsInfo>'),
+    ];
     service.setFault({ path: 'GetPsInfo', bodyBase64: base64(gbkList), contentType: 'text/xml; charset=gbk' });
     service.setFault({ path: 'GetPsDetail', match: { psId: '30002' }, contentType: 'text/xml' });
     const [list, detail, unlabelled] = await Promise.all([
@@ -411,7 +428,9 @@ describe('the data sources', () => {
     expect(service.requests).toEqual([]);
     for (const { source } of watched) registry.invalidate(source);
 
-    expect((await Promise.all(outcomes)).map((o) => ('error' in o ? o.error : 'value'))).toEqual(Array(4).fill('value'));
+    expect((await Promise.all(outcomes)).map((o) => ('error' in o ? o.error : 'value'))).toEqual(
+      Array(4).fill('value'),
+    );
     expect(await Promise.all(watched.map(({ runs }) => outcome(runs[0])))).toEqual([
       { error: 'Exception: Network error: Exception: Http Request Cancelled' },
       { error: 'Exception: Network error: Exception: Http Request Cancelled' },

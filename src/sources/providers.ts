@@ -10,12 +10,7 @@ import { StationDetail } from '../models/station-detail';
 import { StationStat } from '../models/station-stat';
 import { UserInfo } from '../models/user-info';
 import { parseXml, type XmlDocument } from '../models/xml';
-import {
-  defineFamily,
-  defineSource,
-  defineState,
-  type SourceContext,
-} from '../registry';
+import { defineFamily, defineSource, defineState, type SourceContext } from '../registry';
 import { StationDetailFamily, StationStatsFamily, type StationDetailKey, type StationStatsKey } from './station-keys';
 import { readStoredUser } from '../platform/stored-user';
 
@@ -39,7 +34,12 @@ export function serviceDate(date: Date): string {
 export async function signIn(userName: string, password: string, country: string): Promise<UserInfo> {
   const client = createHttpClient();
   try {
-    const response = await client.get(requestUrl(country, 'GetUser', [['username', userName], ['password', password]]));
+    const response = await client.get(
+      requestUrl(country, 'GetUser', [
+        ['username', userName],
+        ['password', password],
+      ]),
+    );
     if (response.status !== 200) throw new Failure('Failed to load UserInfo');
     return UserInfo.fromXml(documentOf(response), country);
   } finally {
@@ -113,7 +113,10 @@ export function stationDetail(ctx: SourceContext, psId: number): Promise<Station
     600,
     'Failed to load StationDetail, ',
     'GetPsDetail',
-    (user) => [['userId', user.userId], ['psId', psId]],
+    (user) => [
+      ['userId', user.userId],
+      ['psId', psId],
+    ],
     (doc) => {
       const first = doc.descendants('PsInfo')[0];
       if (!first) throw new Failure('Bad state: the answer holds no PsInfo element');
@@ -128,7 +131,11 @@ export function stationStats(ctx: SourceContext, period: string, psId: number, d
     300,
     'Failed to load StationStats, ',
     `GetPs${period}Pac`,
-    (user) => [['userId', user.userId], ['psId', psId], ['date', serviceDate(date)]],
+    (user) => [
+      ['userId', user.userId],
+      ['psId', psId],
+      ['date', serviceDate(date)],
+    ],
     (doc) => doc.descendants('QueryResultInfo').map((el) => StationStat.fromXml(el)),
   );
 }
@@ -144,7 +151,11 @@ export async function updateStationPrice(psId: number, price: string): Promise<b
   const client = createHttpClient();
   try {
     const response = await client.get(
-      requestUrl(user.country, 'SetPrice', [['userId', user.userId], ['psId', psId], ['price', price]]),
+      requestUrl(user.country, 'SetPrice', [
+        ['userId', user.userId],
+        ['psId', psId],
+        ['price', price],
+      ]),
     );
     return response.status === 200;
   } catch (error) {

@@ -22,7 +22,8 @@ export const StationDetailFamily: FamilyKeys<StationDetailKey> = {
  */
 export const StationStatsFamily: FamilyKeys<StationStatsKey> = {
   keyEquals: (a, b) => a[0] === b[0] && Object.is(a[1], b[1]) && Object.is(a[2].getTime(), b[2].getTime()),
-  keyHash: ([period, psId, date]) => hashAll(STATS_SEED, hashString(period), hashNumber(psId), hashNumber(date.getTime())),
+  keyHash: ([period, psId, date]) =>
+    hashAll(STATS_SEED, hashString(period), hashNumber(psId), hashNumber(date.getTime())),
   // A caller may change its Date afterwards; the kept key must not change with it.
   copyKey: ([period, psId, date]) => [period, psId, new Date(date.getTime())],
 };

@@ -29,7 +29,9 @@ describe('tooltip texts', () => {
   });
 
   it('never lets station texts into the tooltip as markup', () => {
-    expect(escapeHtml(`<img src=x onerror="a('b')">&`)).toBe('&lt;img src=x onerror=&quot;a(&#39;b&#39;)&quot;&gt;&amp;');
+    expect(escapeHtml(`<img src=x onerror="a('b')">&`)).toBe(
+      '&lt;img src=x onerror=&quot;a(&#39;b&#39;)&quot;&gt;&amp;',
+    );
     const html = tooltipHtml(['<b>x</b>', '1.0 <i>']);
     expect(html).not.toContain('<b>');
     expect(html).toContain('&lt;b&gt;x&lt;/b&gt;');
@@ -49,7 +51,10 @@ describe('tooltip texts', () => {
 
 describe('line chart option', () => {
   const points = [new XY('00:00', 0, '', 'kW'), new XY('00:05', 10, '', 'kW'), new XY('00:10', 5, '', 'kW')];
-  const option = lineChartOption({ points, labelIndices: [0, 2], valueAxisWidth: 58, labelAxisHeight: 26 }, { width: 300, height: 236 });
+  const option = lineChartOption(
+    { points, labelIndices: [0, 2], valueAxisWidth: 58, labelAxisHeight: 26 },
+    { width: 300, height: 236 },
+  );
 
   it('draws an unstroked, filled, smooth curve without symbols', () => {
     const [series] = part(option, 'series');
@@ -60,7 +65,11 @@ describe('line chart option', () => {
       showSymbol: false,
       lineStyle: { width: 0 },
       areaStyle: { color: '#FFAB40', opacity: 1, origin: 'start' },
-      data: [[0, 0], [1, 10], [2, 5]],
+      data: [
+        [0, 0],
+        [1, 10],
+        [2, 5],
+      ],
     });
   });
 
@@ -100,7 +109,10 @@ describe('line chart option', () => {
   it('uses the single point (0, 0) without points, and skips unreadable values', () => {
     expect(lineSeriesPoints([])).toEqual({ data: [[0, 0]], indices: [] });
     expect(lineSeriesPoints([new XY('a', 1), new XY('b', NaN), new XY('c', 3)])).toEqual({
-      data: [[0, 1], [2, 3]],
+      data: [
+        [0, 1],
+        [2, 3],
+      ],
       indices: [0, 2],
     });
   });
@@ -112,7 +124,15 @@ describe('bar chart option', () => {
 
   it('draws one gradient bar per point, bounded by 0 and the values', () => {
     const [series] = part(option, 'series');
-    expect(series).toMatchObject({ type: 'bar', barWidth: 20, data: [[0, 300], [1, -100], [2, 0]] });
+    expect(series).toMatchObject({
+      type: 'bar',
+      barWidth: 20,
+      data: [
+        [0, 300],
+        [1, -100],
+        [2, 0],
+      ],
+    });
     expect(series.itemStyle.borderRadius).toBe(0);
     expect(series.itemStyle.color.colorStops).toEqual([
       { offset: 0, color: '#FFAB40' },
@@ -122,7 +142,10 @@ describe('bar chart option', () => {
   });
 
   it('writes the bar tooltip from the touched bar, escaped', () => {
-    const bad = barChartOption({ points: [new XY('<b>', 1234.5, '', 'kWh')], labelIndices: [0], barWidth: 20 }, { width: 300, height: 236 });
+    const bad = barChartOption(
+      { points: [new XY('<b>', 1234.5, '', 'kWh')], labelIndices: [0], barWidth: 20 },
+      { width: 300, height: 236 },
+    );
     const html = part(bad, 'tooltip').formatter({ dataIndex: 0 });
     expect(html).toContain('&lt;b&gt; </div>');
     expect(html).toContain('1234.5 kWh');

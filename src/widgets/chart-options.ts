@@ -11,15 +11,7 @@ import type { XAXisComponentOption, YAXisComponentOption } from 'echarts';
 import { numberText } from '../models/number-text';
 import { BRAND_COLOR, palette } from '../shell/theme';
 import type { XY } from './xy';
-import {
-  barBounds,
-  compactLabel,
-  lineBounds,
-  positionLabel,
-  valueAxis,
-  type AxisBounds,
-  type ValueAxis,
-} from './axis';
+import { barBounds, compactLabel, lineBounds, positionLabel, valueAxis, type AxisBounds, type ValueAxis } from './axis';
 
 export type ChartOption = ComposeOption<
   | LineSeriesOption

@@ -46,7 +46,9 @@ describe('chart of a kind', () => {
   });
 
   it('makes a bar of the price and its unit, labelled by the date', () => {
-    const plan = chartPoints('Year', [stat({ date: '2024-03', price: 1234.5, priceUnit: 'kWh', value: 9, text: '7\tkW' })]);
+    const plan = chartPoints('Year', [
+      stat({ date: '2024-03', price: 1234.5, priceUnit: 'kWh', value: 9, text: '7\tkW' }),
+    ]);
     expect(plan?.points[0]).toEqual({ x: '2024-03', y: 1234.5, xUnit: '', yUnit: 'kWh' });
   });
 });
@@ -93,7 +95,10 @@ describe('strict number', () => {
     expect(strictNumber(text)).toBe(want);
   });
 
-  it.each(['', ' ', '12 ', '1e5', '0x10', '12.', '.5', 'NaN', 'Infinity', '1,5', '--', '9'.repeat(400)])('refuses %j', (text) => {
-    expect(strictNumber(text)).toBeNaN();
-  });
+  it.each(['', ' ', '12 ', '1e5', '0x10', '12.', '.5', 'NaN', 'Infinity', '1,5', '--', '9'.repeat(400)])(
+    'refuses %j',
+    (text) => {
+      expect(strictNumber(text)).toBeNaN();
+    },
+  );
 });

@@ -23,7 +23,9 @@ function texts(container: HTMLElement): string[] {
   return [...container.querySelectorAll('svg text')].map((t) => t.textContent ?? '');
 }
 function bars(container: HTMLElement): SVGPathElement[] {
-  return [...container.querySelectorAll<SVGPathElement>('svg path')].filter((p) => p.getAttribute('fill')?.startsWith('url('));
+  return [...container.querySelectorAll<SVGPathElement>('svg path')].filter((p) =>
+    p.getAttribute('fill')?.startsWith('url('),
+  );
 }
 /** The width of a bar drawn as "M x y l w 0 l 0 h l -w 0 Z". */
 function barWidthOf(path: SVGPathElement): number {
@@ -180,7 +182,9 @@ describe('MTLineChart', () => {
     const { container, rerender } = render(<MTLineChart points={points} labelIndices={[0, 1]} size={SIZE} />);
     touch(container, 'down', 60, 100);
     expect(tooltip(container)).toBeDefined();
-    rerender(<MTLineChart points={[new XY('a', 5, '', 'kW'), new XY('b', 2, '', 'kW')]} labelIndices={[0, 1]} size={SIZE} />);
+    rerender(
+      <MTLineChart points={[new XY('a', 5, '', 'kW'), new XY('b', 2, '', 'kW')]} labelIndices={[0, 1]} size={SIZE} />,
+    );
     expect(tooltip(container)).toBeUndefined();
     expect(container.querySelector<HTMLElement>('.mt-selection-dot')!.hidden).toBe(true);
   });

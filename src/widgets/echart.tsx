@@ -144,7 +144,15 @@ export function warmUpCharts(): void {
       tooltip: {},
       series: [
         { type: 'bar', data: [[0, 1]] },
-        { type: 'line', smooth: 0.35, areaStyle: {}, data: [[0, 1], [1, 2]] },
+        {
+          type: 'line',
+          smooth: 0.35,
+          areaStyle: {},
+          data: [
+            [0, 1],
+            [1, 2],
+          ],
+        },
       ],
     });
     chart.dispose();

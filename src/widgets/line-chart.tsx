@@ -53,7 +53,10 @@ export function MTLineChart({
       const marks = selectionMarks({ x, y, bottom: chart.getHeight() - labelAxisHeight });
       // The marks move with the finger by style alone, without redrawing the chart.
       Object.assign(line.style, px(marks.line));
-      Object.assign(dot.style, px({ left: marks.dot.left, top: marks.dot.top, width: marks.dot.size, height: marks.dot.size }));
+      Object.assign(
+        dot.style,
+        px({ left: marks.dot.left, top: marks.dot.top, width: marks.dot.size, height: marks.dot.size }),
+      );
       line.hidden = dot.hidden = false;
       chart.dispatchAction({ type: 'showTip', x, y, tooltip: lineTooltip(points[series.indices[chosen]]) });
     },

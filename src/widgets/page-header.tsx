@@ -14,7 +14,11 @@ export function PageHeader({ title, end }: { title: string; end?: ReactNode }) {
           <Icon glyph={Glyph.arrowCircleLeft} size={28} weight={600} color="white" />
         </button>
         <IonTitle className="header-title">{title}</IonTitle>
-        {end && <div slot="end" className="header-end">{end}</div>}
+        {end && (
+          <div slot="end" className="header-end">
+            {end}
+          </div>
+        )}
       </IonToolbar>
     </IonHeader>
   );

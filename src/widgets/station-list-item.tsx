@@ -14,11 +14,7 @@ export function StationListItem({ detail, onOpen }: { detail: StationDetail; onO
   const t = useTranslations();
   const [income, incomeUnit] = figureAndUnit(detail.profitToday);
   return (
-    <button
-      type="button"
-      className="station-card"
-      onClick={(e) => onOpen?.(e.currentTarget)}
-    >
+    <button type="button" className="station-card" onClick={(e) => onOpen?.(e.currentTarget)}>
       <div className="station-card-face">
         <div className="station-card-name">{detail.name}</div>
         <div className="station-card-row">

@@ -50,10 +50,7 @@ export function HomeStats() {
     <div className="home-row" style={{ fontSize: sizes.label }}>
       <span>{label}</span>
       <span className="home-figure-line">
-        <span
-          className="home-figure"
-          style={{ fontSize: shrink ? sizes.label : sizes.figure }}
-        >
+        <span className="home-figure" style={{ fontSize: shrink ? sizes.label : sizes.figure }}>
           {value === undefined ? '' : numberText(value)}
         </span>
         {value !== undefined && (
@@ -89,7 +86,12 @@ export function HomeStats() {
             {row(t.yearIncome, info?.profitYear, info?.profitYearUnit)}
             <div className="home-line" style={{ marginTop: sizes.gap / 2 }} />
             <div style={{ height: sizes.gap / 2 }} />
-            {row(t.totalIncome, info?.profitTotal, info?.profitTotalUnit, info ? totalShrinks(info.profitTotal) : false)}
+            {row(
+              t.totalIncome,
+              info?.profitTotal,
+              info?.profitTotalUnit,
+              info ? totalShrinks(info.profitTotal) : false,
+            )}
             <div className="home-line" style={{ marginTop: sizes.gap / 2 }} />
           </div>
           <div className="home-capacity">{row(t.capacityTotal, info?.totalCapacity, info?.totalCapacityUnit)}</div>

@@ -113,7 +113,10 @@ export function LoginForm({ country }: { country: string }) {
 
   const onSignIn = async () => {
     // Fields are checked only here, not while typing.
-    const found = { userName: userName ? undefined : t.usernameEmpty, password: password ? undefined : t.passwordEmpty };
+    const found = {
+      userName: userName ? undefined : t.usernameEmpty,
+      password: password ? undefined : t.passwordEmpty,
+    };
     setErrors(found);
     if (found.userName || found.password) return;
     try {

@@ -26,13 +26,24 @@ export function priceLabel(detailState: SourceState<StationDetail>): string {
  * buttons open belong to the page: this panel comes and goes with the day's
  * statistics, and an open dialog must not go with it.
  */
-export function StationDetails({ daySamples, detailState, selectedDate, onSelectDate, onChangePrice }: StationDetailsProps) {
+export function StationDetails({
+  daySamples,
+  detailState,
+  selectedDate,
+  onSelectDate,
+  onChangePrice,
+}: StationDetailsProps) {
   const t = useTranslations();
   return (
     <div className="station-details">
       <div className="details-row">
         <span className="details-label">{t.station.todayPower}</span>
-        <span className="details-value">{powerTotalText(daySamples.map((s) => s.value), t.powerSymbol)}</span>
+        <span className="details-value">
+          {powerTotalText(
+            daySamples.map((s) => s.value),
+            t.powerSymbol,
+          )}
+        </span>
       </div>
       <div className="details-row">
         <span className="details-label">{t.station.currentDate}</span>

@@ -165,7 +165,13 @@ export function StationPage({ detail }: { detail: StationDetail }) {
           <div className="station-views">
             <div className="station-track" style={{ transform: `translateX(${-100 * tabIndex}%)` }}>
               {stationTabs.map((tab, i) => (
-                <div key={tab.tab} className="station-view" role="tabpanel" aria-hidden={i !== tabIndex} inert={i !== tabIndex}>
+                <div
+                  key={tab.tab}
+                  className="station-view"
+                  role="tabpanel"
+                  aria-hidden={i !== tabIndex}
+                  inert={i !== tabIndex}
+                >
                   <div className="station-caption">
                     <ChartCaption title={t.station[tab.caption]} valueText={captionText(tab)} />
                   </div>
@@ -257,4 +263,3 @@ function ChartArea({
     </div>
   );
 }
-

@@ -41,7 +41,11 @@ function useWatchAll(registry: Registry, sources: readonly Source<unknown>[]): v
       }
     }
     for (const source of sources) {
-      if (!current.has(source)) current.set(source, registry.watch(source, () => undefined));
+      if (!current.has(source))
+        current.set(
+          source,
+          registry.watch(source, () => undefined),
+        );
     }
   }, [registry, sources]);
   useEffect(() => {
@@ -168,4 +172,3 @@ const StationRow = memo(function StationRow({ psId, top }: { psId: number; top: 
     </div>
   );
 });
-

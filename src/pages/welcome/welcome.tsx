@@ -33,7 +33,12 @@ export function WelcomePage() {
               <div className="welcome-name">{signedIn ? user.trueName : ''}</div>
               <div className="welcome-version">Ver 2.0</div>
             </div>
-            <button type="button" className="icon-button welcome-settings" aria-label="settings" onClick={onSettings}>
+            <button
+              type="button"
+              className="icon-button welcome-settings"
+              aria-label="settings"
+              onClick={() => void onSettings()}
+            >
               <Icon glyph={Glyph.settings} size={32} color="white" />
             </button>
           </div>
@@ -52,7 +57,7 @@ export function EnterButton() {
   };
   return (
     <div className="welcome-enter">
-      <IonButton fill="clear" className="enter-button" onClick={onEnter}>
+      <IonButton fill="clear" className="enter-button" onClick={() => void onEnter()}>
         {t.start}
       </IonButton>
     </div>
