@@ -1,4 +1,4 @@
-import { Translations } from './strings-en';
+import { en, type TranslationTable } from './strings-en';
 
 /** The app's languages, in this order; the first is the base language. */
 export class AppLocale {
@@ -7,37 +7,22 @@ export class AppLocale {
     readonly languageCode: string,
     readonly scriptCode: string | null,
     readonly countryCode: string | null,
-    private readonly load: () => Promise<Translations>,
+    private readonly load: () => Promise<TranslationTable>,
   ) {}
 
-  static readonly en = new AppLocale('en', 'en', null, null, async () => new Translations());
-  static readonly ja = new AppLocale(
-    'ja',
-    'ja',
-    null,
-    null,
-    async () => new (await import('./strings-ja')).TranslationsJa(),
-  );
-  static readonly zhCn = new AppLocale(
-    'zhCn',
-    'zh',
-    null,
-    'CN',
-    async () => new (await import('./strings-zh-cn')).TranslationsZhCn(),
-  );
+  static readonly en = new AppLocale('en', 'en', null, null, async () => en);
+  static readonly ja = new AppLocale('ja', 'ja', null, null, async () => (await import('./strings-ja')).ja);
+  static readonly zhCn = new AppLocale('zhCn', 'zh', null, 'CN', async () => (await import('./strings-zh-cn')).zhCn);
 
   static readonly values: readonly AppLocale[] = [AppLocale.en, AppLocale.ja, AppLocale.zhCn];
 
-  /** Builds this language's table; completes later (other tables are loaded on demand). */
-  build(): Promise<Translations> {
+  /** Loads this language's table; completes later (the tables but English are loaded on demand). */
+  loadTable(): Promise<TranslationTable> {
     return this.load();
   }
 
-  /** Builds the base table at once; only English is bundled with the first screen. */
-  buildSync(): Translations {
-    if (this !== AppLocale.en) throw new Error(`${this.name} is loaded on demand`);
-    return new Translations();
-  }
+  /** The base table, at once: only English is bundled with the first screen. */
+  static readonly baseTable: TranslationTable = en;
 
   /** The BCP 47 tag: en, ja, zh-CN. */
   get languageTag(): string {

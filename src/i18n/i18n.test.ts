@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from './app-locale';
 import { matchLocale, matchLocaleTags, parseLocaleTag } from './locale-match';
 import { LocaleSettings, t } from './locale-settings';
-import { Translations } from './strings-en';
-import { TranslationsJa } from './strings-ja';
-import { TranslationsZhCn } from './strings-zh-cn';
+import { en } from './strings-en';
+import { ja } from './strings-ja';
+import { zhCn } from './strings-zh-cn';
+import { makeTranslations } from './translations';
 
 describe('device language match', () => {
   it.each([
@@ -35,12 +36,14 @@ describe('device language match', () => {
 });
 
 describe('text tables', () => {
-  const tables = [new Translations(), new TranslationsJa(), new TranslationsZhCn()];
+  const tables = [
+    makeTranslations(AppLocale.en, en),
+    makeTranslations(AppLocale.ja, ja),
+    makeTranslations(AppLocale.zhCn, zhCn),
+  ];
 
   it('every table gives its own text for every key', () => {
-    const keys = Object.keys(tables[0]).filter(
-      (k) => typeof (tables[0] as never)[k] === 'string' && !k.startsWith('dateOnly'),
-    );
+    const keys = Object.keys(tables[0]).filter((k) => typeof (tables[0] as never)[k] === 'string');
     expect(keys.length).toBe(28);
     for (const table of tables) {
       for (const k of keys) expect((table as never)[k], k).toMatch(/\S/);
@@ -92,10 +95,10 @@ describe('LocaleSettings', () => {
   });
 
   it('loads a table once however many requests overlap', async () => {
-    const build = vi.spyOn(AppLocale.ja, 'build');
+    const load = vi.spyOn(AppLocale.ja, 'loadTable');
     const settings = LocaleSettings.instance;
     await Promise.all([settings.setLocale(AppLocale.ja), settings.setLocale(AppLocale.ja)]);
-    expect(build).toHaveBeenCalledTimes(1);
-    expect(settings.tables.get(AppLocale.ja)).toBeInstanceOf(TranslationsJa);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(settings.tables.get(AppLocale.ja)?.appName).toBe('発電モニタ');
   });
 });

@@ -1,6 +1,6 @@
 import { AppLocale } from './app-locale';
 import { matchLocaleTags } from './locale-match';
-import { Translations } from './strings-en';
+import { makeTranslations, type Translations } from './translations';
 
 type Listener = () => void;
 
@@ -13,7 +13,9 @@ export class LocaleSettings {
     return LocaleSettings.singleton;
   }
 
-  readonly tables = new Map<AppLocale, Translations>([[AppLocale.en, AppLocale.en.buildSync()]]);
+  readonly tables = new Map<AppLocale, Translations>([
+    [AppLocale.en, makeTranslations(AppLocale.en, AppLocale.baseTable)],
+  ]);
   private readonly loading = new Map<AppLocale, Promise<Translations>>();
   private readonly listeners = new Set<Listener>();
   private current: AppLocale = AppLocale.en;
@@ -50,7 +52,7 @@ export class LocaleSettings {
     if (!this.tables.has(locale)) {
       let pending = this.loading.get(locale);
       if (!pending) {
-        pending = locale.build();
+        pending = locale.loadTable().then((table) => makeTranslations(locale, table));
         this.loading.set(locale, pending);
       }
       try {

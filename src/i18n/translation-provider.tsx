@@ -1,7 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLocale } from './app-locale';
 import { LocaleSettings } from './locale-settings';
-import type { Translations } from './strings-en';
+import type { Translations } from './translations';
 
 const LocaleContext = createContext<AppLocale | null>(null);
 
