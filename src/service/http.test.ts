@@ -1,14 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Failure } from '../models/failure';
-import {
-  charsetOf,
-  createHttpClient,
-  encodeQueryValue,
-  fetchTransport,
-  type HttpTransport,
-  setHttpTransport,
-} from './http';
+import { charsetOf } from './charset';
+import { createHttpClient, encodeQueryValue, fetchTransport, setHttpTransport } from './http';
+import type { HttpTransport } from './transport';
 import { type Service, startService } from '../../server/service';
 import { failureOf } from '../../test/failure-of';
 

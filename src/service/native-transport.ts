@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import type { HttpTransport, TransportResponse } from './http';
+import type { HttpTransport, TransportResponse } from './transport';
 
 /**
  * The part of Capacitor's native HTTP plugin that the transport uses. The

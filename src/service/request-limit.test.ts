@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { limitConcurrency, type HttpTransport, type TransportResponse } from './http';
+import { limitConcurrency } from './request-limit';
+import type { HttpTransport, TransportResponse } from './transport';
 
 /** A transport whose answers the test releases by hand, counting how many run at once. */
 function heldTransport() {

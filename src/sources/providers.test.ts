@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type Service, startService } from '../../server/service';
 import { setEndpoints } from '../service/endpoints';
 import { failureText } from '../models/failure';
-import { decodeBody } from '../service/http';
+import { decodeBody } from '../service/charset';
 import { HomeInfo } from '../models/home-info';
 import { Station } from '../models/station';
 import { StationDetail } from '../models/station-detail';
