@@ -52,11 +52,11 @@ describe('states a watcher sees', () => {
     const { seen, listener } = recorder<string>();
     registry.watch(c.source, listener);
     expect(c.computations).toBe(1);
-    expect(registry.getState(c.source)).toEqual({ status: 'loading', refreshing: false });
+    expect(registry.start(c.source)).toEqual({ status: 'loading', refreshing: false });
     c.last().resolve('one');
     await endOfTurn();
     expect(seen).toEqual([{ status: 'data', value: 'one', refreshing: false }]);
-    expect(registry.read(c.source)).toBe('one');
+    expect(registry.startAndRead(c.source)).toBe('one');
   });
 
   it('caches a failure like data: a second watch sees it without computing again', async () => {
@@ -68,8 +68,8 @@ describe('states a watcher sees', () => {
     await endOfTurn();
     registry.watch(c.source, () => {});
     expect(c.computations).toBe(1);
-    expect(registry.getState(c.source)).toMatchObject({ status: 'error', hasPrevious: false, previous: undefined });
-    expect(registry.read(c.source)).toBeUndefined();
+    expect(registry.start(c.source)).toMatchObject({ status: 'error', hasPrevious: false, previous: undefined });
+    expect(registry.startAndRead(c.source)).toBeUndefined();
   });
 
   it('turns a computation that throws at once into the error state', async () => {
@@ -81,7 +81,7 @@ describe('states a watcher sees', () => {
     });
     registry.watch(failing, () => {});
     await endOfTurn();
-    expect(registry.getState(failing)).toMatchObject({ status: 'error', error: new Error('at once') });
+    expect(registry.start(failing)).toMatchObject({ status: 'error', error: new Error('at once') });
   });
 
   it('keeps the previous state with the refreshing flag while a recomputation runs', async () => {
@@ -92,11 +92,11 @@ describe('states a watcher sees', () => {
     await endOfTurn();
 
     registry.invalidate(c.source);
-    expect(registry.getState(c.source)).toEqual({ status: 'data', value: 'old', refreshing: true });
+    expect(registry.start(c.source)).toEqual({ status: 'data', value: 'old', refreshing: true });
     expect(c.computations).toBe(1); // recomputed on a microtask, not inside invalidate
     await endOfTurn();
     expect(c.computations).toBe(2);
-    expect(registry.read(c.source)).toBe('old');
+    expect(registry.startAndRead(c.source)).toBe('old');
 
     c.last().resolve('new');
     await endOfTurn();
@@ -117,17 +117,17 @@ describe('states a watcher sees', () => {
       await endOfTurn();
       c.last().reject(new Error(message));
       await endOfTurn();
-      expect(registry.getState(c.source)).toEqual({
+      expect(registry.start(c.source)).toEqual({
         status: 'error',
         error: new Error(message),
         hasPrevious: true,
         previous: 'kept',
         refreshing: false,
       });
-      expect(registry.read(c.source)).toBe('kept');
+      expect(registry.startAndRead(c.source)).toBe('kept');
     }
     registry.invalidate(c.source);
-    expect(registry.getState(c.source)).toMatchObject({ status: 'error', refreshing: true, previous: 'kept' });
+    expect(registry.start(c.source)).toMatchObject({ status: 'error', refreshing: true, previous: 'kept' });
   });
 
   it('shows loading, not refreshing, when the first computation is invalidated', async () => {
@@ -135,7 +135,7 @@ describe('states a watcher sees', () => {
     registry.watch(c.source, () => {});
     registry.invalidate(c.source);
     await endOfTurn();
-    expect(registry.getState(c.source)).toEqual({ status: 'loading', refreshing: false });
+    expect(registry.start(c.source)).toEqual({ status: 'loading', refreshing: false });
     expect(c.computations).toBe(2);
   });
 });
@@ -152,11 +152,11 @@ describe('superseded computations', () => {
 
     first.resolve('stale');
     await endOfTurn();
-    expect(registry.getState(c.source).status).toBe('loading');
+    expect(registry.start(c.source).status).toBe('loading');
     c.last().resolve('fresh');
     first.reject(new Error('stale failure'));
     await endOfTurn();
-    expect(registry.getState(c.source)).toEqual({ status: 'data', value: 'fresh', refreshing: false });
+    expect(registry.start(c.source)).toEqual({ status: 'data', value: 'fresh', refreshing: false });
   });
 
   it('discards an outcome that arrives after its entry was dropped', async () => {
@@ -168,7 +168,7 @@ describe('superseded computations', () => {
     expect(first.ctx.isCurrent()).toBe(false);
     first.resolve('late');
     await endOfTurn();
-    expect(registry.getState(c.source).status).toBe('loading');
+    expect(registry.start(c.source).status).toBe('loading');
     expect(c.computations).toBe(2);
   });
 
@@ -255,7 +255,7 @@ describe('dropping', () => {
     expect(cleanup).not.toHaveBeenCalled();
     await endOfTurn();
     expect(cleanup).toHaveBeenCalledTimes(1);
-    expect(registry.getState(c.source).status).toBe('loading');
+    expect(registry.start(c.source).status).toBe('loading');
     expect(c.computations).toBe(2);
   });
 
@@ -274,7 +274,7 @@ describe('dropping', () => {
     const release = c.last().ctx.keepAlive();
     c.last().resolve('held');
     await endOfTurn();
-    expect(registry.read(c.source)).toBe('held');
+    expect(registry.startAndRead(c.source)).toBe('held');
     release();
     await endOfTurn();
     expect(c.last().ctx.isCurrent()).toBe(false);
@@ -290,12 +290,12 @@ describe('dropping', () => {
 
   it('lets a read create an entry that goes again at the end of the turn unless held', async () => {
     const plain = controlled<string>();
-    expect(registry.read(plain.source)).toBeUndefined();
+    expect(registry.startAndRead(plain.source)).toBeUndefined();
     await endOfTurn();
     expect(plain.last().ctx.isCurrent()).toBe(false);
 
     const held = controlled<string>({ hold: true });
-    registry.read(held.source);
+    registry.startAndRead(held.source);
     await endOfTurn();
     expect(held.last().ctx.isCurrent()).toBe(true);
   });
@@ -315,7 +315,7 @@ describe('invalidation', () => {
     c.last().ctx.onDispose(cleanup);
     c.last().resolve('cached');
     await endOfTurn();
-    expect(registry.read(c.source)).toBe('cached');
+    expect(registry.startAndRead(c.source)).toBe('cached');
 
     registry.invalidate(c.source);
     expect(cleanup).toHaveBeenCalledTimes(1);
@@ -356,8 +356,8 @@ describe('invalidation', () => {
     for (const id of [1, 2, 3]) registry.watch(detail(id), () => {});
     await endOfTurn();
     registry.invalidate(detail(2));
-    expect(registry.getState(detail(1))).toEqual({ status: 'data', value: 'detail 1', refreshing: false });
-    expect(registry.getState(detail(2))).toEqual({ status: 'data', value: 'detail 2', refreshing: true });
+    expect(registry.start(detail(1))).toEqual({ status: 'data', value: 'detail 1', refreshing: false });
+    expect(registry.start(detail(2))).toEqual({ status: 'data', value: 'detail 2', refreshing: true });
     await endOfTurn();
     expect(computed).toEqual([1, 2, 3, 2]);
   });
@@ -379,8 +379,8 @@ describe('invalidation', () => {
     registry.watch(stats('Day', 7, new Date(morning.getTime())), () => {});
     await endOfTurn();
     expect(computed).toHaveLength(2);
-    expect(registry.read(stats('Day', 7, morning))).toBe(1);
-    expect(registry.read(stats('Day', 7, evening))).toBe(2);
+    expect(registry.startAndRead(stats('Day', 7, morning))).toBe(1);
+    expect(registry.startAndRead(stats('Day', 7, evening))).toBe(2);
   });
 });
 

@@ -71,8 +71,12 @@ export class Registry {
     };
   }
 
-  /** The current state; creates the entry (and starts its computation) when there is none. */
-  getState<T>(source: Source<T>): SourceState<T> {
+  /**
+   * The current state; creates the entry and starts its computation when there
+   * is none. Unless the computation holds it, such an entry is dropped again at
+   * the end of the turn.
+   */
+  start<T>(source: Source<T>): SourceState<T> {
     return this.#ensure(source).state;
   }
 
@@ -83,20 +87,22 @@ export class Registry {
    */
   peek<T>(source: Source<T>): SourceState<T> {
     this.#checkAlive();
-    if (source.kind === 'state') return this.getState(source);
+    if (source.kind === 'state') return this.#ensure(source).state;
     const entry = this.#entries.get(source) as ComputedEntry<T> | undefined;
     return entry ? entry.state : LOADING;
   }
 
+  /** A plain value, without subscribing; made from its initial value on the first read. */
+  read<T>(source: StateSource<T>): T {
+    return valueOf(this.#ensure(source).state) as T;
+  }
+
   /**
-   * The value once, without subscribing. A computed source gives its data, or
-   * the previous value of an error, else undefined; it is created when absent
-   * and, unless its computation holds it, dropped again at the end of the turn.
+   * The value once, without subscribing: `start`, then the data, or the
+   * previous value of an error, else undefined.
    */
-  read<T>(source: StateSource<T>): T;
-  read<T>(source: Source<T>): T | undefined;
-  read<T>(source: Source<T>): T | undefined {
-    return valueOf(this.getState(source));
+  startAndRead<T>(source: Source<T>): T | undefined {
+    return valueOf(this.start(source));
   }
 
   /** Replaces a plain value and tells its watchers. */

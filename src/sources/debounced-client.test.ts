@@ -81,7 +81,7 @@ describe('getDebouncedHttpClient', () => {
     expect(log.clients).toBe(1);
     expect(log.sentAt).toEqual([500]);
     await at(500 + NETWORK_MS);
-    expect(registry.getState(source)).toEqual({ status: 'data', value: 'answer 1', refreshing: false });
+    expect(registry.start(source)).toEqual({ status: 'data', value: 'answer 1', refreshing: false });
   });
 
   it('fails with "Http Request Cancelled" and makes no client when cancelled during the wait', async () => {
@@ -117,13 +117,13 @@ describe('keeping outcomes cached', () => {
     await at(299_999);
     expect(log.sentAt).toEqual([500]);
     registry.watch(source, () => {})(); // reopened and closed again: shown at once
-    expect(registry.getState(source)).toMatchObject({ status: 'data', value: 'answer 1' });
+    expect(registry.start(source)).toMatchObject({ status: 'data', value: 'answer 1' });
     expect(log.computations).toBe(1);
 
     await at(300_000);
     expect(log.closed).toBe(1); // dropped when the hold ran out
     registry.watch(source, () => {});
-    expect(registry.getState(source).status).toBe('loading');
+    expect(registry.start(source).status).toBe('loading');
     expect(log.computations).toBe(2);
   });
 
@@ -132,7 +132,7 @@ describe('keeping outcomes cached', () => {
     const stop = registry.watch(source, () => {});
     await at(20 * 60_000);
     expect(log.computations).toBe(1);
-    expect(registry.read(source)).toBe('answer 1');
+    expect(registry.startAndRead(source)).toBe('answer 1');
     stop();
     await vi.advanceTimersByTimeAsync(0);
     expect(log.closed).toBe(1);
@@ -147,7 +147,7 @@ describe('keeping outcomes cached', () => {
     stop();
     await at(599_000);
     registry.watch(source, () => {});
-    expect(registry.getState(source)).toMatchObject({ status: 'error', error: new Failure('Failed to load HomeInfo') });
+    expect(registry.start(source)).toMatchObject({ status: 'error', error: new Failure('Failed to load HomeInfo') });
     expect(log.sentAt).toHaveLength(1);
   });
 });
@@ -175,7 +175,7 @@ describe('invalidation', () => {
     await at(2_000);
     expect(log.failures).toEqual(['Exception: aborted']);
     expect(log.sentAt).toEqual([500, 1050]);
-    expect(registry.getState(source)).toEqual({ status: 'data', value: 'answer 2', refreshing: false });
+    expect(registry.start(source)).toEqual({ status: 'data', value: 'answer 2', refreshing: false });
   });
 
   it('pull-down refresh: the old value stays visible with the refreshing flag until the new one arrives', async () => {
@@ -184,9 +184,9 @@ describe('invalidation', () => {
     await at(1_000);
     registry.invalidate(source);
     await at(1_599);
-    expect(registry.getState(source)).toEqual({ status: 'data', value: 'answer 1', refreshing: true });
+    expect(registry.start(source)).toEqual({ status: 'data', value: 'answer 1', refreshing: true });
     await at(1_600);
-    expect(registry.getState(source)).toEqual({ status: 'data', value: 'answer 2', refreshing: false });
+    expect(registry.start(source)).toEqual({ status: 'data', value: 'answer 2', refreshing: false });
   });
 
   it.each([

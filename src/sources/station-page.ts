@@ -18,6 +18,6 @@ export function stationPageSources(psId: number, date: Date) {
  */
 export function startStationSources(registry: Registry, psId: number, date: Date): void {
   const { detail, stats } = stationPageSources(psId, date);
-  registry.read(detail);
-  for (const source of stats) registry.read(source);
+  registry.start(detail);
+  for (const source of stats) registry.start(source);
 }
