@@ -6,6 +6,7 @@ import { useState } from 'react';
 import type { StatLike } from '../widgets/xy';
 import { ChartCaption } from '../widgets/chart-caption';
 import { MTCharts } from '../widgets/mt-charts';
+import type { ChartKind } from '../widgets/chart-points';
 
 function stat(date: string, price: number, text = '', unit = 'kWh'): StatLike {
   return { date, value: price, text, price, priceUnit: unit };
@@ -75,7 +76,8 @@ export function ChartPreview() {
         <MTCharts kind="Month" stats={[]} />
       </Section>
       <Section title="Invalid kind (power)" height={40}>
-        <MTCharts kind="power" stats={[]} />
+        {/* A kind from outside the types, as an untyped caller could pass it. */}
+        <MTCharts kind={'power' as ChartKind} stats={[]} />
       </Section>
     </div>
   );

@@ -1,8 +1,8 @@
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import '../shell/ionic-elements';
-import { homeInfoProvider, stationsProvider } from '../sources/providers';
-import { useRefreshGate } from '../sources/refresh';
+import { invalidateOnPullDown } from '../sources/invalidation';
+import { useRefreshGate } from './use-refresh-gate';
 import { useRegistry } from '../registry/react';
 
 defineRefresher();
@@ -19,10 +19,7 @@ export function SummaryRefresher() {
     <ion-refresher
       slot="fixed"
       onionRefresh={(e) => {
-        tryRefresh(() => {
-          registry.invalidate(homeInfoProvider);
-          registry.invalidate(stationsProvider);
-        });
+        tryRefresh(() => invalidateOnPullDown(registry));
         void (e.target as HTMLIonRefresherElement).complete();
       }}
     >

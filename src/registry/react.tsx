@@ -56,3 +56,62 @@ export function useWatch<T>(source: Source<T>): SourceState<T> {
   const getSnapshot = useCallback(() => registry.peek(source), [registry, source]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
+
+/**
+ * Watches several sources at once, as `useWatch` does one: their states, in
+ * the order of the sources. The list is compared by identity, so a caller
+ * keeps it (useMemo) for as long as its members stay the same.
+ */
+export function useWatchEach<T>(stable: readonly Source<T>[]): readonly SourceState<T>[] {
+  const registry = useRegistry();
+  const snapshot = useRef<readonly SourceState<T>[]>([]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const stops = stable.map((source) => registry.watch(source, onChange));
+      return () => stops.forEach((stop) => stop());
+    },
+    [registry, stable],
+  );
+  const getSnapshot = useCallback(() => {
+    const states = stable.map((source) => registry.peek(source));
+    const previous = snapshot.current;
+    if (previous.length !== states.length || states.some((state, i) => state !== previous[i])) {
+      snapshot.current = states;
+    }
+    return snapshot.current;
+  }, [registry, stable]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * Watches a changing set of sources for as long as the view lives, without
+ * redrawing it: the entries stay wanted (and load) whether or not a view shows them.
+ */
+export function useWatchAll(sources: readonly Source<unknown>[]): void {
+  const registry = useRegistry();
+  const watched = useRef(new Map<Source<unknown>, () => void>());
+  useEffect(() => {
+    const current = watched.current;
+    const wanted = new Set(sources);
+    for (const [source, unwatch] of current) {
+      if (!wanted.has(source)) {
+        unwatch();
+        current.delete(source);
+      }
+    }
+    for (const source of sources) {
+      if (!current.has(source))
+        current.set(
+          source,
+          registry.watch(source, () => undefined),
+        );
+    }
+  }, [registry, sources]);
+  useEffect(() => {
+    const current = watched.current;
+    return () => {
+      for (const unwatch of current.values()) unwatch();
+      current.clear();
+    };
+  }, []);
+}

@@ -1,9 +1,7 @@
 import { Failure } from '../models/failure';
 import { createHttpClient, type HttpClient } from '../service/http';
-import type { SourceContext } from '../registry/source';
-
-/** No request leaves before this much time has passed since its computation began. */
-export const DEBOUNCE_MS = 500;
+import type { SourceContext } from '../registry';
+import { DEBOUNCE_MS } from './freshness';
 
 /**
  * Keeps the computing entry cached for `seconds` from now, even after its last

@@ -14,15 +14,10 @@ import { StationDetail } from '../models/station-detail';
 import { StationStat } from '../models/station-stat';
 import { UserInfo } from '../models/user-info';
 import { parseXml } from '../models/xml';
-import {
-  homeInfoProvider,
-  serviceDate,
-  signIn,
-  stationDetailProvider,
-  stationStatsProvider,
-  stationsProvider,
-  updateStationPrice,
-} from './providers';
+import type { Period } from '../models/period';
+import { serviceDate, signIn } from '../service/requests';
+import { updateStationPrice } from './account';
+import { homeInfoProvider, stationDetailProvider, stationStatsProvider, stationsProvider } from './providers';
 import { Registry } from '../registry/registry';
 import { defineSource, type ComputedSource } from '../registry/source';
 import { USER_KEY, removeUser, writeUser } from '../platform/stored-user';
@@ -74,7 +69,7 @@ function settled<T>(source: ComputedSource<T>): Promise<Outcome<T>> {
 }
 
 /** The four data sources of one station, computed together: summary, list, detail, statistics. */
-function allFour(psId: number, period = 'Month', date = MARCH_5): Promise<Outcome<unknown>[]> {
+function allFour(psId: number, period: Period = 'Month', date = MARCH_5): Promise<Outcome<unknown>[]> {
   return Promise.all([
     settled<unknown>(homeInfoProvider),
     settled<unknown>(stationsProvider),
@@ -295,7 +290,7 @@ describe('the data sources', () => {
 
   it('send the paths, queries and headers of their requests', async () => {
     await writeUser(DEMO);
-    const periods = ['Day', 'Month', 'Year', 'Total'];
+    const periods: Period[] = ['Day', 'Month', 'Year', 'Total'];
     const [summary, list, detail, ...stats] = await Promise.all([
       settled<unknown>(homeInfoProvider),
       settled<unknown>(stationsProvider),
@@ -377,7 +372,7 @@ describe('the data sources', () => {
       settled<unknown>(homeInfoProvider),
       settled<unknown>(stationsProvider),
       settled<unknown>(stationDetailProvider(10001)),
-      ...['Day', 'Month', 'Year', 'Total'].map((period) =>
+      ...(['Day', 'Month', 'Year', 'Total'] as const).map((period) =>
         settled<unknown>(stationStatsProvider(period, 10001, MARCH_5)),
       ),
     ]);

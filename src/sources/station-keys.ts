@@ -1,11 +1,12 @@
+import type { Period } from '../models/period';
 import type { FamilyKeys } from '../registry/keyed-family';
 import { hashAll, hashNumber, hashString } from '../registry/hash';
 
 /** Key of a station's detail: the station id. */
 export type StationDetailKey = readonly [psId: number];
 
-/** Key of a station's statistics: period word ("Day", "Month", "Year", "Total"), station id, date. */
-export type StationStatsKey = readonly [period: string, psId: number, date: Date];
+/** Key of a station's statistics: period, station id, date. */
+export type StationStatsKey = readonly [period: Period, psId: number, date: Date];
 
 const DETAIL_SEED = hashString('StationDetailFamily');
 const STATS_SEED = hashString('StationStatsFamily');

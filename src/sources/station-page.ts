@@ -1,12 +1,12 @@
-import { stationDetailProvider, stationStatsProvider } from './providers';
+import type { Period } from '../models/period';
 import type { Registry } from '../registry';
-import { stationTabs } from '../pages/station/station-layout';
+import { stationDetailProvider, stationStatsProvider } from './providers';
 
-/** The detail and the four statistics (in tab order) a Station page watches for a station and date. */
-export function stationPageSources(psId: number, date: Date) {
+/** The detail and the statistics of the given periods (in that order) that a Station page watches. */
+export function stationPageSources(psId: number, date: Date, periods: readonly Period[]) {
   return {
     detail: stationDetailProvider(psId),
-    stats: stationTabs.map((tab) => stationStatsProvider(tab.period, psId, date)),
+    stats: periods.map((period) => stationStatsProvider(period, psId, date)),
   };
 }
 
@@ -16,8 +16,8 @@ export function stationPageSources(psId: number, date: Date) {
  * longer stand before the 500 ms debounce. Each computation holds its own
  * entry, so nothing is lost if the page comes a moment later.
  */
-export function startStationSources(registry: Registry, psId: number, date: Date): void {
-  const { detail, stats } = stationPageSources(psId, date);
+export function startStationSources(registry: Registry, psId: number, date: Date, periods: readonly Period[]): void {
+  const { detail, stats } = stationPageSources(psId, date, periods);
   registry.start(detail);
   for (const source of stats) registry.start(source);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StationStat } from '../models/station-stat';
 import type { StatLike } from './xy';
-import { barWidthFor, chartPoints, powerPoint, strictNumber } from './chart-points';
+import { barWidthFor, chartPoints, powerPoint, strictNumber, type ChartKind } from './chart-points';
 
 const stat = (over: Partial<StatLike>): StatLike => ({
   date: '2024-05-01',
@@ -23,7 +23,7 @@ describe('bar width', () => {
     { kind: 'Total', w: 400, n: 15, want: 0 },
     { kind: 'Month', w: 400, n: 0, want: 150 },
   ])('$kind, $n bars on a screen $w wide → $want', ({ kind, w, n, want }) => {
-    expect(barWidthFor(kind, w, n)).toBeCloseTo(want, 12);
+    expect(barWidthFor(kind as ChartKind, w, n)).toBeCloseTo(want, 12);
   });
 });
 
@@ -35,14 +35,15 @@ describe('chart of a kind', () => {
     { kind: 'Power', chart: 'line', n: 288, labels: [0, 48, 96, 144, 192, 240] },
     { kind: 'Month', chart: 'bar', n: 0, labels: [] },
   ])('$kind with $n records', ({ kind, chart, n, labels }) => {
-    const plan = chartPoints(kind, stats(n));
+    const plan = chartPoints(kind as ChartKind, stats(n));
     expect(plan?.chart).toBe(chart);
     expect(plan?.points).toHaveLength(n);
     expect(plan?.labelIndices).toEqual(labels);
   });
 
   it.each(['power', 'month', 'Day', '', 'constructor', 'toString'])('does not know the kind %j', (kind) => {
-    expect(chartPoints(kind, stats(3))).toBeNull();
+    // Kinds from outside the types, as an untyped caller could pass them.
+    expect(chartPoints(kind as ChartKind, stats(3))).toBeNull();
   });
 
   it('makes a bar of the price and its unit, labelled by the date', () => {

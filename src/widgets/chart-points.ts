@@ -9,8 +9,16 @@ const SCREEN_ROOM = 100;
 const MAX_BAR_WIDTH = 150;
 const POWER_LABELS = 6;
 
+/** Bars of income per day of a month, per month of a year, per year. */
+export type BarKind = 'Month' | 'Year' | 'Total';
+/** What the chart panel draws: one of the bar kinds, or the day's power curve. */
+export type ChartKind = BarKind | 'Power';
+
 /** Label count and the width each bar gives up to the gaps, per bar kind. */
-const BAR_KINDS: ReadonlyMap<string, { labels: number; gap: number }> = new Map([
+const BAR_KINDS: ReadonlyMap<string, { labels: number; gap: number }> = new Map<
+  BarKind,
+  { labels: number; gap: number }
+>([
   ['Month', { labels: 8, gap: 5 }],
   ['Year', { labels: 12, gap: 15 }],
   ['Total', { labels: 6, gap: 20 }],
@@ -20,8 +28,11 @@ export type ChartPoints =
   | { readonly chart: 'bar'; readonly points: readonly XY[]; readonly labelIndices: readonly number[] }
   | { readonly chart: 'line'; readonly points: readonly XY[]; readonly labelIndices: readonly number[] };
 
-/** The chart of a panel kind with its points and labelled indices, or null for a kind the panel does not know. */
-export function chartPoints(kind: string, stats: readonly StatLike[]): ChartPoints | null {
+/**
+ * The chart of a panel kind with its points and labelled indices, or null for
+ * a kind the panel does not know (one that came past the types at run time).
+ */
+export function chartPoints(kind: ChartKind, stats: readonly StatLike[]): ChartPoints | null {
   const bars = BAR_KINDS.get(kind);
   if (bars) {
     return { chart: 'bar', points: stats.map(barPoint), labelIndices: XY.sample(stats.length, bars.labels) };
@@ -33,7 +44,7 @@ export function chartPoints(kind: string, stats: readonly StatLike[]): ChartPoin
 }
 
 /** Width of every bar of a bar kind with `count` bars on a screen `screenWidth` wide; not rounded. */
-export function barWidthFor(kind: string, screenWidth: number, count: number): number {
+export function barWidthFor(kind: ChartKind, screenWidth: number, count: number): number {
   const gap = BAR_KINDS.get(kind)?.gap ?? 0;
   return Math.min(MAX_BAR_WIDTH, (screenWidth - SCREEN_ROOM) / count - gap);
 }

@@ -6,6 +6,7 @@ import { MTBarChart } from './bar-chart';
 import { ChartCaption } from './chart-caption';
 import { MTLineChart } from './line-chart';
 import MTChartsDefault, { MTCharts } from './mt-charts';
+import type { ChartKind } from './chart-points';
 
 const SIZE = { width: 300, height: 236 };
 
@@ -199,7 +200,7 @@ describe('MTLineChart', () => {
 
 describe('MTCharts', () => {
   it.each(['Month', 'Year', 'Total'])('draws %s statistics as bars', (kind) => {
-    const { container } = render(<MTCharts kind={kind} stats={month(5)} size={SIZE} />);
+    const { container } = render(<MTCharts kind={kind as ChartKind} stats={month(5)} size={SIZE} />);
     expect(bars(container)).toHaveLength(5);
   });
 
@@ -210,7 +211,7 @@ describe('MTCharts', () => {
   });
 
   it.each(['power', 'Day', ''])('shows the invalid-kind text for %j', (kind) => {
-    const { container } = render(<MTCharts kind={kind} stats={month(3)} size={SIZE} />);
+    const { container } = render(<MTCharts kind={kind as ChartKind} stats={month(3)} size={SIZE} />);
     expect(screen.getByText('Not an valid type for MTCharts')).toBeDefined();
     expect(container.querySelector('svg')).toBeNull();
   });

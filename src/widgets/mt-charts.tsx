@@ -1,13 +1,13 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
+import { useScreen } from '../platform/screen';
 import type { StatLike } from './xy';
 import { MTBarChart } from './bar-chart';
-import { barWidthFor, chartPoints, INVALID_KIND_TEXT } from './chart-points';
+import { barWidthFor, chartPoints, INVALID_KIND_TEXT, type ChartKind } from './chart-points';
 import type { Size } from './chart-options';
 import { MTLineChart } from './line-chart';
 
 export interface MTChartsProps {
-  /** "Month", "Year" or "Total" for bars of income, "Power" for the day's power curve. */
-  kind: string;
+  kind: ChartKind;
   /** The statistics in the order the service sent them. */
   stats: readonly StatLike[];
   /** A fixed chart size instead of the parent's box (tests). */
@@ -19,7 +19,7 @@ const POWER_LABEL_AXIS_HEIGHT = 26;
 
 /** The chart panel: the chart of one statistics list, filling its parent's box. */
 export function MTCharts({ kind, stats, size }: MTChartsProps) {
-  const screenWidth = useScreenWidth();
+  const screenWidth = useScreen().width;
   const plan = useMemo(() => chartPoints(kind, stats), [kind, stats]);
   if (!plan) return <div className="mt-charts mt-charts-invalid">{INVALID_KIND_TEXT}</div>;
   return (
@@ -46,13 +46,3 @@ export function MTCharts({ kind, stats, size }: MTChartsProps) {
 
 export { warmUpCharts } from './echart';
 export default MTCharts;
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** The screen's logical width, followed as the window changes. */
-function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
-}

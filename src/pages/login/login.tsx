@@ -4,9 +4,8 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { useTranslations } from '../../i18n';
 import { UserInfo } from '../../models/user-info';
 import { usePage } from '../../shell/page-stack';
-import { homeInfoProvider, signIn, stationsProvider } from '../../sources/providers';
+import { WRONG_CREDENTIALS_ID, signInAndStore, signOut } from '../../sources/account';
 import { useRegistry } from '../../registry/react';
-import { removeUser, writeUser } from '../../platform/stored-user';
 import { CountryPicker } from './country-picker';
 import { useStoredUser } from '../use-stored-user';
 import { flagPath } from '../../models/countries';
@@ -120,13 +119,12 @@ export function LoginForm({ country }: { country: string }) {
     setErrors(found);
     if (found.userName || found.password) return;
     try {
-      const user = await signIn(userName, password, country);
+      const user = await signInAndStore(userName, password, country);
       if (import.meta.env.DEV) console.debug(`sa: ${user.userId}`);
-      if (user.userId === -1) {
+      if (user.userId === WRONG_CREDENTIALS_ID) {
         if (mounted.current) showWrongCredentials();
         return;
       }
-      await writeUser(user);
       if (mounted.current) page.close(user);
     } catch {
       // A failed request ends the sign-in quietly; the form keeps what was typed.
@@ -201,10 +199,7 @@ export function SignOutButton() {
   const registry = useRegistry();
   const mounted = useMounted();
   const onSignOut = async () => {
-    await removeUser();
-    // Nothing of the former user may stay cached.
-    registry.invalidate(homeInfoProvider);
-    registry.invalidate(stationsProvider);
+    await signOut(registry);
     if (mounted.current) page.close(UserInfo.empty);
   };
   return (

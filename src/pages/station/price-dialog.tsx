@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
 import { useTranslations } from '../../i18n';
 import { TextField } from '../../widgets/text-field';
-import { isValidPrice } from './station-layout';
+import { isValidPrice } from '../../models/price';
 
 /**
  * The modal price dialog: one field holding `firstText`; gives the field texts

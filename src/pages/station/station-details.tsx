@@ -4,7 +4,7 @@ import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
 import type { SourceState } from '../../registry';
 import { Glyph, Icon } from '../../widgets/icon';
-import { powerTotalText } from './station-layout';
+import { powerTotalText } from './power-total';
 
 export interface StationDetailsProps {
   daySamples: readonly StationStat[];

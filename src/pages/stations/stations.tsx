@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useTranslations } from '../../i18n';
 import { searchLowered } from '../../models/likeness';
@@ -7,8 +7,8 @@ import type { StationDetail } from '../../models/station-detail';
 import { usePageStack } from '../../shell/page-stack';
 import { selectedDateProvider, stationDetailProvider } from '../../sources/providers';
 import { startStationSources } from '../../sources/station-page';
-import type { Registry, Source } from '../../registry';
-import { useRegistry, useWatch } from '../../registry/react';
+import { useRegistry, useWatch, useWatchAll } from '../../registry/react';
+import { stationPagePeriods } from '../station/tabs';
 import { useScreen } from '../../platform/screen';
 import { useStoreValue, useValueStore, type ValueStore } from '../../shell/value-store';
 import { BRAND_COLOR, cssColor, withLightness } from '../../shell/theme';
@@ -24,38 +24,6 @@ const openStation = () => import('../station/station');
 /** Every row is this tall (card and gap), so only the rows near the screen need drawing. */
 export const ROW_HEIGHT = 118;
 const OVERSCAN_ROWS = 4;
-
-/**
- * Watches a changing set of sources for as long as the view lives, without
- * redrawing it: the entries stay wanted (and load) whether or not a row is drawn.
- */
-function useWatchAll(registry: Registry, sources: readonly Source<unknown>[]): void {
-  const watched = useRef(new Map<Source<unknown>, () => void>());
-  useEffect(() => {
-    const current = watched.current;
-    const wanted = new Set(sources);
-    for (const [source, unwatch] of current) {
-      if (!wanted.has(source)) {
-        unwatch();
-        current.delete(source);
-      }
-    }
-    for (const source of sources) {
-      if (!current.has(source))
-        current.set(
-          source,
-          registry.watch(source, () => undefined),
-        );
-    }
-  }, [registry, sources]);
-  useEffect(() => {
-    const current = watched.current;
-    return () => {
-      for (const unwatch of current.values()) unwatch();
-      current.clear();
-    };
-  }, []);
-}
 
 /**
  * The page draws its frame once; typing redraws only the field and the list,
@@ -119,7 +87,6 @@ function StationList({
   searchText: ValueStore<string>;
   scrollTop: ValueStore<number>;
 }) {
-  const registry = useRegistry();
   const screen = useScreen();
   const search = useStoreValue(searchText);
   const top = useStoreValue(scrollTop);
@@ -136,7 +103,7 @@ function StationList({
   );
   const passing = useMemo(() => searchLowered(rows, search, (row) => row.lowered), [rows, search]);
   const sources = useMemo(() => passing.map((row) => row.source), [passing]);
-  useWatchAll(registry, sources);
+  useWatchAll(sources);
 
   const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN_ROWS);
   const last = Math.min(passing.length, Math.ceil((top + screen.height) / ROW_HEIGHT) + OVERSCAN_ROWS);
@@ -154,7 +121,7 @@ const StationRow = memo(function StationRow({ psId, top }: { psId: number; top: 
   const stack = usePageStack();
   const registry = useRegistry();
   const open = async (detail: StationDetail, card: HTMLElement) => {
-    startStationSources(registry, detail.psId, registry.read(selectedDateProvider));
+    startStationSources(registry, detail.psId, registry.read(selectedDateProvider), stationPagePeriods);
     const { StationPage } = await openStation();
     const animation = containerTransform(card.getBoundingClientRect());
     void stack.push(() => <StationPage detail={detail} />, { animation });

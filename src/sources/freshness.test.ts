@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { refreshDue } from './refresh';
+import { refreshDue } from './freshness';
 
 describe('refreshDue', () => {
   const opened = new Date(2026, 0, 1, 12, 0, 0, 0);

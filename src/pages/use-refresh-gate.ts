@@ -1,10 +1,6 @@
 import { useRef } from 'react';
 import { now } from '../platform/clock';
-
-/** A refresh runs only when more than 5 whole seconds (cut toward zero) have passed since the last one. */
-export function refreshDue(last: Date, current: Date): boolean {
-  return Math.trunc((current.getTime() - last.getTime()) / 1000) > 5;
-}
+import { refreshDue } from '../sources/freshness';
 
 /**
  * A page's refresh gate: starts at the page's first build; `tryRefresh` runs the
@@ -15,7 +11,7 @@ export function useRefreshGate(): (reload: () => void) => boolean {
   last.current ??= now();
   return (reload) => {
     const current = now();
-    if (!refreshDue(last.current!, current)) return false;
+    if (!refreshDue(last.current ?? current, current)) return false;
     last.current = current;
     reload();
     return true;

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { bottomBarGeometry, isValidPrice, powerTotalText, weatherPicture } from './station-layout';
+import { isValidPrice } from '../../models/price';
+import { bottomBarGeometry } from './bottom-bar';
+import { powerTotalText } from './power-total';
+import { weatherPicture } from './weather';
 
 describe('bottom bar geometry', () => {
   it.each([

@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+
+export type ChartsModule = typeof import('../../widgets/mt-charts');
+
+// The chart library is loaded with the first Station page, not with the first screen, and warmed
+// once. It is held in state rather than behind Suspense, whose reveal of late content is throttled.
+let charts: ChartsModule | null = null;
+
+async function loadCharts(): Promise<ChartsModule> {
+  if (!charts) {
+    const loaded = await import('../../widgets/mt-charts');
+    if (!charts) {
+      charts = loaded;
+      loaded.warmUpCharts();
+    }
+  }
+  return charts;
+}
+
+/** The chart module once loaded (at once after the first Station page); loading starts with the page. */
+export function useChartsModule(): ChartsModule | null {
+  const [module, setModule] = useState<ChartsModule | null>(charts);
+  useEffect(() => {
+    let live = true;
+    void loadCharts().then((loaded) => live && setModule(loaded));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return module;
+}

@@ -1,0 +1,26 @@
+import type { Period } from '../../models/period';
+import type { StationDetail } from '../../models/station-detail';
+import type { ChartKind } from '../../widgets/chart-points';
+
+/** One tab of the Station page: its title key, caption key, the detail field of its caption, its statistics, its chart. */
+export interface StationTab {
+  readonly tab: 'dayChart' | 'monthChart' | 'yearChart' | 'power';
+  readonly caption: 'tabCaption1' | 'tabCaption2' | 'tabCaption3' | 'tabCaption4';
+  readonly field: keyof Pick<StationDetail, 'profitMonth' | 'profitYear' | 'profitTotal' | 'pac'>;
+  readonly period: Period;
+  readonly kind: ChartKind;
+}
+
+/** The four tabs, in the order they show. */
+export const stationTabs: readonly StationTab[] = [
+  { tab: 'dayChart', caption: 'tabCaption1', field: 'profitMonth', period: 'Month', kind: 'Month' },
+  { tab: 'monthChart', caption: 'tabCaption2', field: 'profitYear', period: 'Year', kind: 'Year' },
+  { tab: 'yearChart', caption: 'tabCaption3', field: 'profitTotal', period: 'Total', kind: 'Total' },
+  { tab: 'power', caption: 'tabCaption4', field: 'pac', period: 'Day', kind: 'Power' },
+];
+
+/** The statistics a Station page watches, in tab order. */
+export const stationPagePeriods: readonly Period[] = stationTabs.map((tab) => tab.period);
+
+/** The period whose samples the details panel sums: the day's power. */
+export const DETAILS_PERIOD: Period = 'Day';

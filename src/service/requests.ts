@@ -1,0 +1,126 @@
+import { format } from 'date-fns';
+import { Failure } from '../models/failure';
+import { HomeInfo } from '../models/home-info';
+import type { Period } from '../models/period';
+import { Station } from '../models/station';
+import { StationDetail } from '../models/station-detail';
+import { StationStat } from '../models/station-stat';
+import { UserInfo } from '../models/user-info';
+import { parseXml, type XmlDocument } from '../models/xml';
+import { endpointFor } from './endpoints';
+import { createHttpClient, encodeQueryValue, type HttpClient, type HttpResponse } from './http';
+
+type QueryParams = ReadonlyArray<readonly [string, string | number]>;
+
+/** Path and query appended to an endpoint; every value is percent-encoded so it cannot change the query. */
+function requestUrl(country: string, path: string, params: QueryParams): string {
+  const query = params.map(([name, value]) => `${name}=${encodeQueryValue(String(value))}`).join('&');
+  return `${endpointFor(country)}/${path}?${query}`;
+}
+
+function documentOf(response: HttpResponse): XmlDocument {
+  return parseXml(response.text());
+}
+
+const NO_STORE = { 'Cache-Control': 'no-store' } as const;
+
+/** The selected day as the service reads it: its local calendar day. */
+export function serviceDate(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** Asks the service for the user of a name and password; the empty user (id -1) when they are wrong. */
+export async function signIn(userName: string, password: string, country: string): Promise<UserInfo> {
+  const client = createHttpClient();
+  try {
+    const response = await client.get(
+      requestUrl(country, 'GetUser', [
+        ['username', userName],
+        ['password', password],
+      ]),
+    );
+    if (response.status !== 200) throw new Failure('Failed to load UserInfo');
+    return UserInfo.fromXml(documentOf(response), country);
+  } finally {
+    client.close();
+  }
+}
+
+/** A user's request that answers with a document; any status but 200 fails with `notLoaded`. */
+async function getForUser<T>(
+  client: HttpClient,
+  user: UserInfo,
+  path: string,
+  notLoaded: string,
+  read: (doc: XmlDocument) => T,
+): Promise<T> {
+  const response = await client.get(requestUrl(user.country, path, [['userId', user.userId]]));
+  if (response.status !== 200) throw new Failure(notLoaded);
+  return read(documentOf(response));
+}
+
+export function getHomeInfo(client: HttpClient, user: UserInfo): Promise<HomeInfo> {
+  return getForUser(client, user, 'GetUserPac', 'Failed to load HomeInfo', (doc) => HomeInfo.fromXml(doc));
+}
+
+export function getStations(client: HttpClient, user: UserInfo): Promise<Station[]> {
+  return getForUser(client, user, 'GetPsInfo', 'Failed to load Stations', (doc) =>
+    doc.descendants('PsInfo').map((el) => Station.fromXml(el)),
+  );
+}
+
+/** A station's request, never answered from a cache; null for any status but 200. */
+async function getForStation<T>(
+  client: HttpClient,
+  user: UserInfo,
+  path: string,
+  params: QueryParams,
+  read: (doc: XmlDocument) => T,
+): Promise<T | null> {
+  const response = await client.get(requestUrl(user.country, path, [['userId', user.userId], ...params]), NO_STORE);
+  return response.status === 200 ? read(documentOf(response)) : null;
+}
+
+export function getStationDetail(client: HttpClient, user: UserInfo, psId: number): Promise<StationDetail | null> {
+  return getForStation(client, user, 'GetPsDetail', [['psId', psId]], (doc) => {
+    const first = doc.descendants('PsInfo')[0];
+    if (!first) throw new Failure('Bad state: the answer holds no PsInfo element');
+    return StationDetail.fromXml(first);
+  });
+}
+
+export function getStationStats(
+  client: HttpClient,
+  user: UserInfo,
+  period: Period,
+  psId: number,
+  date: Date,
+): Promise<StationStat[] | null> {
+  return getForStation(
+    client,
+    user,
+    `GetPs${period}Pac`,
+    [
+      ['psId', psId],
+      ['date', serviceDate(date)],
+    ],
+    (doc) => doc.descendants('QueryResultInfo').map((el) => StationStat.fromXml(el)),
+  );
+}
+
+/** Whether the service took the new price (status 200). */
+export async function setPrice(user: UserInfo, psId: number, price: string): Promise<boolean> {
+  const client = createHttpClient();
+  try {
+    const response = await client.get(
+      requestUrl(user.country, 'SetPrice', [
+        ['userId', user.userId],
+        ['psId', psId],
+        ['price', price],
+      ]),
+    );
+    return response.status === 200;
+  } finally {
+    client.close();
+  }
+}
