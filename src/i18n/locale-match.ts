@@ -42,7 +42,7 @@ export function parseLocaleTag(tag: string): DeviceLocale | null {
   let country: string | null = null;
   if (parts[0] && /^[A-Za-z]{4}$/.test(parts[0])) {
     const s = parts.shift()!;
-    script = s[0].toUpperCase() + s.slice(1).toLowerCase();
+    script = s.charAt(0).toUpperCase() + s.slice(1).toLowerCase();
   }
   if (parts[0] && /^([A-Za-z]{2}|\d{3})$/.test(parts[0])) country = parts.shift()!.toUpperCase();
   return { languageCode: language.toLowerCase(), scriptCode: script, countryCode: country };
@@ -63,9 +63,9 @@ export function matchLocale(device: DeviceLocale): AppLocale {
   );
   if (exact) return exact;
   const sameLanguage = members.filter((m) => m.languageCode === d.languageCode);
-  if (sameLanguage.length === 1) return sameLanguage[0];
-  if (sameLanguage.length > 1) {
-    return sameLanguage.find((m) => d.countryCode !== null && m.countryCode === d.countryCode) ?? sameLanguage[0];
+  const [firstOfLanguage] = sameLanguage;
+  if (firstOfLanguage) {
+    return sameLanguage.find((m) => d.countryCode !== null && m.countryCode === d.countryCode) ?? firstOfLanguage;
   }
   const sameCountry = members.find((m) => d.countryCode !== null && m.countryCode === d.countryCode);
   return sameCountry ?? AppLocale.en;

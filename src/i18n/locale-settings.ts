@@ -6,7 +6,7 @@ type Listener = () => void;
 
 /** The one language setting of the app: loaded tables, the current language, and whether it follows the device. */
 export class LocaleSettings {
-  private static singleton?: LocaleSettings;
+  private static singleton: LocaleSettings | undefined;
 
   static get instance(): LocaleSettings {
     LocaleSettings.singleton ??= new LocaleSettings();

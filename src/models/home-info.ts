@@ -29,7 +29,7 @@ export class HomeInfo {
     const last = doc.nodes.at(-1);
     if (last === undefined) throw new Failure('StateError: the summary answer has no top-level node');
     if (last.kind !== 'element' || last.children.length !== 20) return HomeInfo.empty;
-    const text = (position: number): string => last.children[position].text;
+    const text = (position: number): string => last.children[position]?.text ?? '';
     // These positions carry no field, but a summary whose figures are not
     // numbers there is broken as a whole.
     for (const position of [8, 0, 1, 2, 3]) readStrictNumber(text(position));

@@ -21,15 +21,16 @@ export function lcsLength(a: string, b: string, stopAt = Infinity): number {
   if (n === 0) return 0;
   let previous = new Uint32Array(n + 1);
   let current = new Uint32Array(n + 1);
+  // Every index below lies within the two rows of n + 1 cells: the checks the compiler asks for would only slow the loop.
   for (let i = 0; i < a.length; i++) {
     const ca = a.charCodeAt(i);
     for (let j = 0; j < n; j++) {
-      current[j + 1] = ca === b.charCodeAt(j) ? previous[j] + 1 : Math.max(previous[j + 1], current[j]);
+      current[j + 1] = ca === b.charCodeAt(j) ? previous[j]! + 1 : Math.max(previous[j + 1]!, current[j]!);
     }
-    if (current[n] >= stopAt) return current[n];
+    if (current[n]! >= stopAt) return current[n]!;
     [previous, current] = [current, previous];
   }
-  return previous[n];
+  return previous[n]!;
 }
 
 /**
@@ -47,7 +48,7 @@ export function passesSearch(query: string, name: string): boolean {
 function sharesCodeUnit(a: string, b: string): boolean {
   if (a.length > b.length) [a, b] = [b, a];
   for (let i = 0; i < a.length; i++) {
-    if (b.indexOf(a[i]) >= 0) return true;
+    if (b.indexOf(a.charAt(i)) >= 0) return true;
   }
   return false;
 }

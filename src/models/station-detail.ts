@@ -32,13 +32,13 @@ export class StationDetail {
     const capacityParts = capacityText === '' ? ['0', 'W'] : capacityText.split('\t');
     const psId = readInteger(getText(element, 'PsId'));
     const name = getText(element, 'Name');
-    const capacity = readLenientNumber(capacityParts[0]);
+    const [capacityValue = '', capacityUnit = ''] = capacityParts;
+    const capacity = readLenientNumber(capacityValue);
     if (capacityParts.length < 2) {
       throw new Failure(
         `RangeError: the "Capacity" text has no tab between value and unit: ${JSON.stringify(capacityText.slice(0, 64))}`,
       );
     }
-    const capacityUnit = capacityParts[1];
     for (const child of ['City', 'Status', 'PhotoFile']) getText(element, child);
     const pac = getText(element, 'pac');
     for (const child of ['pac_today', 'pac_yesterday', 'pac_total']) getText(element, child);

@@ -59,8 +59,9 @@ export class UserInfo {
   static fromXml(doc: XmlDocument, country: string): UserInfo {
     const last = doc.nodes.at(-1);
     if (last === undefined) throw new Failure('StateError: the sign-in answer has no top-level node');
-    if (last.kind !== 'element' || last.children.length !== 3) return UserInfo.empty;
-    const [id, trueName, userCode] = last.children;
+    if (last.kind !== 'element') return UserInfo.empty;
+    const [id, trueName, userCode, ...more] = last.children;
+    if (!id || !trueName || !userCode || more.length > 0) return UserInfo.empty;
     return new UserInfo(readInteger(id.text), trueName.text, userCode.text, country);
   }
 

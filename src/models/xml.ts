@@ -87,12 +87,12 @@ export class XmlDocument {
 function collectDescendants(element: XmlElement, name: string, found: XmlElement[]): void {
   // An explicit stack: a deeply nested answer must not overflow the call stack.
   const pending: XmlElement[] = [];
-  for (let i = element.children.length - 1; i >= 0; i--) pending.push(element.children[i]);
+  for (let i = element.children.length - 1; i >= 0; i--) pending.push(element.children[i]!);
   while (pending.length > 0) {
     const current = pending.pop() as XmlElement;
     if (current.name === name) found.push(current);
     const children = current.children;
-    for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]);
+    for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
   }
 }
 
@@ -122,7 +122,8 @@ export function parseXml(text: string): XmlDocument {
 
   const addText = (data: string): void => {
     // Outside the root only whitespace gets here (the parser refuses other text), and it is no node.
-    if (depth > 0) levels[depth - 1].text += data;
+    const open = levels[depth - 1];
+    if (open) open.text += data;
   };
   parser.on('text', addText);
   parser.on('cdata', addText);
@@ -139,13 +140,13 @@ export function parseXml(text: string): XmlDocument {
   parser.on('closetag', () => {
     // The parser reports only a close tag that matches the innermost open element.
     depth--;
-    const level = levels[depth];
+    const level = levels[depth]!; // its open tag made it
     const element = new XmlElement(level.name, level.children ?? NO_CHILDREN, level.text);
-    if (depth === 0) {
+    const parent = levels[depth - 1];
+    if (!parent) {
       nodes.push(element);
       return;
     }
-    const parent = levels[depth - 1];
     if (parent.children === undefined) parent.children = [element];
     else parent.children.push(element);
     // The enclosing element's text holds its children's text in document order.

@@ -69,7 +69,7 @@ function latin1(bytes: Uint8Array): string {
 function windows1252(bytes: Uint8Array): string {
   const latin = latin1(bytes);
   return /[\x80-\x9f]/.test(latin)
-    ? latin.replace(/[\x80-\x9f]/g, (c) => String.fromCharCode(WINDOWS_1252_HIGH[c.charCodeAt(0) - 0x80]))
+    ? latin.replace(/[\x80-\x9f]/g, (c) => String.fromCharCode(WINDOWS_1252_HIGH[c.charCodeAt(0) - 0x80]!))
     : latin;
 }
 
@@ -77,7 +77,7 @@ function ascii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((b) => b > 0x7f);
   if (bad >= 0) {
     throw new Failure(
-      `FormatException: the answer holds byte 0x${bytes[bad].toString(16).toUpperCase()} at offset ${bad}, ` +
+      `FormatException: the answer holds byte 0x${bytes[bad]!.toString(16).toUpperCase()} at offset ${bad}, ` +
         'which is not valid us-ascii',
     );
   }

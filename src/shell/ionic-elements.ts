@@ -16,8 +16,8 @@ declare module 'react' {
         presentation: 'date';
         locale: string;
         value: string;
-        min?: string;
-        max?: string;
+        min?: string | undefined;
+        max?: string | undefined;
         showDefaultButtons: boolean;
         doneText: string;
         cancelText: string;

@@ -80,7 +80,7 @@ export function compactLabel(value: number, range: number): string {
 /** The label text of a label-axis position: the point's label where one is wanted, else empty. */
 export function positionLabel(labels: readonly string[], labelled: ReadonlySet<number>, position: number): string {
   const index = Math.trunc(position);
-  return labelled.has(index) && index >= 0 && index < labels.length ? labels[index] : '';
+  return labelled.has(index) ? (labels[index] ?? '') : '';
 }
 
 /** Bounds of a line chart: from the lowest to the highest value; no values gives 0 to 0. */

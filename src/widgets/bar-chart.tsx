@@ -11,7 +11,7 @@ export interface MTBarChartProps {
   /** Width of every bar in pixels. */
   barWidth: number;
   /** A fixed size instead of the parent's box. */
-  size?: Size;
+  size?: Size | undefined;
 }
 
 /** Income per day, month or year as bars; a finger on a bar shows its value. */
@@ -36,8 +36,8 @@ export function MTBarChart({ points, labelIndices, barWidth, size }: MTBarChartP
 function barBoxes(chart: ECharts, points: readonly XY[]): BarBox[] {
   return points.map((p, i) => {
     const y = Number.isFinite(p.y) ? p.y : 0;
-    const [centerX, end] = chart.convertToPixel({ gridIndex: 0 }, [i, y]);
-    const base = chart.convertToPixel({ gridIndex: 0 }, [i, 0])[1];
+    const [centerX = NaN, end = NaN] = chart.convertToPixel({ gridIndex: 0 }, [i, y]);
+    const [, base = NaN] = chart.convertToPixel({ gridIndex: 0 }, [i, 0]);
     return { centerX, top: Math.min(base, end), bottom: Math.max(base, end) };
   });
 }

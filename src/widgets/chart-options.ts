@@ -95,7 +95,7 @@ const HTML_ESCAPES: Record<string, string> = {
 
 /** Station data comes from outside: it must reach the tooltip's HTML as text only. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
 export function tooltipHtml([first, second]: readonly [string, string]): string {
@@ -332,11 +332,11 @@ export function barChartOption(model: BarChartModel, size: Size): ChartOption {
     tooltip: {
       ...tooltipLook,
       formatter: (params) => {
-        const p = model.points[singleParams(params).dataIndex];
+        const p = model.points[dataIndexOf(params)];
         return p ? tooltipHtml(barTooltipLines(p)) : '';
       },
       position: (anchor, params, _dom, barRect, box) => {
-        const value = values[singleParams(params).dataIndex] ?? 0;
+        const value = values[dataIndexOf(params)] ?? 0;
         const [x, y] = anchor as [number, number];
         // The bar's end is its top when it rises from 0, its bottom when it falls below.
         const end: [number, number] = barRect
@@ -373,6 +373,6 @@ export function barChartOption(model: BarChartModel, size: Size): ChartOption {
 }
 
 /** The one parameter set of an item tooltip (ECharts passes an array only for axis tooltips). */
-function singleParams<T extends { dataIndex: number }>(params: T | T[]): T {
-  return Array.isArray(params) ? params[0] : params;
+function dataIndexOf<T extends { dataIndex: number }>(params: T | T[]): number {
+  return (Array.isArray(params) ? params[0] : params)?.dataIndex ?? -1;
 }

@@ -60,7 +60,7 @@ export function barPoint(stat: StatLike): XY {
  */
 export function powerPoint(stat: StatLike): XY {
   const [figure, unit = ''] = stat.text.split('\t');
-  return new XY(stat.date, strictNumber(figure), '', unit);
+  return new XY(stat.date, strictNumber(figure ?? ''), '', unit);
 }
 
 /** The strict number reading of the records, with NaN where that reading fails. */

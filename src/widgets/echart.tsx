@@ -28,7 +28,7 @@ export interface EChartProps {
   /** Told where the finger (or mouse) is on the chart, and `null` when it leaves. */
   onPointer?: (chart: ECharts, pointer: Pointer | null) => void;
   /** A fixed size instead of the measured box, where nothing lays the box out (tests). */
-  size?: Size;
+  size?: Size | undefined;
   className?: string;
   /** Marks drawn over the chart (selection marks); they take no pointer events. */
   children?: ReactNode;
@@ -118,7 +118,7 @@ function useBoxSize(ref: React.RefObject<HTMLDivElement | null>, enabled: boolea
     update(el.clientWidth, el.clientHeight);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => {
-      update(entry.contentRect.width, entry.contentRect.height);
+      if (entry) update(entry.contentRect.width, entry.contentRect.height);
     });
     observer.observe(el);
     return () => observer.disconnect();

@@ -18,7 +18,7 @@ export interface MTLineChartProps {
   valueAxisWidth?: number;
   labelAxisHeight?: number;
   /** A fixed size instead of the parent's box. */
-  size?: Size;
+  size?: Size | undefined;
 }
 
 /** A day's power as a filled curve; a finger selects the nearest point and shows its value. */
@@ -49,7 +49,10 @@ export function MTLineChart({
         chart.dispatchAction({ type: 'hideTip' });
         return;
       }
-      const [x, y] = chart.convertToPixel({ gridIndex: 0 }, series.data[chosen]);
+      const datum = series.data[chosen];
+      const point = points[series.indices[chosen] ?? -1];
+      if (!datum || !point) return;
+      const [x = 0, y = 0] = chart.convertToPixel({ gridIndex: 0 }, datum);
       const marks = selectionMarks({ x, y, bottom: chart.getHeight() - labelAxisHeight });
       // The marks move with the finger by style alone, without redrawing the chart.
       Object.assign(line.style, px(marks.line));
@@ -58,7 +61,7 @@ export function MTLineChart({
         px({ left: marks.dot.left, top: marks.dot.top, width: marks.dot.size, height: marks.dot.size }),
       );
       line.hidden = dot.hidden = false;
-      chart.dispatchAction({ type: 'showTip', x, y, tooltip: lineTooltip(points[series.indices[chosen]]) });
+      chart.dispatchAction({ type: 'showTip', x, y, tooltip: lineTooltip(point) });
     },
     [points, series, labelAxisHeight],
   );

@@ -11,7 +11,7 @@ export interface MTChartsProps {
   /** The statistics in the order the service sent them. */
   stats: readonly StatLike[];
   /** A fixed chart size instead of the parent's box (tests). */
-  size?: Size;
+  size?: Size | undefined;
 }
 
 const POWER_VALUE_AXIS_WIDTH = 58;

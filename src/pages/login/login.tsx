@@ -108,7 +108,10 @@ export function LoginForm({ country }: { country: string }) {
   const mounted = useMounted();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<{ userName?: string; password?: string }>({});
+  const [errors, setErrors] = useState<{ userName: string | undefined; password: string | undefined }>({
+    userName: undefined,
+    password: undefined,
+  });
 
   const onSignIn = async () => {
     // Fields are checked only here, not while typing.
@@ -162,7 +165,7 @@ function LoginField({
   label: string;
   value: string;
   onText: (text: string) => void;
-  error?: string;
+  error?: string | undefined;
   hidden?: boolean;
 }) {
   return (
