@@ -47,4 +47,7 @@ async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lock({ orientation: 'portrait' });
 }
 
-void main();
+main().catch((error: unknown) => {
+  // Nothing else would say why the page stays blank.
+  console.error('Tervani View could not start:', error);
+});

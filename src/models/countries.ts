@@ -1,7 +1,10 @@
+/** The display name of the one country served by the China endpoint. */
+export const CHINA = '中国';
+
 /** Display name → flag code, in the order the picker offers them. */
 export const countries: ReadonlyArray<readonly [displayName: string, code: string]> = [
   ['Global', 'general'],
-  ['中国', 'china'],
+  [CHINA, 'china'],
   ['日本', 'japan'],
   ['Malaysia', 'malaysia'],
   ['Singapore', 'singapore'],

@@ -1,3 +1,5 @@
+import { roundHalfAway } from './number-text';
+
 /**
  * How alike two texts are, 0 to 100: the simple ratio over UTF-16 code units,
  * 100 · (la + lb − d) / (la + lb) rounded half away from zero, where d is the
@@ -8,10 +10,6 @@ export function likeness(a: string, b: string): number {
   if (total === 0) return 100;
   const ratio = (2 * lcsLength(a, b)) / total;
   return roundHalfAway(ratio * 100);
-}
-
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 /** Length of the longest common subsequence, in code units; one row of the table at a time. */

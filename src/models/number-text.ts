@@ -1,3 +1,8 @@
+/** Rounds to the nearest integer, halves away from zero (Math.round rounds halves up). */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
 /**
  * The one way the app writes a floating-point value: the shortest text that
  * reads back as the same double, with ".0" added to a whole number written in

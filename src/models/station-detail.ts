@@ -1,3 +1,4 @@
+import { splitFigure } from './figure-text';
 import { Failure } from './failure';
 import { readInteger, readLenientNumber, readStrictNumber } from './numbers';
 import { getText, type XmlElement } from './xml';
@@ -29,12 +30,12 @@ export class StationDetail {
   static fromXml(element: XmlElement): StationDetail {
     const capacityText = getText(element, 'Capacity');
     // "12.5\tkW": value and unit; no capacity at all reads as nothing installed.
-    const capacityParts = capacityText === '' ? ['0', 'W'] : capacityText.split('\t');
+    const capacityParts = capacityText === '' ? { figure: '0', unit: 'W' } : splitFigure(capacityText);
     const psId = readInteger(getText(element, 'PsId'));
     const name = getText(element, 'Name');
-    const [capacityValue = '', capacityUnit = ''] = capacityParts;
+    const { figure: capacityValue, unit: capacityUnit } = capacityParts;
     const capacity = readLenientNumber(capacityValue);
-    if (capacityParts.length < 2) {
+    if (capacityUnit === undefined) {
       throw new Failure(
         `RangeError: the "Capacity" text has no tab between value and unit: ${JSON.stringify(capacityText.slice(0, 64))}`,
       );

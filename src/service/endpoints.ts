@@ -1,8 +1,7 @@
+import { CHINA } from '../models/countries';
+
 /** Base URLs of the service's two endpoints, fixed at build time. */
 let endpoints = { global: __GLOBAL_ENDPOINT__, china: __CHINA_ENDPOINT__ };
-
-/** The display name of the one country served by the China endpoint. */
-export const CHINA = '中国';
 
 export function endpointFor(country: string): string {
   return country === CHINA ? endpoints.china : endpoints.global;

@@ -1,3 +1,4 @@
+import { roundHalfAway } from '../models/number-text';
 /** The brand colour, 0xAARRGGBB. */
 export const BRAND_COLOR = 0xff31a892;
 
@@ -6,11 +7,6 @@ export interface MaterialColor {
   readonly primary: number;
   /** Ten shades keyed 50, 100, 200, …, 900, each 0xAARRGGBB. */
   readonly shades: ReadonlyMap<number, number>;
-}
-
-/** Rounds to the nearest integer, halves away from zero (Math.round rounds halves up). */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { splitFigure } from '../models/figure-text';
 import './chart-caption.css';
 
 export interface ChartCaptionProps {
@@ -8,7 +9,7 @@ export interface ChartCaptionProps {
 
 /** The pill above a chart: a label on the left, a figure and its unit on the right. */
 export function ChartCaption({ title, valueText }: ChartCaptionProps) {
-  const [figure, unit] = valueText.split('\t');
+  const { figure, unit } = splitFigure(valueText);
   return (
     <div className="chart-caption">
       <span className="chart-caption-title">{title}</span>

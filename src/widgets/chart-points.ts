@@ -1,4 +1,5 @@
 /** How the chart panel turns statistics into chart points, labels and bar widths; pure. */
+import { splitFigure } from '../models/figure-text';
 import { readStrictNumber } from '../models/numbers';
 import { XY, type StatLike } from './xy';
 
@@ -59,8 +60,8 @@ export function barPoint(stat: StatLike): XY {
  * while the sample keeps its place (and its label) on the label axis.
  */
 export function powerPoint(stat: StatLike): XY {
-  const [figure, unit = ''] = stat.text.split('\t');
-  return new XY(stat.date, strictNumber(figure ?? ''), '', unit);
+  const { figure, unit = '' } = splitFigure(stat.text);
+  return new XY(stat.date, strictNumber(figure), '', unit);
 }
 
 /** The strict number reading of the records, with NaN where that reading fails. */

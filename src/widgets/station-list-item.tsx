@@ -1,3 +1,4 @@
+import { splitFigure } from '../models/figure-text';
 import type { StationDetail } from '../models/station-detail';
 import { numberText } from '../models/number-text';
 import { useTranslations } from '../i18n';
@@ -5,8 +6,8 @@ import './station-list-item.css';
 
 /** The two pieces of a service text "figure<TAB>unit"; a text without a tab has an empty unit. */
 export function figureAndUnit(text: string): [figure: string, unit: string] {
-  const pieces = text.split('\t');
-  return [pieces[0] ?? '', pieces[1] ?? ''];
+  const { figure, unit = '' } = splitFigure(text);
+  return [figure, unit];
 }
 
 /** One station's card: name, capacity and today's income. */

@@ -11,6 +11,7 @@ import { WIDE_FROM, useScreen } from '../../platform/screen';
 import { Glyph, Icon } from '../../widgets/icon';
 import { PageHeader } from '../../widgets/page-header';
 import { SummaryRefresher } from '../summary-refresher';
+import { failureText } from '../../models/failure';
 import './home.css';
 
 const openStations = () => import('../stations/stations');
@@ -105,30 +106,32 @@ export function HomeStats() {
 }
 
 /** The station list the bar is built with: the list, the previous one kept beside a failure, or an empty one. */
-function barStations(state: SourceState<readonly Station[]>): readonly Station[] | { error: unknown } {
+function barStations(
+  state: SourceState<readonly Station[]>,
+): { readonly stations: readonly Station[] } | { readonly error: unknown } {
   switch (state.status) {
     case 'data':
-      return state.value;
+      return { stations: state.value };
     case 'loading':
-      return [];
+      return { stations: [] };
     case 'error':
-      return state.hasPrevious ? state.previous! : { error: state.error };
+      return state.hasPrevious ? { stations: state.previous ?? [] } : { error: state.error };
   }
 }
 
 function PlantsBar({ stations, insetBottom }: { stations: SourceState<readonly Station[]>; insetBottom: number }) {
   const margin = { margin: `0 18px ${insetBottom > 0 ? 10 : 30}px` };
-  const list = barStations(stations);
-  if (!Array.isArray(list)) {
+  const bar = barStations(stations);
+  if ('error' in bar) {
     return (
       <div className="home-error" style={margin}>
-        {`Error: ${String((list as { error: unknown }).error)}`}
+        {`Error: ${failureText(bar.error)}`}
       </div>
     );
   }
   return (
     <div style={{ ...margin, paddingBottom: insetBottom }}>
-      <PlantsButton stations={list as readonly Station[]} />
+      <PlantsButton stations={bar.stations} />
     </div>
   );
 }

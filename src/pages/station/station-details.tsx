@@ -4,6 +4,7 @@ import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
 import type { SourceState } from '../../registry';
 import { Glyph, Icon } from '../../widgets/icon';
+import { failureText } from '../../models/failure';
 import { powerTotalText } from './power-total';
 
 export interface StationDetailsProps {
@@ -17,7 +18,7 @@ export interface StationDetailsProps {
 /** The price button's label: the price and currency, the failure, or nothing while loading. */
 export function priceLabel(detailState: SourceState<StationDetail>): string {
   if (detailState.status === 'data') return `${numberText(detailState.value.price)}${detailState.value.currency}`;
-  if (detailState.status === 'error') return `error: ${String(detailState.error)}`;
+  if (detailState.status === 'error') return `error: ${failureText(detailState.error)}`;
   return '';
 }
 

@@ -17,6 +17,7 @@ import { Glyph, Icon } from '../../widgets/icon';
 import { PageHeader } from '../../widgets/page-header';
 import { SummaryRefresher } from '../summary-refresher';
 import { StationListItem } from '../../widgets/station-list-item';
+import { failureText } from '../../models/failure';
 import './stations.css';
 
 const openStation = () => import('../station/station');
@@ -131,7 +132,7 @@ const StationRow = memo(function StationRow({ psId, top }: { psId: number; top: 
     const detail = state.value;
     content = <StationListItem detail={detail} onOpen={(card) => void open(detail, card)} />;
   } else if (state.status === 'error') {
-    content = <div className="station-row-error">{`error: ${String(state.error)}`}</div>;
+    content = <div className="station-row-error">{`error: ${failureText(state.error)}`}</div>;
   }
   return (
     <div className="station-row" style={{ transform: `translateY(${top}px)` }} data-psid={psId}>
