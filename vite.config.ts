@@ -1,12 +1,34 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ionicPrebundle } from './tools/ionic-prebundle.ts';
 
 // The local monitoring service's default listeners (see server/).
 const LOCAL_GLOBAL = 'http://127.0.0.1:8084/iosService.asmx';
 const LOCAL_CHINA = 'http://127.0.0.1:8085/iosService.asmx';
 const ENDPOINT_KEYS = ['VITE_GLOBAL_ENDPOINT', 'VITE_CHINA_ENDPOINT'] as const;
+
+/**
+ * Ionic's React wrapper imports every core element, and neither package declares
+ * `sideEffects`, so by default every element stays in the bundle whether a page
+ * uses it or not. Their JavaScript modules are marked free of side effects: one is
+ * left out when no value is taken from it, and one that is kept keeps its own
+ * top-level effects (the wrapper defining ion-tabs, for instance). Ionic's CSS
+ * files are not matched. The wrapper's factories run at the top level once per
+ * component; a few of those calls lack a pure annotation and would keep the
+ * component they make, used or not.
+ */
+const IONIC_TREESHAKE = {
+  manualPureFunctions: [
+    'createReactComponent',
+    'createRoutingComponent',
+    'createInlineOverlayComponent',
+    'createForwardRef',
+  ],
+  moduleSideEffects: [
+    { test: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/].*\.js$/, sideEffects: false },
+    { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/, sideEffects: false },
+  ],
+};
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env) };
@@ -27,7 +49,7 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     base: './',
-    plugins: [ionicPrebundle('src'), react()],
+    plugins: [react()],
     define: {
       __GLOBAL_ENDPOINT__: JSON.stringify(env.VITE_GLOBAL_ENDPOINT ?? LOCAL_GLOBAL),
       __CHINA_ENDPOINT__: JSON.stringify(env.VITE_CHINA_ENDPOINT ?? LOCAL_CHINA),
@@ -35,12 +57,13 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 1000,
+      rolldownOptions: { treeshake: IONIC_TREESHAKE },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
       pool: 'threads',
       testTimeout: 20000,

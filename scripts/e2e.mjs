@@ -1,16 +1,8 @@
-// Browser tests: builds the app against the local monitoring service, serves the
-// production build, and drives it in Chromium at phone sizes with touch.
+// Browser tests: builds the app against the local monitoring service, holds the
+// first screen's JavaScript to its size budget, serves the production build, and
+// drives it in Chromium at phone sizes with touch.
 import { findChromium } from './find-chromium.mjs';
 import { freePort, run, startAndWait, stop } from './proc.mjs';
-
-const chromium = findChromium();
-if (!chromium) {
-  console.log(
-    'Browser tests skipped: no Chromium found. Install Debian\'s "chromium" package (apt-get install chromium) ' +
-      'or set CHROMIUM_PATH to a Chromium binary.',
-  );
-  process.exit(0);
-}
 
 const [globalPort, chinaPort, appPort] = await Promise.all([freePort(), freePort(), freePort()]);
 const globalUrl = `http://127.0.0.1:${globalPort}/iosService.asmx`;
@@ -22,10 +14,24 @@ process.on('exit', cleanUp);
 process.on('SIGINT', () => process.exit(130));
 process.on('SIGTERM', () => process.exit(143));
 
-let code = await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  env: { ...process.env, VITE_GLOBAL_ENDPOINT: globalUrl, VITE_CHINA_ENDPOINT: chinaUrl },
-});
+// The manifest is for the size budget only; the builds that ship leave it out.
+let code = await run(
+  'npx',
+  ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+  { env: { ...process.env, VITE_GLOBAL_ENDPOINT: globalUrl, VITE_CHINA_ENDPOINT: chinaUrl } },
+);
 if (code !== 0) process.exit(code);
+code = await run('npx', ['tsx', 'scripts/size-budget.ts', outDir]);
+if (code !== 0) process.exit(code);
+
+const chromium = findChromium();
+if (!chromium) {
+  console.log(
+    'Browser tests skipped: no Chromium found. Install Debian\'s "chromium" package (apt-get install chromium) ' +
+      'or set CHROMIUM_PATH to a Chromium binary.',
+  );
+  process.exit(0);
+}
 
 children.push(
   await startAndWait(
