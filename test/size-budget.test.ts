@@ -1,9 +1,10 @@
+// @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BUDGET_BYTES, checkBudget, firstScreenScripts, measure, report, type Manifest } from './size-budget';
+import { BUDGET_BYTES, checkBudget, firstScreenScripts, measure, report, type Manifest } from '../scripts/size-budget';
 
 // Shaped like a real build: shared chunks import the entry back, pages come by dynamic import.
 const MANIFEST: Manifest = {
