@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './tools/csp.ts';
+import { ENDPOINT_SETTINGS, buildEndpoints, plainHttpToOtherHosts } from './tools/endpoints.ts';
 
 // The local monitoring service's default listeners (see server/).
 const LOCAL_GLOBAL = 'http://127.0.0.1:8084/iosService.asmx';
 const LOCAL_CHINA = 'http://127.0.0.1:8085/iosService.asmx';
-const ENDPOINT_KEYS = ['VITE_GLOBAL_ENDPOINT', 'VITE_CHINA_ENDPOINT'] as const;
 
 /**
  * Ionic's React wrapper imports every core element, and neither package declares
@@ -33,23 +34,18 @@ const IONIC_TREESHAKE = {
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pick(process.env) };
   const isBuild = command === 'build' && mode !== 'test';
-  if (isBuild) {
-    const missing = ENDPOINT_KEYS.filter((k) => !env[k]);
-    if (missing.length > 0) {
-      throw new Error(
-        `Missing build setting(s) ${missing.join(', ')}: each must be a full base URL ending in ` +
-          `"/iosService.asmx", for example https://host:8084/iosService.asmx`,
-      );
-    }
-    for (const k of ENDPOINT_KEYS) {
-      if (!/^https?:\/\/[^/?#]+\/iosService\.asmx$/.test(env[k]!)) {
-        throw new Error(`${k} must be a base URL ending in "/iosService.asmx", got ${env[k]}`);
-      }
-    }
+  // `vite build --mode development` makes a debug build that may talk plain http to a development machine.
+  const endpoints = isBuild ? buildEndpoints(env, mode === 'development' ? 'development' : 'production') : undefined;
+  for (const url of endpoints ? plainHttpToOtherHosts(endpoints) : []) {
+    console.warn(`Debug build: plain http to ${url}. Never ship this build.`);
   }
   return {
     base: './',
-    plugins: [react()],
+    plugins: [
+      react(),
+      // Last: its HTML hook must run after every other one that writes an inline script.
+      endpoints && contentSecurityPolicy(Object.values(endpoints).map((url) => new URL(url).origin)),
+    ],
     define: {
       __GLOBAL_ENDPOINT__: JSON.stringify(env.VITE_GLOBAL_ENDPOINT ?? LOCAL_GLOBAL),
       __CHINA_ENDPOINT__: JSON.stringify(env.VITE_CHINA_ENDPOINT ?? LOCAL_CHINA),
@@ -63,7 +59,7 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: '127.0.0.1' },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
       pool: 'threads',
       testTimeout: 20000,
@@ -73,6 +69,6 @@ export default defineConfig(({ command, mode }) => {
 
 function pick(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const k of ENDPOINT_KEYS) if (source[k]) out[k] = source[k]!;
+  for (const k of ENDPOINT_SETTINGS) if (source[k]) out[k] = source[k]!;
   return out;
 }
