@@ -60,16 +60,42 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
       }
     }, options.storedUser);
   }
+  const violations: PolicyViolation[] = [];
+  await context.exposeBinding('reportPolicyViolation', (_source, violation: PolicyViolation) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(() => {
+    type Reporting = { reportPolicyViolation: (v: PolicyViolation) => Promise<void> };
+    addEventListener('securitypolicyviolation', (e) => {
+      void (window as unknown as Reporting).reportPolicyViolation({
+        directive: e.effectiveDirective,
+        blockedURI: e.blockedURI,
+        sample: e.sample,
+      });
+    });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   (page as Page & { errors?: string[] }).errors = errors;
+  (page as Page & { violations?: PolicyViolation[] }).violations = violations;
   await page.goto(APP_URL);
   return { context, page };
 }
 
 export function pageErrors(page: Page): string[] {
   return (page as Page & { errors?: string[] }).errors ?? [];
+}
+
+/** What the page's content security policy refused, as its `securitypolicyviolation` events tell. */
+export interface PolicyViolation {
+  directive: string;
+  blockedURI: string;
+  sample: string;
+}
+
+export function policyViolations(page: Page): PolicyViolation[] {
+  return (page as Page & { violations?: PolicyViolation[] }).violations ?? [];
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
