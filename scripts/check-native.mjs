@@ -1,16 +1,19 @@
 // Checks the committed native projects against capacitor.config.ts without any Android SDK or Xcode:
 // app id and name, portrait only, no plain http outside debug builds, the icons and splash pictures.
 // Usage: node scripts/check-native.mjs [--synced]
-//   --synced  also checks what "npx cap sync" generated (run it after a web build first).
+//   --synced  also checks what "npx cap sync" generated (run it after a web build first), with the
+//             web build's content security policy and endpoints.
 // Exit code 1 with one line per problem when something is off.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { tsImport } from 'tsx/esm/api';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_NAME = 'Tervani View';
+const DEBUG_PLIST = 'ios/App/App/Info-Debug.plist';
 const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 const PLUGINS = [
   '@capacitor/app',
@@ -90,7 +93,33 @@ check(
 );
 check(!/NSAllowsArbitraryLoads/.test(plist), 'Info.plist: App Transport Security is switched off');
 check(!/NSExceptionAllowsInsecureHTTPLoads/.test(plist), 'Info.plist: plain http allowed to a named host');
+// Release builds read Info.plist: https only. Debug builds read Info-Debug.plist, which is the same
+// but for local networking (plain http to a development machine on the local network).
+check(!/NSAllowsLocalNetworking/.test(plist), 'Info.plist: NSAllowsLocalNetworking in release builds');
+const LOCAL_NETWORKING =
+  /<key>NSAppTransportSecurity<\/key>\s*<dict>\s*<key>NSAllowsLocalNetworking<\/key>\s*<true\/>\s*<\/dict>\s*/;
+const debugPlist = existsSync(join(ROOT, DEBUG_PLIST)) ? read(DEBUG_PLIST) : '';
+check(LOCAL_NETWORKING.test(debugPlist), `${DEBUG_PLIST}: no NSAllowsLocalNetworking for debug builds`);
+check(
+  debugPlist.replace(LOCAL_NETWORKING, '') === plist,
+  `${DEBUG_PLIST}: differs from Info.plist in more than NSAllowsLocalNetworking; copy Info.plist and add it`,
+);
 const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+const plistOfConfiguration = [
+  ...pbxproj.matchAll(
+    /\n\t\t[0-9A-F]{24} \/\* ([^*]+) \*\/ = \{\n\t\t\tisa = XCBuildConfiguration;([\s\S]*?)\n\t\t\};/g,
+  ),
+]
+  .map(([, name, body]) => [name, body.match(/INFOPLIST_FILE = "?([^";]+)"?;/)?.[1]])
+  .filter(([, path]) => path !== undefined);
+check(
+  ['Debug', 'Release'].every((name) => plistOfConfiguration.some(([n]) => n === name)),
+  'project.pbxproj: the app target needs a Debug and a Release configuration with an INFOPLIST_FILE',
+);
+for (const [name, path] of plistOfConfiguration) {
+  const expected = name === 'Debug' ? 'App/Info-Debug.plist' : 'App/Info.plist';
+  check(path === expected, `project.pbxproj: the ${name} configuration reads ${path}, not ${expected}`);
+}
 const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
 check(
   bundleIds.length > 0 && bundleIds.every((id) => id === appId),
@@ -120,8 +149,31 @@ check(/#31A892/i.test(iconBackground), 'ic_launcher_background.xml: not the bran
 
 // What "npx cap sync" writes, which is not committed.
 if (process.argv.includes('--synced')) {
+  const { policyProblems, readPolicy } = await tsImport('../tools/csp.ts', import.meta.url);
+  const { isLoopbackHost } = await tsImport('../tools/endpoints.ts', import.meta.url);
   for (const path of ['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html']) {
-    check(existsSync(join(ROOT, path)), `${path}: missing; build the web app and run npx cap sync`);
+    if (!existsSync(join(ROOT, path))) {
+      problems.push(`${path}: missing; build the web app and run npx cap sync`);
+      continue;
+    }
+    const html = read(path);
+    for (const problem of policyProblems(html)) problems.push(`${path}: ${problem}`);
+    for (const source of readPolicy(html)
+      ?.get('connect-src')
+      ?.filter((s) => s !== "'self'") ?? []) {
+      const { protocol, hostname } = new URL(source);
+      check(
+        protocol === 'https:' || isLoopbackHost(hostname),
+        `${path}: the web build talks plain http to ${source}; build a release with https endpoints`,
+      );
+    }
+    // Where an Android web view has no document-start scripts, Capacitor writes its bridge as an inline
+    // script right after the literal "<head>". Before the policy it runs; after it, it would be refused.
+    const head = html.indexOf('<head>');
+    check(
+      head !== -1 && head < html.search(/http-equiv="Content-Security-Policy"/i),
+      `${path}: no literal <head> before the content security policy, where Capacitor puts its bridge`,
+    );
   }
   for (const path of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
     if (!existsSync(join(ROOT, path))) {
