@@ -201,5 +201,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  `Native projects match capacitor.config.ts (${appId}, "${APP_NAME}", portrait only)${process.argv.includes('--synced') ? ', synced' : ''}.`,
+  `Native projects match capacitor.config.ts (${appId}, "${APP_NAME}", portrait only, https-only release builds)${process.argv.includes('--synced') ? ', synced' : ''}.`,
 );
