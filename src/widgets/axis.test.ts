@@ -62,9 +62,15 @@ describe('label values', () => {
     expect(axis.labels.map((v) => compactLabel(v, 2000))).toEqual(['500', '1K', '1.5K']);
   });
 
-  it('draws flat data on a unit-high axis with the interval 1 and no labels', () => {
-    expect(valueAxis({ min: 0, max: 0 }, 200)).toEqual({ min: 0, max: 1, interval: 1, labels: [] });
-    expect(valueAxis({ min: 40, max: 40 }, 200)).toEqual({ min: 40, max: 41, interval: 1, labels: [] });
+  it.each([
+    // A flat 2.5 used to run to 3.5 and carry the label 3, a value no point has.
+    { flat: 2.5, min: 0, max: 2.5 },
+    { flat: 40, min: 0, max: 40 },
+    { flat: 0.004, min: 0, max: 0.004 },
+    { flat: 0, min: 0, max: 1 },
+    { flat: -2, min: -4, max: 0 },
+  ])('gives flat data at $flat no label and an axis from $min to $max', ({ flat, min, max }) => {
+    expect(valueAxis({ min: flat, max: flat }, 200)).toEqual({ min, max, interval: 1, labels: [] });
   });
 });
 

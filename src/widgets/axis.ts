@@ -104,11 +104,21 @@ export interface ValueAxis extends AxisBounds {
 
 /**
  * The value axis of data within `bounds` on an axis of `lengthPx` pixels.
- * Flat data (a range of 0) keeps the interval 1 and is drawn on the bottom edge of
- * a unit-high axis, since an axis without height cannot be drawn.
+ * Flat data (a range of 0) has nothing between its lowest and highest value, so it gets no
+ * label. An axis without height cannot be drawn, so flat data is drawn on an axis that
+ * reaches to zero, as a bar does: the curve's fill and the bars keep their place. A flat 0
+ * lies on the bottom edge of a unit-high axis; a flat negative value halfway up an axis
+ * down to twice the value, so that the fill below the curve shows.
  */
 export function valueAxis(bounds: AxisBounds, lengthPx: number): ValueAxis {
-  const interval = valueInterval(bounds, lengthPx);
-  const drawn = bounds.max > bounds.min ? bounds : { min: bounds.min, max: bounds.min + 1 };
-  return { ...drawn, interval, labels: labelValues(drawn, interval) };
+  if (bounds.max > bounds.min) {
+    const interval = valueInterval(bounds, lengthPx);
+    return { ...bounds, interval, labels: labelValues(bounds, interval) };
+  }
+  return { ...flatAxisBounds(bounds.min), interval: 1, labels: [] };
+}
+
+function flatAxisBounds(value: number): AxisBounds {
+  if (!Number.isFinite(value) || value === 0) return { min: 0, max: 1 };
+  return value > 0 ? { min: 0, max: value } : { min: 2 * value, max: 0 };
 }

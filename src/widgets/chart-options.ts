@@ -243,15 +243,20 @@ export function lineSeriesPoints(points: readonly XY[]): { data: [number, number
   return data.length > 0 ? { data, indices } : { data: [[0, 0]], indices: [] };
 }
 
-/** Horizontal bounds of a curve: the first to the last index (a lone point gets a unit of room). */
+/** Horizontal bounds of a curve: the first to the last index; a lone point stands in the middle. */
 export function lineLabelBounds(count: number): AxisBounds {
+  if (count === 1) return { min: -1, max: 1 };
   return { min: 0, max: Math.max(1, count - 1) };
 }
+
+/** Size of the dot that stands for a curve of one readable point, which has no width to fill. */
+export const LONE_POINT_SIZE = 8;
 
 export function lineChartOption(model: LineChartModel, size: Size): ChartOption {
   const rect = plotRect(size, model.valueAxisWidth, model.labelAxisHeight);
   const series = lineSeriesPoints(model.points);
   const axis = valueAxis(lineBounds(series.data.map(([, y]) => y)), rect.height);
+  const lone = series.indices.length === 1;
   return {
     ...motion,
     grid: grid(rect),
@@ -267,8 +272,10 @@ export function lineChartOption(model: LineChartModel, size: Size): ChartOption 
         smooth: 0.35,
         // Keeps the curve from swinging past its neighbours between steep points.
         smoothMonotone: 'x',
-        showSymbol: false,
-        symbol: 'none',
+        showSymbol: lone,
+        symbol: lone ? 'circle' : 'none',
+        symbolSize: LONE_POINT_SIZE,
+        itemStyle: { color: chartColors.orangeAccent },
         lineStyle: { width: 0 },
         areaStyle: { color: chartColors.orangeAccent, opacity: 1, origin: 'start' },
         silent: true,

@@ -190,6 +190,27 @@ describe('MTLineChart', () => {
     expect(container.querySelector<HTMLElement>('.mt-selection-dot')!.hidden).toBe(true);
   });
 
+  /** Height of the drawn curve fill, from its path's vertical extent. */
+  function fillHeight(container: HTMLElement): number {
+    const ys = [...(curveOf(container)?.getAttribute('d') ?? '').matchAll(/[ML]\s*[\d.-]+\s+([\d.-]+)/g)].map((m) =>
+      Number(m[1]),
+    );
+    return ys.length ? Math.max(...ys) - Math.min(...ys) : 0;
+  }
+
+  it.each([
+    { name: 'several equal values', values: [2.5, 2.5, 2.5] },
+    { name: 'one point', values: [2.5] },
+  ])('writes no value label for $name and keeps the data visible', ({ values }) => {
+    const points = values.map((y, i) => new XY(`t${i}`, y, '', 'kW'));
+    const { container } = render(<MTLineChart points={points} labelIndices={[0]} size={SIZE} />);
+    // The labels left are the point labels only: nothing lies between the lowest and the highest value.
+    expect(texts(container)).toEqual(['t0']);
+    const lone = container.querySelector('svg path[fill="#FFAB40"][d*="A"], svg circle');
+    if (values.length === 1) expect(lone).not.toBeNull();
+    else expect(fillHeight(container)).toBeGreaterThan(100);
+  });
+
   it('draws the placeholder point without points and offers no tooltip for it', () => {
     const { container } = render(<MTLineChart points={[]} labelIndices={[]} size={SIZE} />);
     expect(container.querySelector('svg')).not.toBeNull();
