@@ -64,9 +64,9 @@ describe('label values', () => {
 
   it.each([
     // A flat 2.5 used to run to 3.5 and carry the label 3, a value no point has.
-    { flat: 2.5, min: 0, max: 2.5 },
-    { flat: 40, min: 0, max: 40 },
-    { flat: 0.004, min: 0, max: 0.004 },
+    { flat: 2.5, min: 0, max: 5 },
+    { flat: 40, min: 0, max: 80 },
+    { flat: 0.004, min: 0, max: 0.008 },
     { flat: 0, min: 0, max: 1 },
     { flat: -2, min: -4, max: 0 },
   ])('gives flat data at $flat no label and an axis from $min to $max', ({ flat, min, max }) => {

@@ -105,10 +105,9 @@ export interface ValueAxis extends AxisBounds {
 /**
  * The value axis of data within `bounds` on an axis of `lengthPx` pixels.
  * Flat data (a range of 0) has nothing between its lowest and highest value, so it gets no
- * label. An axis without height cannot be drawn, so flat data is drawn on an axis that
- * reaches to zero, as a bar does: the curve's fill and the bars keep their place. A flat 0
- * lies on the bottom edge of a unit-high axis; a flat negative value halfway up an axis
- * down to twice the value, so that the fill below the curve shows.
+ * label. An axis without height cannot be drawn, so flat data stands halfway up an axis
+ * that reaches from zero to twice the value: the curve shows as the edge of its fill, and
+ * the bars keep their place. A flat 0 lies on the bottom edge of a unit-high axis.
  */
 export function valueAxis(bounds: AxisBounds, lengthPx: number): ValueAxis {
   if (bounds.max > bounds.min) {
@@ -120,5 +119,5 @@ export function valueAxis(bounds: AxisBounds, lengthPx: number): ValueAxis {
 
 function flatAxisBounds(value: number): AxisBounds {
   if (!Number.isFinite(value) || value === 0) return { min: 0, max: 1 };
-  return value > 0 ? { min: 0, max: value } : { min: 2 * value, max: 0 };
+  return value > 0 ? { min: 0, max: 2 * value } : { min: 2 * value, max: 0 };
 }

@@ -208,7 +208,7 @@ describe('MTLineChart', () => {
     expect(texts(container)).toEqual(['t0']);
     const lone = container.querySelector('svg path[fill="#FFAB40"][d*="A"], svg circle');
     if (values.length === 1) expect(lone).not.toBeNull();
-    else expect(fillHeight(container)).toBeGreaterThan(100);
+    else expect(fillHeight(container)).toBeGreaterThan(50);
   });
 
   it('draws the placeholder point without points and offers no tooltip for it', () => {
@@ -237,16 +237,17 @@ describe('MTCharts', () => {
     expect(container.querySelector('svg')).toBeNull();
   });
 
-  it('sizes the bars from the screen width and follows its changes', async () => {
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 400 });
-    const { container } = render(<MTChartsDefault kind="Total" stats={month(5)} size={SIZE} />);
-    expect(barWidthOf(bars(container)[0])).toBe(40);
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 350 });
-    act(() => {
-      window.dispatchEvent(new Event('resize'));
-    });
-    await wait(300);
-    expect(barWidthOf(bars(container)[0])).toBe(30);
+  it.each([
+    // A portrait phone: the panel is the screen's width, so the figures of the screen width hold.
+    { panel: 400, window: 400, want: 40 },
+    // A wide window draws a narrow column: the bars follow the panel, not the window.
+    { panel: 232, window: 915, want: 6.4 },
+  ])('sizes Total bars from a panel $panel wide in a window $window wide', ({ panel, window: w, want }) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
+    const { container } = render(
+      <MTChartsDefault kind="Total" stats={month(5)} size={{ width: panel, height: 256 }} />,
+    );
+    expect(barWidthOf(bars(container)[0]!)).toBeCloseTo(want, 6);
   });
 });
 

@@ -1,5 +1,4 @@
-import { useMemo } from 'react';
-import { useScreen } from '../platform/screen';
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { StatLike } from './xy';
 import { MTBarChart } from './bar-chart';
 import { barWidthFor, chartPoints, INVALID_KIND_TEXT, type ChartKind } from './chart-points';
@@ -10,38 +9,73 @@ export interface MTChartsProps {
   kind: ChartKind;
   /** The statistics in the order the service sent them. */
   stats: readonly StatLike[];
-  /** A fixed chart size instead of the parent's box (tests). */
+  /** A fixed size of the panel instead of its parent's box, where nothing lays it out (tests). */
   size?: Size | undefined;
 }
 
 const POWER_VALUE_AXIS_WIDTH = 58;
 const POWER_LABEL_AXIS_HEIGHT = 26;
+/** The panel's free room on its right and bottom sides (charts.css). */
+const PANEL_ROOM = 20;
 
-/** The chart panel: the chart of one statistics list, filling its parent's box. */
+/**
+ * The chart panel: the chart of one statistics list, filling its parent's box.
+ * Bars are as wide as the panel's own width allows, not the window's: in portrait
+ * on a phone the two agree, while in a wide window the app draws a narrow column.
+ */
 export function MTCharts({ kind, stats, size }: MTChartsProps) {
-  const screenWidth = useScreen().width;
+  const panelRef = useRef<HTMLDivElement>(null);
+  const measuredWidth = useBorderBoxWidth(panelRef, size === undefined);
+  const panelWidth = size?.width ?? measuredWidth;
+  const chartSize = size && { width: size.width - PANEL_ROOM, height: size.height - PANEL_ROOM };
   const plan = useMemo(() => chartPoints(kind, stats), [kind, stats]);
   if (!plan) return <div className="mt-charts mt-charts-invalid">{INVALID_KIND_TEXT}</div>;
+  let chart = null;
+  if (plan.chart === 'line') {
+    chart = (
+      <MTLineChart
+        points={plan.points}
+        labelIndices={plan.labelIndices}
+        valueAxisWidth={POWER_VALUE_AXIS_WIDTH}
+        labelAxisHeight={POWER_LABEL_AXIS_HEIGHT}
+        size={chartSize}
+      />
+    );
+  } else if (panelWidth !== null) {
+    chart = (
+      <MTBarChart
+        points={plan.points}
+        labelIndices={plan.labelIndices}
+        barWidth={barWidthFor(kind, panelWidth, plan.points.length)}
+        size={chartSize}
+      />
+    );
+  }
   return (
-    <div className="mt-charts">
-      {plan.chart === 'bar' ? (
-        <MTBarChart
-          points={plan.points}
-          labelIndices={plan.labelIndices}
-          barWidth={barWidthFor(kind, screenWidth, plan.points.length)}
-          size={size}
-        />
-      ) : (
-        <MTLineChart
-          points={plan.points}
-          labelIndices={plan.labelIndices}
-          valueAxisWidth={POWER_VALUE_AXIS_WIDTH}
-          labelAxisHeight={POWER_LABEL_AXIS_HEIGHT}
-          size={size}
-        />
-      )}
+    <div ref={panelRef} className="mt-charts">
+      {chart}
     </div>
   );
+}
+
+/** The element's width with its padding, followed as it changes; `null` until first measured. */
+function useBorderBoxWidth(ref: RefObject<HTMLElement | null>, enabled: boolean): number | null {
+  const [width, setWidth] = useState<number | null>(null);
+  // Measured before the first paint, so the bars need not wait a frame for the observer. The
+  // layout width is read, not the on-screen box, which a page transition's transform scales.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!enabled || !el) return;
+    setWidth(parseFloat(getComputedStyle(el).width) || el.offsetWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) setWidth(box.inlineSize);
+    });
+    observer.observe(el, { box: 'border-box' });
+    return () => observer.disconnect();
+  }, [ref, enabled]);
+  return width;
 }
 
 export { warmUpCharts } from './echart';

@@ -1,0 +1,101 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
+
+afterAll(closeBrowser);
+beforeEach(async () => {
+  await control('reset');
+});
+
+/** Signed in as the demo user, on the Station page of the first plant. */
+async function openFirstStation(width: number, height: number) {
+  const { context, page } = await openPhone({ width, height, storedUser: storedUserJson(1021, 'Demo User') });
+  await page.locator('.enter-button').tap();
+  await page.locator('.plants-button:not(.dimmed)').tap();
+  const card = page.locator('.station-card').first();
+  const name = (await card.locator('.station-card-name').textContent())!;
+  await card.tap();
+  await page.locator('.station-page .header-title', { hasText: name }).waitFor();
+  return { context, page };
+}
+
+const view = (page: Page, i: number) => page.locator('.station-page .station-view').nth(i);
+
+interface DrawnBar {
+  left: number;
+  width: number;
+}
+
+/** The bars of a tab's chart in the chart's own units, from their paths "M x y l w 0 …", left to right. */
+async function drawnBars(page: Page, tab: number): Promise<DrawnBar[]> {
+  const svg = view(page, tab).locator('.mt-charts svg');
+  await svg.waitFor();
+  const paths = await svg.evaluate((el) =>
+    [...el.querySelectorAll('path')]
+      .filter((p) => p.getAttribute('fill')?.startsWith('url('))
+      .map((p) => p.getAttribute('d') ?? ''),
+  );
+  return paths
+    .map((d) => {
+      const m = /^M\s*([\d.-]+)[\s,]+[\d.-]+\s*l\s*([\d.-]+)[\s,]+0/.exec(d);
+      return { left: Number(m?.[1]), width: Number(m?.[2]) };
+    })
+    .sort((a, b) => a.left - b.left);
+}
+
+describe('Station charts fit their panel', () => {
+  it('at 915x412 (a landscape window with a portrait column) the day bars do not overlap', async () => {
+    const { context, page } = await openFirstStation(915, 412);
+    const bars = await drawnBars(page, 0);
+    expect(bars.length).toBeGreaterThanOrEqual(28);
+    for (const [i, bar] of bars.entries()) {
+      expect(bar.width).toBeGreaterThan(0);
+      const next = bars[i + 1];
+      if (next) expect(bar.left + bar.width).toBeLessThanOrEqual(next.left);
+    }
+    await page.locator('.details-row').first().waitFor();
+    await shot(page, 'station-month-915x412');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+  ])('in portrait at $width wide the bars keep the widths of the screen width', async ({ width, height }) => {
+    const { context, page } = await openFirstStation(width, height);
+    const bars = await drawnBars(page, 0);
+    // "Month" bars: (W − 100) / n − 5, W the screen's width.
+    const want = Math.min(150, (width - 100) / bars.length - 5);
+    for (const bar of bars) expect(bar.width).toBeCloseTo(want, 2);
+    await context.close();
+  });
+
+  it('a day of equal power readings shows no value label and a visible curve', async () => {
+    const samples = Array.from({ length: 288 }, (_, i) => {
+      const time = `${String(Math.floor(i / 12)).padStart(2, '0')}:${String((i % 12) * 5).padStart(2, '0')}`;
+      return (
+        `<QueryResultInfo><PsId>10001</PsId><InverterId>100011</InverterId><date>${time}</date>` +
+        `<value>2.5</value><Text>2.5\tkW</Text><Price>0.1</Price><Price_unit>AUD</Price_unit></QueryResultInfo>`
+      );
+    });
+    await control('fault', {
+      path: 'GetPsDayPac',
+      body: `<?xml version="1.0" encoding="utf-8"?><ArrayOfQueryResultInfo>${samples.join('')}</ArrayOfQueryResultInfo>`,
+      contentType: 'text/xml; charset=utf-8',
+    });
+    const { context, page } = await openFirstStation(360, 740);
+    await page.getByRole('tab', { name: 'Power', exact: true }).tap();
+    const svg = view(page, 3).locator('.mt-charts svg');
+    await svg.waitFor();
+    await page.waitForTimeout(400);
+    const labels = await svg.locator('text').allTextContents();
+    // Only the time labels remain; a flat 2.5 once carried the value label "3".
+    expect(labels.filter((t) => t !== '')).toEqual(['00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
+    const fill = await svg.locator('path[fill="#FFAB40"]').boundingBox();
+    expect(fill?.height ?? 0).toBeGreaterThan(50);
+    await shot(page, 'station-power-flat-360x740');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
