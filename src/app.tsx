@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { useLocale } from './i18n';
+import { NoticeHost } from './shell/notice';
 import { StackProvider, type NavElement } from './shell/page-stack';
 import { WelcomePage } from './pages/welcome/welcome';
 import { createMaterialColor, cssColor } from './shell/theme';
@@ -21,9 +22,11 @@ export function App() {
 
   return (
     <IonApp style={themeVars} data-locale={locale.name}>
-      <StackProvider nav={nav}>
-        <IonNav ref={navRef} root={welcome} swipeGesture />
-      </StackProvider>
+      <NoticeHost>
+        <StackProvider nav={nav}>
+          <IonNav ref={navRef} root={welcome} swipeGesture />
+        </StackProvider>
+      </NoticeHost>
     </IonApp>
   );
 }

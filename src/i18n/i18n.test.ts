@@ -94,6 +94,61 @@ describe('LocaleSettings', () => {
     await vi.waitFor(() => expect(seen).toEqual(['光伏电站管理']));
   });
 
+  /** A table load that finishes when the test says so. */
+  function slowLoad(locale: AppLocale) {
+    const real = locale.loadTable.bind(locale);
+    let finish: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (finish = resolve));
+    vi.spyOn(locale, 'loadTable').mockImplementationOnce(async () => {
+      await gate;
+      return real();
+    });
+    return finish;
+  }
+
+  it('lets the last of two quick changes win over a slower earlier load', async () => {
+    const settings = LocaleSettings.instance;
+    const seen: string[] = [];
+    settings.subscribe(() => seen.push(settings.currentLocale.name));
+    const finishJa = slowLoad(AppLocale.ja);
+    const first = settings.setLocale(AppLocale.ja);
+    await settings.setLocale(AppLocale.zhCn);
+    finishJa();
+    await first;
+    expect(settings.currentLocale).toBe(AppLocale.zhCn);
+    expect(t.appName).toBe('光伏电站管理');
+    expect(seen).toEqual(['zhCn']);
+    // The slow table is kept for later all the same.
+    expect(settings.tables.has(AppLocale.ja)).toBe(true);
+  });
+
+  it('hears a device change made while the first table is still loading', async () => {
+    const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ja-JP']);
+    const finishJa = slowLoad(AppLocale.ja);
+    const start = LocaleSettings.instance.useDeviceLocale();
+    languages.mockReturnValue(['zh-CN']);
+    window.dispatchEvent(new Event('languagechange'));
+    await vi.waitFor(() => expect(t.appName).toBe('光伏电站管理'));
+    finishJa();
+    await start;
+    expect(t.appName).toBe('光伏电站管理');
+  });
+
+  it('keeps the current language when a table cannot be loaded, and loads it at the next change', async () => {
+    const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN']);
+    const settings = LocaleSettings.instance;
+    await settings.useDeviceLocale();
+    vi.spyOn(AppLocale.ja, 'loadTable').mockRejectedValueOnce(
+      new TypeError('Failed to fetch dynamically imported module'),
+    );
+    languages.mockReturnValue(['ja-JP']);
+    window.dispatchEvent(new Event('languagechange'));
+    await expect(settings.setLocale(AppLocale.ja)).resolves.toBeUndefined();
+    expect(t.appName).toBe('光伏电站管理');
+    await settings.setLocale(AppLocale.ja);
+    expect(t.appName).toBe('発電モニタ');
+  });
+
   it('loads a table once however many requests overlap', async () => {
     const load = vi.spyOn(AppLocale.ja, 'loadTable');
     const settings = LocaleSettings.instance;

@@ -16,7 +16,9 @@ export class LocaleSettings {
   readonly tables = new Map<AppLocale, Translations>([
     [AppLocale.en, makeTranslations(AppLocale.en, AppLocale.baseTable)],
   ]);
-  private readonly loading = new Map<AppLocale, Promise<Translations>>();
+  private readonly loading = new Map<AppLocale, Promise<boolean>>();
+  /** Counts the requests to change the language, so that only the latest takes effect. */
+  private requests = 0;
   private readonly listeners = new Set<Listener>();
   private current: AppLocale = AppLocale.en;
   private followDevice = false;
@@ -40,31 +42,47 @@ export class LocaleSettings {
     return () => this.listeners.delete(listener);
   };
 
-  /** Chooses the language from the device, waits until its table is current, and follows later changes. */
+  /**
+   * Chooses the language from the device, waits until its table is current, and follows later
+   * changes. The listener is there from the start: a change during the first load wins over it.
+   */
   async useDeviceLocale(): Promise<void> {
-    await this.setLocale(matchLocaleTags(deviceLocaleTags()));
     this.followDevice = true;
     this.listenToDevice();
+    await this.setLocale(matchLocaleTags(deviceLocaleTags()));
   }
 
-  /** Loads the table if needed (one load per language, however many overlap), then makes it current. */
+  /**
+   * Loads the table if needed (one load per language, however many overlap), then makes it
+   * current unless a later request came meanwhile: the last request wins, however long the
+   * earlier loads take. A table that cannot be loaded leaves the current language as it is.
+   */
   async setLocale(locale: AppLocale): Promise<void> {
-    if (!this.tables.has(locale)) {
-      let pending = this.loading.get(locale);
-      if (!pending) {
-        pending = locale.loadTable().then((table) => makeTranslations(locale, table));
-        this.loading.set(locale, pending);
-      }
-      try {
-        this.tables.set(locale, await pending);
-      } finally {
-        this.loading.delete(locale);
-      }
-    }
+    const request = ++this.requests;
+    if (!(await this.loaded(locale)) || request !== this.requests) return;
     this.current = locale;
     t = this.translations;
     document.documentElement.lang = locale.languageTag;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Whether the language's table is in the map, loading it first if needed. */
+  private async loaded(locale: AppLocale): Promise<boolean> {
+    if (this.tables.has(locale)) return true;
+    let pending = this.loading.get(locale);
+    if (!pending) {
+      pending = locale
+        .loadTable()
+        .then((table) => {
+          this.tables.set(locale, makeTranslations(locale, table));
+          return true;
+        })
+        // An offline web app cannot fetch a table it has not loaded before; the next change tries again.
+        .catch(() => false)
+        .finally(() => this.loading.delete(locale));
+      this.loading.set(locale, pending);
+    }
+    return pending;
   }
 
   private listenToDevice(): void {

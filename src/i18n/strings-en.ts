@@ -41,6 +41,8 @@ export const en = {
     tabCaption3: 'Total Income',
     tabCaption4: 'Latest Power',
   },
+  // A page whose code could not be loaded.
+  pageUnavailable: 'The page could not be opened. Please try again.',
 };
 
 export type TranslationTable = typeof en;

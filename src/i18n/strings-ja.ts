@@ -39,4 +39,6 @@ export const ja: TranslationTable = {
     tabCaption3: '累計の収益',
     tabCaption4: '現在の発電出力',
   },
+  // A page whose code could not be loaded.
+  pageUnavailable: 'ページを開けませんでした。もう一度お試しください。',
 };

@@ -39,4 +39,6 @@ export const zhCn: TranslationTable = {
     tabCaption3: '累计收益',
     tabCaption4: '最新功率',
   },
+  // A page whose code could not be loaded.
+  pageUnavailable: '无法打开页面，请重试。',
 };

@@ -10,6 +10,7 @@ import type { SourceState } from '../../registry';
 import { WIDE_FROM, useScreen } from '../../platform/screen';
 import { Glyph, Icon } from '../../widgets/icon';
 import { PageHeader } from '../../widgets/page-header';
+import { useLazyPage } from '../lazy-page';
 import { SummaryRefresher } from '../summary-refresher';
 import { failureText } from '../../models/failure';
 import './home.css';
@@ -139,11 +140,11 @@ function PlantsBar({ stations, insetBottom }: { stations: SourceState<readonly S
 export function PlantsButton({ stations }: { stations: readonly Station[] }) {
   const t = useTranslations();
   const stack = usePageStack();
+  const openLazy = useLazyPage();
   const hasStations = stations.length > 0;
   const onTap = async () => {
     if (!hasStations) return;
-    const { StationsPage } = await openStations();
-    void stack.push(() => <StationsPage stations={stations} />);
+    await openLazy(openStations, ({ StationsPage }) => void stack.push(() => <StationsPage stations={stations} />));
   };
   return (
     <button

@@ -22,7 +22,11 @@ export function useChartsModule(): ChartsModule | null {
   const [module, setModule] = useState<ChartsModule | null>(charts);
   useEffect(() => {
     let live = true;
-    void loadCharts().then((loaded) => live && setModule(loaded));
+    // Without the chart code the spinners stay; the next Station page loads it afresh.
+    loadCharts().then(
+      (loaded) => live && setModule(loaded),
+      () => undefined,
+    );
     return () => {
       live = false;
     };

@@ -15,6 +15,7 @@ import { BRAND_COLOR, cssColor, withLightness } from '../../shell/theme';
 import { containerTransform } from '../../widgets/container-transform';
 import { Glyph, Icon } from '../../widgets/icon';
 import { PageHeader } from '../../widgets/page-header';
+import { useLazyPage } from '../lazy-page';
 import { SummaryRefresher } from '../summary-refresher';
 import { StationListItem } from '../../widgets/station-list-item';
 import { failureText } from '../../models/failure';
@@ -121,11 +122,13 @@ const StationRow = memo(function StationRow({ psId, top }: { psId: number; top: 
   const state = useWatch(stationDetailProvider(psId));
   const stack = usePageStack();
   const registry = useRegistry();
+  const openLazy = useLazyPage();
   const open = async (detail: StationDetail, card: HTMLElement) => {
     startStationSources(registry, detail.psId, registry.read(selectedDateProvider), stationPagePeriods);
-    const { StationPage } = await openStation();
-    const animation = containerTransform(card.getBoundingClientRect());
-    void stack.push(() => <StationPage detail={detail} />, { animation });
+    await openLazy(openStation, ({ StationPage }) => {
+      const animation = containerTransform(card.getBoundingClientRect());
+      void stack.push(() => <StationPage detail={detail} />, { animation });
+    });
   };
   let content: React.ReactNode = null;
   if (state.status === 'data') {

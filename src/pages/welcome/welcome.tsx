@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useTranslations } from '../../i18n';
 import { UserInfo } from '../../models/user-info';
 import { usePageStack } from '../../shell/page-stack';
+import { useLazyPage } from '../lazy-page';
 import { useStoredUser } from '../use-stored-user';
 import { Glyph, Icon } from '../../widgets/icon';
 import './welcome.css';
@@ -14,12 +15,13 @@ export function WelcomePage() {
   const t = useTranslations();
   const stack = usePageStack();
   const [user, setUser] = useStoredUser();
+  const openLazy = useLazyPage();
 
-  const onSettings = async () => {
-    const { LoginPage } = await openLogin();
-    const result = await stack.push<UserInfo>(() => <LoginPage />);
-    if (result) setUser(result);
-  };
+  const onSettings = () =>
+    openLazy(openLogin, async ({ LoginPage }) => {
+      const result = await stack.push<UserInfo>(() => <LoginPage />);
+      if (result) setUser(result);
+    });
 
   const signedIn = user.isSignedIn;
   return (
@@ -51,10 +53,8 @@ export function WelcomePage() {
 export function EnterButton() {
   const t = useTranslations();
   const stack = usePageStack();
-  const onEnter = async () => {
-    const { HomePage } = await openHome();
-    void stack.push(() => <HomePage />);
-  };
+  const openLazy = useLazyPage();
+  const onEnter = () => openLazy(openHome, ({ HomePage }) => void stack.push(() => <HomePage />));
   return (
     <div className="welcome-enter">
       <IonButton fill="clear" className="enter-button" onClick={() => void onEnter()}>
