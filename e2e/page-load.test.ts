@@ -16,7 +16,9 @@ describe('A page whose code cannot be loaded', () => {
     await page.route('**/assets/stations-*.js', (route) => route.abort('internetdisconnected'));
     await plants.tap();
     const notice = page.getByRole('alert');
-    await expect.poll(() => notice.textContent()).toBe('The page could not be opened. Please try again.');
+    await expect
+      .poll(() => notice.textContent(), { timeout: 5000 })
+      .toBe('The page could not be opened. Please try again.');
     await shot(page, 'page-unavailable-home-360x740');
     expect(await page.locator('.stations-page').count()).toBe(0);
 
@@ -34,7 +36,9 @@ describe('A page whose code cannot be loaded', () => {
     await page.route('**/assets/login-*.css', (route) => route.abort('internetdisconnected'));
     await settings.tap();
     const notice = page.getByRole('alert');
-    await expect.poll(() => notice.textContent()).toBe('ページを開けませんでした。もう一度お試しください。');
+    await expect
+      .poll(() => notice.textContent(), { timeout: 5000 })
+      .toBe('ページを開けませんでした。もう一度お試しください。');
     await shot(page, 'page-unavailable-welcome-ja-360x740');
 
     await page.unroute('**/assets/login-*.css');
