@@ -57,9 +57,9 @@ const title = (page: Page) => page.locator('.welcome-title');
 describe('Language changes of the device', () => {
   it('two quick changes end in the last, although the first table loads slower', async () => {
     const ja = heldTable();
-    const { context, page, errors } = await openPhoneWithLanguages('en-US', (p) =>
-      p.route('**/assets/strings-ja-*.js', ja.handler),
-    );
+    const { context, page, errors } = await openPhoneWithLanguages('en-US', async (p) => {
+      await p.route('**/assets/strings-ja-*.js', ja.handler);
+    });
     await title(page).getByText('Tervani View').waitFor();
     await changeDeviceLanguage(page, 'ja-JP');
     await ja.requested;
@@ -75,9 +75,9 @@ describe('Language changes of the device', () => {
 
   it('a change while the first table is still loading is heard', async () => {
     const ja = heldTable();
-    const { context, page, errors } = await openPhoneWithLanguages('ja-JP', (p) =>
-      p.route('**/assets/strings-ja-*.js', ja.handler),
-    );
+    const { context, page, errors } = await openPhoneWithLanguages('ja-JP', async (p) => {
+      await p.route('**/assets/strings-ja-*.js', ja.handler);
+    });
     await ja.requested;
     await changeDeviceLanguage(page, 'zh-CN');
     ja.release();
@@ -89,9 +89,9 @@ describe('Language changes of the device', () => {
   });
 
   it('a table that cannot be loaded keeps the current language; the next change loads it', async () => {
-    const { context, page, errors } = await openPhoneWithLanguages('en-US', (p) =>
-      p.route('**/assets/strings-zh-cn-*.js', (route) => route.abort('internetdisconnected')),
-    );
+    const { context, page, errors } = await openPhoneWithLanguages('en-US', async (p) => {
+      await p.route('**/assets/strings-zh-cn-*.js', (route) => route.abort('internetdisconnected'));
+    });
     await title(page).getByText('Tervani View').waitFor();
     await changeDeviceLanguage(page, 'zh-CN');
     await page.waitForTimeout(500);

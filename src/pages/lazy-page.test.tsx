@@ -50,11 +50,17 @@ describe('a page whose code loads on demand', () => {
       </NoticeHost>,
     );
     await tap();
-    act(() => vi.advanceTimersByTime(NOTICE_MS - 1000));
+    act(() => {
+      vi.advanceTimersByTime(NOTICE_MS - 1000);
+    });
     await tap();
-    act(() => vi.advanceTimersByTime(NOTICE_MS - 1000));
+    act(() => {
+      vi.advanceTimersByTime(NOTICE_MS - 1000);
+    });
     expect(screen.getByRole('alert').textContent).toBe('The page could not be opened. Please try again.');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
