@@ -44,7 +44,9 @@ describe('text tables', () => {
 
   it('every table gives its own text for every key', () => {
     const keys = Object.keys(tables[0]).filter((k) => typeof (tables[0] as never)[k] === 'string');
-    expect(keys.length).toBe(28);
+    // The 28 texts of the base vocabulary, and those added with later features.
+    expect(keys.length).toBeGreaterThanOrEqual(29);
+    expect(keys).toContain('pageUnavailable');
     for (const table of tables) {
       for (const k of keys) expect((table as never)[k], k).toMatch(/\S/);
     }
