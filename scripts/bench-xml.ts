@@ -5,7 +5,8 @@
  */
 import { DOMParser, type Element as DomElement } from '@xmldom/xmldom';
 import { Failure } from '../src/models/failure';
-import { readInteger, readLenientNumber } from '../src/models/numbers';
+import { readId } from '../src/models/id';
+import { readLenientNumber } from '../src/models/numbers';
 import { Station } from '../src/models/station';
 import { StationStat } from '../src/models/station-stat';
 import { parseXml } from '../src/models/xml';
@@ -87,8 +88,8 @@ function domStats(text: string): StationStat[] {
   const result: StationStat[] = [];
   for (let i = 0; i < samples.length; i++) {
     const e = samples.item(i) as DomElement;
-    readInteger(domText(e, 'PsId'));
-    readInteger(domText(e, 'InverterId'));
+    readId(domText(e, 'PsId'));
+    readId(domText(e, 'InverterId'));
     const date = domText(e, 'date');
     const value = readLenientNumber(domText(e, 'value'));
     const t = domText(e, 'Text');
@@ -103,7 +104,7 @@ function domStations(text: string): Station[] {
   const result: Station[] = [];
   for (let i = 0; i < elements.length; i++) {
     const e = elements.item(i) as DomElement;
-    const psId = readInteger(domText(e, 'PsId'));
+    const psId = readId(domText(e, 'PsId'));
     const name = domText(e, 'Name');
     for (const child of ['City', 'Status', 'PhotoFile']) domText(e, child);
     for (const child of ['pac', 'pac_today', 'pac_total', 'profit_today']) readLenientNumber(domText(e, child));

@@ -54,13 +54,18 @@ const plain = (status: number, body: string): Answer => ({ status, contentType: 
 
 class BadRequest extends Error {}
 
-function integerParam(query: URLSearchParams, name: string): number {
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** An id parameter: a signed 64-bit integer, exact as a bigint. */
+function idParam(query: URLSearchParams, name: string): bigint {
   const text = query.get(name);
   if (text === null) throw new BadRequest(`Missing parameter ${name}`);
-  if (!/^-?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
-    throw new BadRequest(`Parameter ${name} is not an integer: ${JSON.stringify(text)}`);
+  const value = /^-?\d{1,19}$/.test(text) ? BigInt(text) : undefined;
+  if (value === undefined || value < INT64_MIN || value > INT64_MAX) {
+    throw new BadRequest(`Parameter ${name} is not a 64-bit integer: ${JSON.stringify(text)}`);
   }
-  return Number(text);
+  return value;
 }
 
 function textParam(query: URLSearchParams, name: string): string {
@@ -75,12 +80,12 @@ const STATISTICS = /^GetPs(Day|Month|Year|Total)Pac$/;
 export function answerRequest(context: AnswerContext, name: string, query: URLSearchParams): Answer | undefined {
   try {
     if (name === 'GetUser') return signIn(context, query);
-    if (name === 'GetUserPac') return summary(context, integerParam(query, 'userId'));
-    if (name === 'GetPsInfo') return stationList(context, integerParam(query, 'userId'));
-    if (name === 'GetPsDetail') return detail(context, integerParam(query, 'userId'), integerParam(query, 'psId'));
+    if (name === 'GetUserPac') return summary(context, idParam(query, 'userId'));
+    if (name === 'GetPsInfo') return stationList(context, idParam(query, 'userId'));
+    if (name === 'GetPsDetail') return detail(context, idParam(query, 'userId'), idParam(query, 'psId'));
     const period = STATISTICS.exec(name)?.[1];
     if (period) {
-      const [userId, psId] = [integerParam(query, 'userId'), integerParam(query, 'psId')];
+      const [userId, psId] = [idParam(query, 'userId'), idParam(query, 'psId')];
       const dateText = textParam(query, 'date');
       const date = parseIsoDate(dateText);
       if (date === undefined)
@@ -88,7 +93,7 @@ export function answerRequest(context: AnswerContext, name: string, query: URLSe
       return statistics(context, period, userId, psId, date);
     }
     if (name === 'SetPrice') {
-      return setPrice(context, integerParam(query, 'userId'), integerParam(query, 'psId'), textParam(query, 'price'));
+      return setPrice(context, idParam(query, 'userId'), idParam(query, 'psId'), textParam(query, 'price'));
     }
     return undefined;
   } catch (error) {
@@ -138,7 +143,7 @@ function figures({ clock, energy, prices }: AnswerContext, station: DemoStation)
   };
 }
 
-function summary(context: AnswerContext, userId: number): Answer {
+function summary(context: AnswerContext, userId: bigint): Answer {
   const account = accountOf(context.endpoint, userId);
   const currency = account?.currency ?? '';
   const sum = {
@@ -197,7 +202,7 @@ function summary(context: AnswerContext, userId: number): Answer {
   return xml(xmlDocument('UserPac', fields));
 }
 
-function stationList(context: AnswerContext, userId: number): Answer {
+function stationList(context: AnswerContext, userId: bigint): Answer {
   const account = accountOf(context.endpoint, userId);
   const items = (account?.stations ?? []).map((station) => {
     const f = figures(context, station);
@@ -233,7 +238,7 @@ function times({ clock }: AnswerContext, station: DemoStation): Fields {
   ];
 }
 
-function detail(context: AnswerContext, userId: number, psId: number): Answer {
+function detail(context: AnswerContext, userId: bigint, psId: bigint): Answer {
   const station = stationOf(accountOf(context.endpoint, userId), psId);
   if (!station) return plain(404, `No station ${psId} for user ${userId}`);
   const f = figures(context, station);
@@ -274,12 +279,13 @@ interface Sample {
   price: string;
 }
 
-function statistics(context: AnswerContext, period: string, userId: number, psId: number, date: number): Answer {
+function statistics(context: AnswerContext, period: string, userId: bigint, psId: bigint, date: number): Answer {
   const station = stationOf(accountOf(context.endpoint, userId), psId);
   const { clock } = context;
   const inWindow = date <= clock.today && date >= clock.today - HISTORY_DAYS;
   const samples = station && inWindow ? samplesOf(context, station, period, date) : [];
-  const inverterId = psId * 10 + 1;
+  // The station's id and a digit, where that still fits in 64 bits.
+  const inverterId = psId * 10n + 1n <= INT64_MAX && psId * 10n + 1n >= INT64_MIN ? psId * 10n + 1n : psId;
   const items = samples.map((s) =>
     record('QueryResultInfo', [
       ['PsId', psId],
@@ -337,7 +343,7 @@ function samplesOf(context: AnswerContext, station: DemoStation, period: string,
 
 const PRICE = /^\d+(\.\d+)?$/;
 
-function setPrice(context: AnswerContext, userId: number, psId: number, priceText: string): Answer {
+function setPrice(context: AnswerContext, userId: bigint, psId: bigint, priceText: string): Answer {
   const station = stationOf(accountOf(context.endpoint, userId), psId);
   if (!station) return plain(404, `No station ${psId} for user ${userId}`);
   const price = Number(priceText);

@@ -56,7 +56,8 @@ export function weatherText(code: number, language: 'en' | 'zh'): string {
 }
 
 export interface DemoStation {
-  psId: number;
+  /** Ids are signed 64-bit integers, exact beyond 2^53 as bigints. */
+  psId: bigint;
   name: string;
   city: string;
   language: 'en' | 'zh';
@@ -75,7 +76,7 @@ export interface DemoAccount {
   endpoint: Endpoint;
   userName: string;
   password: string;
-  userId: number;
+  userId: bigint;
   trueName: string;
   userCode: string;
   /** The currency of the account summary. */
@@ -154,7 +155,7 @@ interface StationPlan {
   ageDays?: number;
 }
 
-function station(psId: number, plan: StationPlan, language: 'en' | 'zh'): DemoStation {
+function station(psId: bigint, plan: StationPlan, language: 'en' | 'zh'): DemoStation {
   const random = randomFrom(seedOf('station', psId));
   const currency = CURRENCIES[plan.currency];
   const capacityKw = Math.round(between(random, plan.size[0], plan.size[1]) * 10) / 10;
@@ -191,7 +192,7 @@ const demoStations = [
   globalPlan('Harbour Warehouse', 'Osaka', 0, [150, 500]),
   globalPlan('Maple Street Garage', 'Austin', 99, [3, 8]),
   globalPlan('Lakeside Cabin', 'Aarhus', -1, [4, 10], 45),
-].map((plan, i) => station(10001 + i, plan, 'en'));
+].map((plan, i) => station(10001n + BigInt(i), plan, 'en'));
 
 const chinaStations = [
   ['杭州西湖屋顶电站', '杭州', 1],
@@ -203,7 +204,7 @@ const chinaStations = [
   ['重庆山城仓库电站', '重庆', 8],
 ].map(([name, city, weatherCode], i) =>
   station(
-    30001 + i,
+    30001n + BigInt(i),
     {
       name: name as string,
       city: city as string,
@@ -228,7 +229,7 @@ function fleetStations(): DemoStation[] {
     const roll = random();
     const size: [number, number] = roll < 0.8 ? [3, 30] : roll < 0.95 ? [30, 200] : [200, 1000];
     const weatherCode = i === 150 ? 99 : pick(random, codes);
-    return station(20001 + i, { name, city, currency, weatherCode, size }, 'en');
+    return station(20001n + BigInt(i), { name, city, currency, weatherCode, size }, 'en');
   });
 }
 
@@ -237,7 +238,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     endpoint: 'global',
     userName: 'demo',
     password: 'demo',
-    userId: 1021,
+    userId: 1021n,
     trueName: 'Demo User',
     userCode: 'TV1021',
     currency: 'USD',
@@ -247,7 +248,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     endpoint: 'global',
     userName: 'empty',
     password: 'demo',
-    userId: 1001,
+    userId: 1001n,
     trueName: 'Empty Account',
     userCode: 'TV1001',
     currency: 'USD',
@@ -257,7 +258,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     endpoint: 'global',
     userName: 'fleet',
     password: 'demo',
-    userId: 1300,
+    userId: 1300n,
     trueName: 'Solar Fleet Operations',
     userCode: 'TV1300',
     currency: 'USD',
@@ -268,21 +269,36 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     endpoint: 'global',
     userName: 'zoë & co',
     password: 'p#ss+w=rd&1',
-    userId: 1042,
+    userId: 1042n,
     trueName: 'Zoë & Co',
     userCode: 'TV1042',
     currency: 'EUR',
-    stations: [station(15001, globalPlan("Zoë's Chalet", 'Lyon', 7, [4, 9], 20), 'en')],
+    stations: [station(15001n, globalPlan("Zoë's Chalet", 'Lyon', 7, [4, 9], 20), 'en')],
   },
   {
     endpoint: 'china',
     userName: 'china',
     password: 'demo',
-    userId: 2001,
+    userId: 2001n,
     trueName: '王芳',
     userCode: 'TV2001',
     currency: 'CNY',
     stations: chinaStations,
+  },
+  {
+    // Ids that a double cannot hold: the largest user id, and two stations that a double would take for one.
+    endpoint: 'global',
+    userName: 'huge',
+    password: 'demo',
+    userId: 9223372036854775807n,
+    trueName: 'Huge Ids',
+    userCode: 'TVHUGE',
+    currency: 'USD',
+    stations: [
+      station(9007199254740992n, globalPlan('Boundary Barn', 'Denver', 1, [5, 15]), 'en'),
+      station(9007199254740993n, globalPlan('Boundary Barn Annex', 'Denver', 3, [2, 6]), 'en'),
+      station(9223372036854775807n, globalPlan('Far End Depot', 'Austin', 2, [20, 60]), 'en'),
+    ],
   },
 ];
 
@@ -290,11 +306,11 @@ export function signInAccount(endpoint: Endpoint, userName: string, password: st
   return DEMO_ACCOUNTS.find((a) => a.endpoint === endpoint && a.userName === userName && a.password === password);
 }
 
-export function accountOf(endpoint: Endpoint, userId: number): DemoAccount | undefined {
+export function accountOf(endpoint: Endpoint, userId: bigint): DemoAccount | undefined {
   return DEMO_ACCOUNTS.find((a) => a.endpoint === endpoint && a.userId === userId);
 }
 
-export function stationOf(account: DemoAccount | undefined, psId: number): DemoStation | undefined {
+export function stationOf(account: DemoAccount | undefined, psId: bigint): DemoStation | undefined {
   return account?.stations.find((s) => s.psId === psId);
 }
 

@@ -4,7 +4,7 @@
  */
 
 /** A 32-bit seed from any mix of texts and numbers (FNV-1a over their joined text). */
-export function seedOf(...parts: (string | number)[]): number {
+export function seedOf(...parts: (string | number | bigint)[]): number {
   const text = parts.join('\u0000');
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {

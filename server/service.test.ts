@@ -15,8 +15,8 @@ import { type Service, type ServiceOptions, startService } from './service';
 
 // A fixed clock: 15 June 2024, 12:07 local time.
 const NOW = new Date(2024, 5, 15, 12, 7);
-const DEMO = 1021;
-const CHINA = 2001;
+const DEMO = 1021n;
+const CHINA = 2001n;
 const HILLTOP = 10001;
 
 let service: Service;
@@ -53,12 +53,12 @@ async function xmlOf(promise: Promise<Got>) {
   return parseXml(got.text);
 }
 
-const detailOf = async (base: 'global' | 'china', userId: number, psId: number) => {
+const detailOf = async (base: 'global' | 'china', userId: bigint, psId: bigint | number) => {
   const doc = await xmlOf((base === 'global' ? global : china)(`/GetPsDetail?userId=${userId}&psId=${psId}`));
   return StationDetail.fromXml(doc.descendants('PsInfo')[0]);
 };
 
-const statsOf = async (period: string, psId: number, date: string, userId = DEMO) => {
+const statsOf = async (period: string, psId: number | bigint, date: string, userId = DEMO) => {
   const doc = await xmlOf(global(`/GetPs${period}Pac?userId=${userId}&psId=${psId}&date=${date}`));
   return doc.descendants('QueryResultInfo').map((e) => StationStat.fromXml(e));
 };
@@ -83,7 +83,7 @@ describe('sign-in', () => {
     const doc = await xmlOf(endpoint === 'global' ? global(query) : china(query));
     const country = endpoint === 'china' ? '中国' : 'Global';
     expect(doc.root!.children).toHaveLength(id === -1 ? 1 : 3);
-    expect(UserInfo.fromXml(doc, country).userId).toBe(id);
+    expect(UserInfo.fromXml(doc, country).userId).toBe(String(id));
   });
 
   it('answers the true name and user code of an accepted user', async () => {
@@ -188,7 +188,7 @@ describe('station detail', () => {
     );
     const detail = StationDetail.fromXml(info);
     expect(detail).toMatchObject({
-      psId: HILLTOP,
+      psId: String(HILLTOP),
       name: 'Hilltop Farm',
       capacityUnit: 'kW',
       weatherCode: 1,
@@ -205,7 +205,7 @@ describe('station detail', () => {
     for (const account of DEMO_ACCOUNTS) {
       for (const station of account.stations.slice(0, 40)) codes.add(station.weatherCode);
     }
-    codes.add((await detailOf('global', 1300, 20151)).weatherCode);
+    codes.add((await detailOf('global', 1300n, 20151)).weatherCode);
     expect([...codes].sort((a, b) => a - b)).toEqual([-1, 0, 1, 2, 3, 4, 5, 6, 7, 8, 99]);
   });
 
@@ -217,6 +217,40 @@ describe('station detail', () => {
   ] as const)('answers 404 for %s', async (_case, endpoint, userId, psId) => {
     const got = await (endpoint === 'global' ? global : china)(`/GetPsDetail?userId=${userId}&psId=${psId}`);
     expect(got.status).toBe(404);
+  });
+});
+
+describe('ids beyond 2^53', () => {
+  const HUGE_USER = 9223372036854775807n;
+
+  it('signs in the account with the largest user id and lists its stations digit for digit', async () => {
+    const user = UserInfo.fromXml(await xmlOf(global('/GetUser?username=huge&password=demo')), 'Global');
+    expect(user.userId).toBe('9223372036854775807');
+    const doc = await xmlOf(global(`/GetPsInfo?userId=${HUGE_USER}`));
+    expect(doc.descendants('PsInfo').map((e) => Station.fromXml(e).psId)).toEqual([
+      '9007199254740992',
+      '9007199254740993',
+      '9223372036854775807',
+    ]);
+  });
+
+  it('tells apart two stations that a double would take for one', async () => {
+    const [a, b] = await Promise.all([
+      detailOf('global', HUGE_USER, 9007199254740992n),
+      detailOf('global', HUGE_USER, 9007199254740993n),
+    ]);
+    expect([a.psId, a.name]).toEqual(['9007199254740992', 'Boundary Barn']);
+    expect([b.psId, b.name]).toEqual(['9007199254740993', 'Boundary Barn Annex']);
+  });
+
+  it('answers statistics whose inverter ids the readers accept', async () => {
+    for (const psId of [9007199254740993n, 9223372036854775807n]) {
+      expect(await statsOf('Year', psId, '2024-06-10', HUGE_USER)).toHaveLength(12);
+    }
+  });
+
+  it.each(['9223372036854775808', '-9223372036854775809', '1e3'])('answers 400 for the user id %s', async (id) => {
+    expect((await global(`/GetPsInfo?userId=${id}`)).status).toBe(400);
   });
 });
 

@@ -10,10 +10,10 @@ interface StateFile {
 }
 
 export class PriceBook {
-  private readonly changed = new Map<number, number>();
+  private readonly changed = new Map<bigint, number>();
 
   constructor(
-    knownIds: ReadonlySet<number>,
+    knownIds: ReadonlySet<bigint>,
     private readonly file?: string,
   ) {
     if (file && existsSync(file)) {
@@ -26,8 +26,15 @@ export class PriceBook {
       const prices = (state as Partial<StateFile> | null)?.prices;
       for (const [id, price] of Object.entries(prices ?? {})) {
         // Entries of stations that no longer exist, or that are not prices, are dropped.
-        if (knownIds.has(Number(id)) && typeof price === 'number' && Number.isFinite(price) && price >= 0) {
-          this.changed.set(Number(id), price);
+        const psId = /^-?\d{1,19}$/.test(id) ? BigInt(id) : undefined;
+        if (
+          psId !== undefined &&
+          knownIds.has(psId) &&
+          typeof price === 'number' &&
+          Number.isFinite(price) &&
+          price >= 0
+        ) {
+          this.changed.set(psId, price);
         }
       }
     }
@@ -37,7 +44,7 @@ export class PriceBook {
     return this.changed.get(station.psId) ?? station.defaultPrice;
   }
 
-  set(psId: number, price: number): void {
+  set(psId: bigint, price: number): void {
     this.changed.set(psId, price);
     this.save();
   }

@@ -15,7 +15,7 @@ export function escapeXml(text: string): string {
 }
 
 /** Child elements with plain text, in this order. */
-export type Fields = readonly (readonly [name: string, text: string | number])[];
+export type Fields = readonly (readonly [name: string, text: string | number | bigint])[];
 
 function leaves(fields: Fields, indent: string): string[] {
   return fields.map(([name, text]) => `${indent}<${name}>${escapeXml(String(text))}</${name}>`);

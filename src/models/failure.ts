@@ -26,3 +26,8 @@ export function failureText(error: unknown): string {
 export function asFailure(error: unknown): Failure {
   return error instanceof Failure ? error : new Failure(failureText(error));
 }
+
+/** A text quoted for a message, cut short so that a huge answer cannot make a huge message. */
+export function quotedText(text: string): string {
+  return JSON.stringify(text.length > 64 ? `${text.slice(0, 64)}…` : text);
+}

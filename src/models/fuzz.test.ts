@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { idOf } from './id';
 import { Failure } from './failure';
 import { HomeInfo } from './home-info';
 import { Station } from './station';
@@ -116,7 +117,8 @@ const WRONG_NUMBERS = [
   '5.',
   '1.5\tkW',
   '9007199254740993',
-  '-9007199254740993',
+  '-9223372036854775808',
+  '9223372036854775808',
   '1'.repeat(30),
   '0x10',
   '-0',
@@ -124,6 +126,9 @@ const WRONG_NUMBERS = [
 ];
 
 type Mutation = (text: string, random: () => number) => string;
+
+/** An id as the readers keep it: canonical decimal text. */
+const CANONICAL_ID = /^(0|-?[1-9][0-9]*)$/;
 
 const pick = <T>(list: readonly T[], random: () => number): T => list[Math.floor(random() * list.length)];
 const at = (text: string, random: () => number) => Math.floor(random() * (text.length + 1));
@@ -200,7 +205,7 @@ function readAll(text: string, outcome: { records: number; failures: number }): 
   }
   attempt(() => {
     const user = UserInfo.fromXml(doc, '中国');
-    expect(Number.isSafeInteger(user.userId)).toBe(true);
+    expect(user.userId).toMatch(CANONICAL_ID);
   });
   attempt(() => {
     const info = HomeInfo.fromXml(doc);
@@ -211,14 +216,14 @@ function readAll(text: string, outcome: { records: number; failures: number }): 
     ).toBe(true);
   });
   attempt(() => {
-    for (const s of doc.descendants('PsInfo').map((e) => Station.fromXml(e)))
-      expect(Number.isSafeInteger(s.psId)).toBe(true);
+    for (const s of doc.descendants('PsInfo').map((e) => Station.fromXml(e))) expect(s.psId).toMatch(CANONICAL_ID);
   });
   attempt(() => {
     const first = doc.descendants('PsInfo')[0];
     if (first === undefined) return;
     const d = StationDetail.fromXml(first);
-    expect(Number.isSafeInteger(d.psId) && Number.isSafeInteger(d.weatherCode)).toBe(true);
+    expect(d.psId).toMatch(CANONICAL_ID);
+    expect(Number.isInteger(d.weatherCode)).toBe(true);
     expect(Number.isFinite(d.capacity) && Number.isFinite(d.price)).toBe(true);
   });
   attempt(() => {
@@ -240,9 +245,9 @@ describe('readers on mutated answers', () => {
 
   it('read the unmutated answers into records', () => {
     const [signIn, summary, stations, stats] = ANSWERS.map(parseXml);
-    expect(UserInfo.fromXml(signIn, '中国')).toEqual(new UserInfo(1021, '王', 'A1', '中国'));
+    expect(UserInfo.fromXml(signIn, '中国')).toEqual(new UserInfo(idOf(1021), '王', 'A1', '中国'));
     expect(HomeInfo.fromXml(summary).totalCapacity).toBe(18.25);
-    expect(stations.descendants('PsInfo').map((e) => Station.fromXml(e).psId)).toEqual([1, 2, 3]);
+    expect(stations.descendants('PsInfo').map((e) => Station.fromXml(e).psId)).toEqual(['1', '2', '3']);
     expect(StationDetail.fromXml(stations.descendants('PsInfo')[0]).name).toBe('站 1 & roof');
     expect(stats.descendants('QueryResultInfo').map((e) => StationStat.fromXml(e).value)).toHaveLength(8);
   });

@@ -42,11 +42,14 @@ describe('readInteger', () => {
     ['-0', 0],
     ['9007199254740991', Number.MAX_SAFE_INTEGER],
     ['-9007199254740991', -Number.MAX_SAFE_INTEGER],
+    // A code beyond 2^53 is read as the nearest double; ids are read exactly by readId.
+    ['9007199254740993', 9007199254740992],
+    ['-9223372036854775808', -(2 ** 63)],
   ])('reads %j as %d', (text, value) => {
     expect(Object.is(readInteger(text), value)).toBe(true);
   });
 
-  it.each([...notNumbers, '12.5', '12.0', '9007199254740992', '-9007199254740993', '1'.repeat(400)])(
+  it.each([...notNumbers, '12.5', '12.0', '9223372036854775808', '-9223372036854775809', '1'.repeat(400)])(
     'refuses %j',
     (text) => {
       expect(() => readInteger(text)).toThrow(Failure);
@@ -55,7 +58,9 @@ describe('readInteger', () => {
 
   it('names the text in its message', () => {
     expect(() => readInteger('12a')).toThrow('FormatException: Invalid integer: "12a"');
-    expect(() => readInteger('9007199254740993')).toThrow('FormatException: Integer out of range: "9007199254740993"');
+    expect(() => readInteger('9223372036854775808')).toThrow(
+      'FormatException: Integer out of range: "9223372036854775808"',
+    );
   });
 
   it('keeps the message short for a huge text', () => {

@@ -1,4 +1,5 @@
-import { Failure } from './failure';
+import { Failure, quotedText } from './failure';
+import { readId } from './id';
 
 /**
  * The three ways the readers turn a service text into a number.
@@ -13,34 +14,23 @@ import { Failure } from './failure';
  * Anything else is more likely a broken answer than a number, and a wrong
  * figure shown as right is worse than a failure.
  *
- * Integers must lie within ±(2^53 − 1): beyond that a double rounds them, and
- * a rounded id would address another station's or user's data. A decimal
- * that only overflows to infinity is refused the same way.
+ * Integers must lie within the signed 64-bit range, the service's integers. Ids are read
+ * with `readId`, which keeps every digit; `readInteger` gives the nearest double, for codes
+ * where beyond 2^53 nothing but the size counts. A decimal that only overflows to infinity
+ * is refused.
  */
 
-const INTEGER = /^[+-]?[0-9]+$/;
 const DECIMAL = /^[+-]?[0-9]+(?:\.[0-9]+)?$/;
 
-/** A text quoted for a message, cut short so that a huge answer cannot make a huge message. */
-function quoted(text: string): string {
-  return JSON.stringify(text.length > 64 ? `${text.slice(0, 64)}…` : text);
-}
-
-/** An optional sign and decimal digits, within the range a double holds exactly. */
+/** An optional sign and decimal digits within the signed 64-bit range, as the nearest double. */
 export function readInteger(text: string): number {
-  if (!INTEGER.test(text)) throw new Failure(`FormatException: Invalid integer: ${quoted(text)}`);
-  const value = Number(text);
-  if (!Number.isSafeInteger(value)) {
-    throw new Failure(`FormatException: Integer out of range: ${quoted(text)}`);
-  }
-  // "-0" is the integer 0; an id never carries a sign of zero.
-  return value === 0 ? 0 : value;
+  return Number(readId(text));
 }
 
 /** A decimal number with or without fraction; anything else, the empty text included, fails. */
 export function readStrictNumber(text: string): number {
   const value = decimalValue(text);
-  if (value === undefined) throw new Failure(`FormatException: Invalid number: ${quoted(text)}`);
+  if (value === undefined) throw new Failure(`FormatException: Invalid number: ${quotedText(text)}`);
   return value;
 }
 

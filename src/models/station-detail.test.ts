@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { idOf } from './id';
 import { Failure } from './failure';
 import { StationDetail } from './station-detail';
 import { parseXml } from './xml';
@@ -47,7 +48,7 @@ describe('StationDetail.fromXml', () => {
   it('reads every field, texts exactly as sent', () => {
     expect(read()).toEqual(
       new StationDetail(
-        42,
+        idOf(42),
         'Roof',
         12.5,
         'kW',

@@ -1,12 +1,13 @@
 import { splitFigure } from './figure-text';
 import { Failure } from './failure';
+import { readId, type Id } from './id';
 import { readInteger, readLenientNumber, readStrictNumber } from './numbers';
 import { getText, type XmlElement } from './xml';
 
 /** The details of one station. The text fields hold exactly what the service sends. */
 export class StationDetail {
   constructor(
-    readonly psId: number,
+    readonly psId: Id,
     readonly name: string,
     readonly capacity: number,
     readonly capacityUnit: string,
@@ -31,7 +32,7 @@ export class StationDetail {
     const capacityText = getText(element, 'Capacity');
     // "12.5\tkW": value and unit; no capacity at all reads as nothing installed.
     const capacityParts = capacityText === '' ? { figure: '0', unit: 'W' } : splitFigure(capacityText);
-    const psId = readInteger(getText(element, 'PsId'));
+    const psId = readId(getText(element, 'PsId'));
     const name = getText(element, 'Name');
     const { figure: capacityValue, unit: capacityUnit } = capacityParts;
     const capacity = readLenientNumber(capacityValue);

@@ -1,4 +1,5 @@
-import { readInteger, readLenientNumber } from './numbers';
+import { readId } from './id';
+import { readLenientNumber } from './numbers';
 import { getText, type XmlElement } from './xml';
 
 /** One sample of a station's statistics. */
@@ -16,8 +17,8 @@ export class StationStat {
 
   /** Reads one "QueryResultInfo" element; the ids must be integers though their values are not kept. */
   static fromXml(element: XmlElement): StationStat {
-    readInteger(getText(element, 'PsId'));
-    readInteger(getText(element, 'InverterId'));
+    readId(getText(element, 'PsId'));
+    readId(getText(element, 'InverterId'));
     const date = getText(element, 'date');
     const value = readLenientNumber(getText(element, 'value'));
     const text = getText(element, 'Text');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { idOf } from './id';
 import { Failure } from './failure';
 import { Station } from './station';
 import { parseXml } from './xml';
@@ -36,7 +37,7 @@ function read(changes: Record<string, string | null | string[]> = {}): Station {
 
 describe('Station.fromXml', () => {
   it('reads the id and the name', () => {
-    expect(read()).toEqual(new Station(42, 'Roof & barn'));
+    expect(read()).toEqual(new Station(idOf(42), 'Roof & barn'));
   });
 
   it.each([
@@ -45,13 +46,17 @@ describe('Station.fromXml', () => {
     ['with "profit_today" empty', { profit_today: '' }],
     ['with the unused texts missing', { City: null, Status: null, PhotoFile: null, LastTime: null }],
   ])('is built %s', (_, changes) => {
-    expect(read(changes)).toEqual(new Station(42, 'Roof & barn'));
+    expect(read(changes)).toEqual(new Station(idOf(42), 'Roof & barn'));
+  });
+
+  it('reads an id beyond 2^53 digit for digit', () => {
+    expect(read({ PsId: '9007199254740993' }).psId).toBe('9007199254740993');
   });
 
   it('reads a name child of another letter case as no name', () => {
-    expect(read({ Name: null })).toEqual(new Station(42, ''));
+    expect(read({ Name: null })).toEqual(new Station(idOf(42), ''));
     const root = parseXml('<PsInfo><PsId>1</PsId><name>x</name><NAME>y</NAME></PsInfo>').root;
-    expect(root && Station.fromXml(root)).toEqual(new Station(1, ''));
+    expect(root && Station.fromXml(root)).toEqual(new Station(idOf(1), ''));
   });
 
   it.each([
@@ -59,7 +64,7 @@ describe('Station.fromXml', () => {
     ['"PsId" empty', { PsId: '' }],
     ['"PsId" not an integer', { PsId: '12a' }],
     ['"PsId" with a fraction', { PsId: '42.0' }],
-    ['"PsId" beyond the exact range', { PsId: '9007199254740993' }],
+    ['"PsId" beyond the signed 64-bit range', { PsId: '9223372036854775808' }],
     ['two "PsId" children', { PsId: ['1', '2'] }],
     ['two "Name" children', { Name: ['a', 'b'] }],
     ['two "City" children', { City: ['a', 'b'] }],
@@ -75,7 +80,10 @@ describe('Station.fromXml', () => {
         .descendants('PsInfo')
         .map((e) => Station.fromXml(e));
     const good = '<PsInfo><PsId>1</PsId><Name>a</Name></PsInfo><g><PsInfo><PsId>2</PsId><Name>b</Name></PsInfo></g>';
-    expect(list(`<ArrayOfPsInfo>${good}</ArrayOfPsInfo>`)).toEqual([new Station(1, 'a'), new Station(2, 'b')]);
+    expect(list(`<ArrayOfPsInfo>${good}</ArrayOfPsInfo>`)).toEqual([
+      new Station(idOf(1), 'a'),
+      new Station(idOf(2), 'b'),
+    ]);
     expect(() => list(`<ArrayOfPsInfo>${good}<PsInfo><Name>c</Name></PsInfo></ArrayOfPsInfo>`)).toThrow(Failure);
   });
 });

@@ -1,10 +1,11 @@
-import { readInteger, readLenientNumber } from './numbers';
+import { readId, type Id } from './id';
+import { readLenientNumber } from './numbers';
 import { getText, type XmlElement } from './xml';
 
 /** One entry of the station list. */
 export class Station {
   constructor(
-    readonly psId: number,
+    readonly psId: Id,
     readonly name: string,
   ) {}
 
@@ -13,7 +14,7 @@ export class Station {
    * so a repeated one fails the station like a repeated kept one would.
    */
   static fromXml(element: XmlElement): Station {
-    const psId = readInteger(getText(element, 'PsId'));
+    const psId = readId(getText(element, 'PsId'));
     const name = getText(element, 'Name');
     for (const child of ['City', 'Status', 'PhotoFile']) getText(element, child);
     for (const child of ['pac', 'pac_today', 'pac_total', 'profit_today']) readLenientNumber(getText(element, child));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { idOf } from './id';
 import { Failure } from './failure';
 import { UserInfo } from './user-info';
 import { XmlDocument, parseXml } from './xml';
@@ -12,7 +13,7 @@ describe('UserInfo.fromXml', () => {
     ['with text, comments and nested pieces', '<r>\n <!--c--><a>10<i>2</i><![CDATA[1]]></a> t <b>A</b><c>B</c>\n</r>'],
     ['after a declaration, before whitespace', '<?xml version="1.0"?>\n<r><a>1021</a><b>A</b><c>B</c></r>\n'],
   ])('reads three child elements %s', (_, xml) => {
-    expect(read(xml)).toEqual(new UserInfo(1021, 'A', 'B', '中国'));
+    expect(read(xml)).toEqual(new UserInfo(idOf(1021), 'A', 'B', '中国'));
   });
 
   it.each([
@@ -29,9 +30,13 @@ describe('UserInfo.fromXml', () => {
   it.each([
     ['12a', '<r><a>12a</a><b>A</b><c>B</c></r>'],
     ['empty', '<r><a/><b>A</b><c>B</c></r>'],
-    ['beyond the exact range', '<r><a>9007199254740993</a><b>A</b><c>B</c></r>'],
+    ['beyond the signed 64-bit range', '<r><a>-9223372036854775809</a><b>A</b><c>B</c></r>'],
   ])('fails when the first text is %s', (_, xml) => {
     expect(() => read(xml)).toThrow(Failure);
+  });
+
+  it('reads an id beyond 2^53 digit for digit', () => {
+    expect(read('<r><a>9223372036854775807</a><b>A</b><c>B</c></r>').userId).toBe('9223372036854775807');
   });
 
   it('fails on a document without any top-level node', () => {

@@ -1,6 +1,7 @@
 import { StrictMode, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idOf } from '../models/id';
 import { defineFamily } from './keyed-family';
 import { StationDetailFamily } from '../sources/station-keys';
 import { RegistryScope, useWatch } from './react';
@@ -74,7 +75,7 @@ describe('useWatch', () => {
       const [renders, setRenders] = useState(0);
       return (
         <>
-          <Show source={detail(9)} />
+          <Show source={detail(idOf(9))} />
           <button onClick={() => setRenders(renders + 1)}>redraw</button>
         </>
       );

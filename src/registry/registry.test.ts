@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idOf } from '../models/id';
 import { defineFamily } from './keyed-family';
 import { StationDetailFamily, StationStatsFamily } from '../sources/station-keys';
 import { Registry } from './registry';
@@ -343,7 +344,7 @@ describe('invalidation', () => {
   });
 
   it('touches only the invalidated key of a family', async () => {
-    const computed: number[] = [];
+    const computed: string[] = [];
     const detail = defineFamily({
       name: 'detailOfTest',
       ...StationDetailFamily,
@@ -353,13 +354,13 @@ describe('invalidation', () => {
         return `detail ${psId}`;
       },
     });
-    for (const id of [1, 2, 3]) registry.watch(detail(id), () => {});
+    for (const id of [1, 2, 3]) registry.watch(detail(idOf(id)), () => {});
     await endOfTurn();
-    registry.invalidate(detail(2));
-    expect(registry.start(detail(1))).toEqual({ status: 'data', value: 'detail 1', refreshing: false });
-    expect(registry.start(detail(2))).toEqual({ status: 'data', value: 'detail 2', refreshing: true });
+    registry.invalidate(detail(idOf(2)));
+    expect(registry.start(detail(idOf(1)))).toEqual({ status: 'data', value: 'detail 1', refreshing: false });
+    expect(registry.start(detail(idOf(2)))).toEqual({ status: 'data', value: 'detail 2', refreshing: true });
     await endOfTurn();
-    expect(computed).toEqual([1, 2, 3, 2]);
+    expect(computed).toEqual(['1', '2', '3', '2']);
   });
 
   it('gives two statistics keys of the same day at different times their own entries', async () => {
@@ -374,13 +375,13 @@ describe('invalidation', () => {
     });
     const morning = new Date(2024, 2, 5, 8, 0);
     const evening = new Date(2024, 2, 5, 20, 0);
-    registry.watch(stats('Day', 7, morning), () => {});
-    registry.watch(stats('Day', 7, evening), () => {});
-    registry.watch(stats('Day', 7, new Date(morning.getTime())), () => {});
+    registry.watch(stats('Day', idOf(7), morning), () => {});
+    registry.watch(stats('Day', idOf(7), evening), () => {});
+    registry.watch(stats('Day', idOf(7), new Date(morning.getTime())), () => {});
     await endOfTurn();
     expect(computed).toHaveLength(2);
-    expect(registry.startAndRead(stats('Day', 7, morning))).toBe(1);
-    expect(registry.startAndRead(stats('Day', 7, evening))).toBe(2);
+    expect(registry.startAndRead(stats('Day', idOf(7), morning))).toBe(1);
+    expect(registry.startAndRead(stats('Day', idOf(7), evening))).toBe(2);
   });
 });
 

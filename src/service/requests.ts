@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { Failure } from '../models/failure';
 import { HomeInfo } from '../models/home-info';
+import type { Id } from '../models/id';
 import type { Period } from '../models/period';
 import { Station } from '../models/station';
 import { StationDetail } from '../models/station-detail';
@@ -10,11 +11,12 @@ import { parseXml, type XmlDocument } from '../models/xml';
 import { endpointFor } from './endpoints';
 import { createHttpClient, encodeQueryValue, type HttpClient, type HttpResponse } from './http';
 
-type QueryParams = ReadonlyArray<readonly [string, string | number]>;
+// Ids go out as their exact decimal text, as they came in.
+type QueryParams = ReadonlyArray<readonly [string, string]>;
 
 /** Path and query appended to an endpoint; every value is percent-encoded so it cannot change the query. */
 function requestUrl(country: string, path: string, params: QueryParams): string {
-  const query = params.map(([name, value]) => `${name}=${encodeQueryValue(String(value))}`).join('&');
+  const query = params.map(([name, value]) => `${name}=${encodeQueryValue(value)}`).join('&');
   return `${endpointFor(country)}/${path}?${query}`;
 }
 
@@ -81,7 +83,7 @@ async function getForStation<T>(
   return response.status === 200 ? read(documentOf(response)) : null;
 }
 
-export function getStationDetail(client: HttpClient, user: UserInfo, psId: number): Promise<StationDetail | null> {
+export function getStationDetail(client: HttpClient, user: UserInfo, psId: Id): Promise<StationDetail | null> {
   return getForStation(client, user, 'GetPsDetail', [['psId', psId]], (doc) => {
     const first = doc.descendants('PsInfo')[0];
     if (!first) throw new Failure('Bad state: the answer holds no PsInfo element');
@@ -93,7 +95,7 @@ export function getStationStats(
   client: HttpClient,
   user: UserInfo,
   period: Period,
-  psId: number,
+  psId: Id,
   date: Date,
 ): Promise<StationStat[] | null> {
   return getForStation(
@@ -109,7 +111,7 @@ export function getStationStats(
 }
 
 /** Whether the service took the new price (status 200). */
-export async function setPrice(user: UserInfo, psId: number, price: string): Promise<boolean> {
+export async function setPrice(user: UserInfo, psId: Id, price: string): Promise<boolean> {
   const client = createHttpClient();
   try {
     const response = await client.get(

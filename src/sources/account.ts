@@ -1,4 +1,5 @@
 import { Failure, failureText } from '../models/failure';
+import { idOf, type Id } from '../models/id';
 import type { UserInfo } from '../models/user-info';
 import { readStoredUser, removeUser, writeUser } from '../platform/stored-user';
 import type { Registry } from '../registry';
@@ -6,7 +7,7 @@ import { setPrice, signIn } from '../service/requests';
 import { invalidateOnSignOut } from './invalidation';
 
 /** The id the service answers with for a wrong name or password. */
-export const WRONG_CREDENTIALS_ID = -1;
+export const WRONG_CREDENTIALS_ID: Id = idOf(-1);
 
 /** Signs in and, unless the name or password was wrong, keeps the user for the next runs. */
 export async function signInAndStore(userName: string, password: string, country: string): Promise<UserInfo> {
@@ -22,7 +23,7 @@ export async function signOut(registry: Registry): Promise<void> {
 }
 
 /** Sends a station's new price for the stored user; whether the service took it. */
-export async function updateStationPrice(psId: number, price: string): Promise<boolean> {
+export async function updateStationPrice(psId: Id, price: string): Promise<boolean> {
   let user: UserInfo | null;
   try {
     user = await readStoredUser();

@@ -1,4 +1,5 @@
 import type { Registry } from '../registry';
+import type { Id } from '../models/id';
 import type { Period } from '../models/period';
 import {
   homeInfoProvider,
@@ -27,7 +28,7 @@ export const PRICE_CHANGE_PERIODS: readonly Period[] = ['Day', 'Month', 'Year'];
  * A new price changes a station's captions and income: the list, the detail,
  * and the statistics of the date selected at that moment.
  */
-export function invalidateOnPriceChange(registry: Registry, psId: number): void {
+export function invalidateOnPriceChange(registry: Registry, psId: Id): void {
   const date = registry.read(selectedDateProvider);
   registry.invalidate(stationsProvider);
   registry.invalidate(stationDetailProvider(psId));

@@ -13,6 +13,7 @@ import { Station } from '../models/station';
 import { StationDetail } from '../models/station-detail';
 import { StationStat } from '../models/station-stat';
 import { UserInfo } from '../models/user-info';
+import { idOf, type Id } from '../models/id';
 import { parseXml } from '../models/xml';
 import type { Period } from '../models/period';
 import { serviceDate, signIn } from '../service/requests';
@@ -22,8 +23,8 @@ import { Registry } from '../registry/registry';
 import { defineSource, type ComputedSource } from '../registry/source';
 import { USER_KEY, removeUser, writeUser } from '../platform/stored-user';
 
-const DEMO = new UserInfo(1021, 'Demo User', 'TV1021', 'Global');
-const CHINA_USER = new UserInfo(2001, '王芳', 'TV2001', '中国');
+const DEMO = new UserInfo(idOf(1021), 'Demo User', 'TV1021', 'Global');
+const CHINA_USER = new UserInfo(idOf(2001), '王芳', 'TV2001', '中国');
 const MARCH_5 = new Date(2024, 2, 5, 23, 59, 59, 999);
 
 let service: Service;
@@ -69,7 +70,7 @@ function settled<T>(source: ComputedSource<T>): Promise<Outcome<T>> {
 }
 
 /** The four data sources of one station, computed together: summary, list, detail, statistics. */
-function allFour(psId: number, period: Period = 'Month', date = MARCH_5): Promise<Outcome<unknown>[]> {
+function allFour(psId: Id, period: Period = 'Month', date = MARCH_5): Promise<Outcome<unknown>[]> {
   return Promise.all([
     settled<unknown>(homeInfoProvider),
     settled<unknown>(stationsProvider),
@@ -109,10 +110,10 @@ const GBK_NAME = [0xcd, 0xf5, 0xb7, 0xbc, 0xb9, 0xe2, 0xb7, 0xfc];
 
 describe('signIn', () => {
   it.each([
-    ['中国', 'china', 'china', new UserInfo(2001, '王芳', 'TV2001', '中国')],
-    ['日本', 'global', 'demo', new UserInfo(1021, 'Demo User', 'TV1021', '日本')],
+    ['中国', 'china', 'china', new UserInfo(idOf(2001), '王芳', 'TV2001', '中国')],
+    ['日本', 'global', 'demo', new UserInfo(idOf(1021), 'Demo User', 'TV1021', '日本')],
     ['Global', 'global', 'demo', DEMO],
-    ['', 'global', 'demo', new UserInfo(1021, 'Demo User', 'TV1021', '')],
+    ['', 'global', 'demo', new UserInfo(idOf(1021), 'Demo User', 'TV1021', '')],
   ])('country %j goes to the %s endpoint and is kept in the user', async (country, endpoint, name, user) => {
     expect(await signIn(name, 'demo', country)).toStrictEqual(user);
     expect(sent()).toEqual([`${endpoint} GetUser?username=${name}&password=demo`]);
@@ -137,7 +138,7 @@ describe('signIn', () => {
   });
 
   it('signs in the account whose name and password hold query characters', async () => {
-    expect((await signIn('zoë & co', 'p#ss+w=rd&1', 'Global')).userId).toBe(1042);
+    expect((await signIn('zoë & co', 'p#ss+w=rd&1', 'Global')).userId).toBe('1042');
   });
 
   it.each([400, 404, 500, 503])('status %i fails with "Failed to load UserInfo"', async (status) => {
@@ -178,7 +179,7 @@ describe('signIn', () => {
     ['no Content-Type at all', null, latin1Of('王芳光伏')],
   ])('UTF-8 bytes with %s', async (_case, contentType, trueName) => {
     service.setFault({ path: 'GetUser', body: user('王芳光伏'), contentType });
-    expect(await signIn('x', 'y', 'Global')).toStrictEqual(new UserInfo(7, trueName, 'C', 'Global'));
+    expect(await signIn('x', 'y', 'Global')).toStrictEqual(new UserInfo(idOf(7), trueName, 'C', 'Global'));
   });
 
   it('GBK bytes with charset gbk decode', async () => {
@@ -204,37 +205,37 @@ describe('updateStationPrice', () => {
     [' 7', 'price=%207', false],
     ['3&psId=10002', 'price=3%26psId%3D10002', false],
   ])('sends the price %j exactly as typed', async (price, encoded, changed) => {
-    expect(await updateStationPrice(10001, price)).toBe(changed);
+    expect(await updateStationPrice(idOf(10001), price)).toBe(changed);
     expect(sent()).toEqual([`global SetPrice?userId=1021&psId=10001&${encoded}`]);
     expect(service.requests[0].query.price).toBe(price);
   });
 
   it('goes to the China endpoint for a user who signed in with "中国"', async () => {
     await writeUser(CHINA_USER);
-    expect(await updateStationPrice(30001, '0.8')).toBe(true);
+    expect(await updateStationPrice(idOf(30001), '0.8')).toBe(true);
     expect(sent()).toEqual(['china SetPrice?userId=2001&psId=30001&price=0.8']);
   });
 
   it.each([403, 404, 500])('status %i gives false, not a failure, and the body is not read', async (status) => {
     service.setFault({ path: 'SetPrice', status, body: 'not XML at all', contentType: 'text/plain; charset=nonsense' });
-    expect(await outcome(updateStationPrice(10001, '1'))).toEqual({ value: false });
+    expect(await outcome(updateStationPrice(idOf(10001), '1'))).toEqual({ value: false });
   });
 
   it('a body that is not XML does not matter when the status is 200', async () => {
     service.setFault({ path: 'SetPrice', body: 'OK', contentType: 'text/plain; charset=nonsense' });
-    expect(await outcome(updateStationPrice(10001, '1'))).toEqual({ value: true });
+    expect(await outcome(updateStationPrice(idOf(10001), '1'))).toEqual({ value: true });
   });
 
   it('no stored user: fails with "Why am I here?", not wrapped, and sends nothing', async () => {
     await removeUser();
-    expect(await outcome(updateStationPrice(10001, '1'))).toEqual({ error: 'Exception: Why am I here?' });
+    expect(await outcome(updateStationPrice(idOf(10001), '1'))).toEqual({ error: 'Exception: Why am I here?' });
     expect(service.requests).toEqual([]);
   });
 
   it('a stored text that is not a user: the decoding failure is wrapped, nothing is sent', async () => {
     await Preferences.set({ key: USER_KEY, value: '{"userId":12.5}' });
     const decoding = failureOf(() => UserInfo.fromJsonText('{"userId":12.5}'));
-    expect(await outcome(updateStationPrice(10001, '1'))).toEqual({
+    expect(await outcome(updateStationPrice(idOf(10001), '1'))).toEqual({
       error: `Exception: Failed to call SetPrice, ${decoding}`,
     });
     expect(service.requests).toEqual([]);
@@ -245,7 +246,7 @@ describe('updateStationPrice', () => {
     ['the service hangs up', async () => service.setFault({ path: 'SetPrice', hangUp: true })],
   ])('%s: fails with "Failed to call SetPrice, " and the transport failure', async (_case, arrange) => {
     await arrange();
-    expect(await outcome(updateStationPrice(10001, '1'))).toEqual({
+    expect(await outcome(updateStationPrice(idOf(10001), '1'))).toEqual({
       error: expect.stringMatching(/^Exception: Failed to call SetPrice, Exception: \S/),
     });
   });
@@ -267,7 +268,7 @@ describe('the data sources', () => {
     ],
   ])('%s: each source ends with its own message', async (_case, requests, arrange) => {
     await arrange();
-    expect(await allFour(10001)).toEqual([
+    expect(await allFour(idOf(10001))).toEqual([
       { error: 'Exception: Network error: Exception: Failed to load HomeInfo' },
       { error: 'Exception: Network error: Exception: Failed to load Stations' },
       { error: 'Exception: Why am I here?' },
@@ -279,7 +280,7 @@ describe('the data sources', () => {
   it('a stored text that is not a user: each source wraps the decoding failure and nothing is sent', async () => {
     await Preferences.set({ key: USER_KEY, value: 'not JSON' });
     const decoding = failureOf(() => UserInfo.fromJsonText('not JSON'));
-    expect(await allFour(10001)).toEqual([
+    expect(await allFour(idOf(10001))).toEqual([
       { error: `Exception: Network error: ${decoding}` },
       { error: `Exception: Network error: ${decoding}` },
       { error: `Exception: Failed to load StationDetail, ${decoding}` },
@@ -288,14 +289,39 @@ describe('the data sources', () => {
     expect(service.requests).toEqual([]);
   });
 
+  it('send ids beyond 2^53 back digit for digit, from sign-in to price change', async () => {
+    const user = await signIn('huge', 'demo', 'Global');
+    expect(user.userId).toBe('9223372036854775807');
+    await writeUser(user);
+    const annex = idOf(9007199254740993n);
+    const [, list, detail, stats] = await allFour(annex, 'Year');
+    expect((list as { value: Station[] }).value.map((s) => s.psId)).toEqual([
+      '9007199254740992',
+      '9007199254740993',
+      '9223372036854775807',
+    ]);
+    expect(detail).toEqual({ value: expect.objectContaining({ psId: annex, name: 'Boundary Barn Annex' }) });
+    expect((stats as { value: StationStat[] }).value).toHaveLength(12);
+    expect(await updateStationPrice(annex, '0.2')).toBe(true);
+    const ids = 'userId=9223372036854775807&psId=9007199254740993';
+    expect(sent()).toEqual(
+      expect.arrayContaining([
+        'global GetPsInfo?userId=9223372036854775807',
+        `global GetPsDetail?${ids}`,
+        `global GetPsYearPac?${ids}&date=2024-03-05`,
+        `global SetPrice?${ids}&price=0.2`,
+      ]),
+    );
+  });
+
   it('send the paths, queries and headers of their requests', async () => {
     await writeUser(DEMO);
     const periods: Period[] = ['Day', 'Month', 'Year', 'Total'];
     const [summary, list, detail, ...stats] = await Promise.all([
       settled<unknown>(homeInfoProvider),
       settled<unknown>(stationsProvider),
-      settled<unknown>(stationDetailProvider(10001)),
-      ...periods.map((period) => settled<unknown>(stationStatsProvider(period, 10001, MARCH_5))),
+      settled<unknown>(stationDetailProvider(idOf(10001))),
+      ...periods.map((period) => settled<unknown>(stationStatsProvider(period, idOf(10001), MARCH_5))),
     ]);
     const byName = Object.fromEntries(
       service.requests.map((r) => [nameOf(r.path), [r.endpoint, r.rawQuery, r.headers['cache-control']]]),
@@ -314,9 +340,18 @@ describe('the data sources', () => {
     expect(service.requests).toHaveLength(7);
 
     expect(summary).toEqual({ value: expect.any(HomeInfo) });
-    expect(list).toEqual({ value: expect.arrayContaining([new Station(10001, 'Hilltop Farm')]) });
-    expect((list as { value: Station[] }).value.map((s) => s.psId)).toEqual([10001, 10002, 10003, 10004, 10005, 10006]);
-    expect(detail).toEqual({ value: expect.objectContaining({ psId: 10001, name: 'Hilltop Farm', currency: 'AUD' }) });
+    expect(list).toEqual({ value: expect.arrayContaining([new Station(idOf(10001), 'Hilltop Farm')]) });
+    expect((list as { value: Station[] }).value.map((s) => s.psId)).toEqual([
+      '10001',
+      '10002',
+      '10003',
+      '10004',
+      '10005',
+      '10006',
+    ]);
+    expect(detail).toEqual({
+      value: expect.objectContaining({ psId: '10001', name: 'Hilltop Farm', currency: 'AUD' }),
+    });
     expect((detail as { value: unknown }).value).toBeInstanceOf(StationDetail);
     // Every sample of the answer is read: a day of five-minute readings, the days of March, the months.
     const lengths = stats.map((s) => ('value' in s ? (s.value as StationStat[]).length : s.error));
@@ -325,9 +360,9 @@ describe('the data sources', () => {
   });
 
   it.each([
-    ['中国', 'china', CHINA_USER, 30001],
-    ['日本', 'global', new UserInfo(1021, 'Demo User', 'TV1021', '日本'), 10001],
-    ['', 'global', new UserInfo(1021, 'Demo User', 'TV1021', ''), 10001],
+    ['中国', 'china', CHINA_USER, idOf(30001)],
+    ['日本', 'global', new UserInfo(idOf(1021), 'Demo User', 'TV1021', '日本'), idOf(10001)],
+    ['', 'global', new UserInfo(idOf(1021), 'Demo User', 'TV1021', ''), idOf(10001)],
   ])('a user stored with country %j is served by the %s endpoint', async (_country, endpoint, user, psId) => {
     await writeUser(user);
     const results = await allFour(psId);
@@ -338,7 +373,7 @@ describe('the data sources', () => {
 
   it('the empty user stored: the requests are sent for user id -1', async () => {
     await writeUser(UserInfo.empty);
-    expect(await allFour(10001, 'Day')).toEqual([
+    expect(await allFour(idOf(10001), 'Day')).toEqual([
       { value: expect.any(HomeInfo) },
       { value: [] },
       { error: 'Exception: Why am I here?' }, // the service knows no such user: 404
@@ -371,9 +406,9 @@ describe('the data sources', () => {
     const results = await Promise.all([
       settled<unknown>(homeInfoProvider),
       settled<unknown>(stationsProvider),
-      settled<unknown>(stationDetailProvider(10001)),
+      settled<unknown>(stationDetailProvider(idOf(10001))),
       ...(['Day', 'Month', 'Year', 'Total'] as const).map((period) =>
-        settled<unknown>(stationStatsProvider(period, 10001, MARCH_5)),
+        settled<unknown>(stationStatsProvider(period, idOf(10001), MARCH_5)),
       ),
     ]);
     const first = (xml: string, name: string) => parseXml(xml).descendants(name)[0];
@@ -401,10 +436,10 @@ describe('the data sources', () => {
     service.setFault({ path: 'GetPsDetail', match: { psId: '30002' }, contentType: 'text/xml' });
     const [list, detail, unlabelled] = await Promise.all([
       settled(stationsProvider),
-      settled(stationDetailProvider(30001)),
-      settled(stationDetailProvider(30002)),
+      settled(stationDetailProvider(idOf(30001))),
+      settled(stationDetailProvider(idOf(30002))),
     ]);
-    expect(list).toEqual({ value: [new Station(30001, '王芳光伏')] });
+    expect(list).toEqual({ value: [new Station(idOf(30001), '王芳光伏')] });
     expect(detail).toEqual({ value: expect.objectContaining({ name: '杭州西湖屋顶电站', currency: 'CNY' }) });
     expect(unlabelled).toEqual({ value: expect.objectContaining({ name: latin1Of('苏州工业园光伏电站') }) });
   });
@@ -414,8 +449,8 @@ describe('the data sources', () => {
     const sources: ComputedSource<unknown>[] = [
       homeInfoProvider,
       stationsProvider,
-      stationDetailProvider(10001),
-      stationStatsProvider('Year', 10001, MARCH_5),
+      stationDetailProvider(idOf(10001)),
+      stationStatsProvider('Year', idOf(10001), MARCH_5),
     ];
     const watched = sources.map(recorded);
     const outcomes = watched.map(({ source }) => settled(source));

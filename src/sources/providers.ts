@@ -1,5 +1,6 @@
 import { Failure, failureText } from '../models/failure';
 import type { HomeInfo } from '../models/home-info';
+import type { Id } from '../models/id';
 import type { Period } from '../models/period';
 import type { Station } from '../models/station';
 import type { StationDetail } from '../models/station-detail';
@@ -63,13 +64,13 @@ async function loadStationData<T>(
   return outcome;
 }
 
-export function stationDetail(ctx: SourceContext, psId: number): Promise<StationDetail> {
+export function stationDetail(ctx: SourceContext, psId: Id): Promise<StationDetail> {
   return loadStationData(ctx, STATION_DETAIL_KEEP_SECONDS, 'Failed to load StationDetail, ', (client, user) =>
     getStationDetail(client, user, psId),
   );
 }
 
-export function stationStats(ctx: SourceContext, period: Period, psId: number, date: Date): Promise<StationStat[]> {
+export function stationStats(ctx: SourceContext, period: Period, psId: Id, date: Date): Promise<StationStat[]> {
   return loadStationData(ctx, STATION_STATS_KEEP_SECONDS, 'Failed to load StationStats, ', (client, user) =>
     getStationStats(client, user, period, psId, date),
   );

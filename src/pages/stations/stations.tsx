@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useTranslations } from '../../i18n';
 import { searchLowered } from '../../models/likeness';
+import type { Id } from '../../models/id';
 import type { Station } from '../../models/station';
 import type { StationDetail } from '../../models/station-detail';
 import { usePageStack } from '../../shell/page-stack';
@@ -118,7 +119,7 @@ function StationList({
   );
 }
 
-const StationRow = memo(function StationRow({ psId, top }: { psId: number; top: number }) {
+const StationRow = memo(function StationRow({ psId, top }: { psId: Id; top: number }) {
   const state = useWatch(stationDetailProvider(psId));
   const stack = usePageStack();
   const registry = useRegistry();
