@@ -33,7 +33,8 @@ declare module 'react' {
         type?: 'text' | 'password';
         inputmode?: 'text' | 'decimal';
         autocapitalize?: string;
-        autocorrect?: 'on' | 'off';
+        // A boolean property of the element: the text "off" would count as true.
+        autocorrect?: boolean;
         spellcheck?: boolean;
         errorText?: string;
         onionInput: (e: Event) => void;

@@ -13,9 +13,9 @@ export function ChartCaption({ title, valueText }: ChartCaptionProps) {
   return (
     <div className="chart-caption">
       <span className="chart-caption-title">{title}</span>
-      <span className="chart-caption-value">
+      {/* A text without a tab (an error text, say) wraps onto as many lines as it needs. */}
+      <span className={unit === undefined ? 'chart-caption-value wraps' : 'chart-caption-value'}>
         <span className="chart-caption-figure">{figure}</span>
-        {/* A text without a tab (an error text, say) is shown whole, without a unit. */}
         {unit !== undefined && (
           <>
             {' '}

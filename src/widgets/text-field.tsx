@@ -23,7 +23,7 @@ export function TextField({
   type?: 'text' | 'password';
   inputmode?: 'text' | 'decimal';
   autocapitalize?: string;
-  autocorrect?: 'on' | 'off';
+  autocorrect?: boolean;
   spellcheck?: boolean;
   errorText?: string;
   invalid?: boolean;

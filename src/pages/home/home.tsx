@@ -9,6 +9,7 @@ import { useWatch } from '../../registry/react';
 import type { SourceState } from '../../registry';
 import { WIDE_FROM, useScreen } from '../../platform/screen';
 import { Glyph, Icon } from '../../widgets/icon';
+import { FitText } from '../../widgets/fit-text';
 import { PageHeader } from '../../widgets/page-header';
 import { useLazyPage } from '../lazy-page';
 import { SummaryRefresher } from '../summary-refresher';
@@ -48,22 +49,25 @@ export function HomeStats() {
     : { label: 18, figure: 30, unit: 12, gap: 10, height: screen.height - 150 };
   const info: HomeInfo | null = summary.status === 'data' ? summary.value : null;
 
-  const row = (label: string, value: number | undefined, unit: string | undefined, shrink = false) => (
-    <div className="home-row" style={{ fontSize: sizes.label }}>
-      <span>{label}</span>
-      <span className="home-figure-line">
-        <span className="home-figure" style={{ fontSize: shrink ? sizes.label : sizes.figure }}>
-          {value === undefined ? '' : numberText(value)}
-        </span>
-        {value !== undefined && (
-          <>
-            {'  '}
-            <span style={{ fontSize: sizes.unit, fontWeight: 400 }}>{unit}</span>
-          </>
-        )}
-      </span>
-    </div>
-  );
+  // Label and figure keep one line each; a figure too wide for the rest of the row shrinks,
+  // with its unit, just enough to fit.
+  const row = (label: string, value: number | undefined, unit: string | undefined, shrink = false) => {
+    const figureSize = shrink ? sizes.label : sizes.figure;
+    return (
+      <div className="home-row" style={{ fontSize: sizes.label }}>
+        <span className="home-label">{label}</span>
+        <FitText className="home-figure-line" style={{ fontSize: figureSize }}>
+          <span className="home-figure">{value === undefined ? '' : numberText(value)}</span>
+          {value !== undefined && (
+            <>
+              {'  '}
+              <span style={{ fontSize: `${sizes.unit / figureSize}em`, fontWeight: 400 }}>{unit}</span>
+            </>
+          )}
+        </FitText>
+      </div>
+    );
+  };
 
   return (
     <>
@@ -121,18 +125,15 @@ function barStations(
 }
 
 function PlantsBar({ stations, insetBottom }: { stations: SourceState<readonly Station[]>; insetBottom: number }) {
-  const margin = { margin: `0 18px ${insetBottom > 0 ? 10 : 30}px` };
   const bar = barStations(stations);
-  if ('error' in bar) {
-    return (
-      <div className="home-error" style={margin}>
-        {`Error: ${failureText(bar.error)}`}
-      </div>
-    );
-  }
+  // The bar stays above the system's bottom inset, whether it holds the button or the error.
   return (
-    <div style={{ ...margin, paddingBottom: insetBottom }}>
-      <PlantsButton stations={bar.stations} />
+    <div style={{ margin: `0 18px ${insetBottom > 0 ? 10 : 30}px`, paddingBottom: insetBottom }}>
+      {'error' in bar ? (
+        <div className="home-error">{`Error: ${failureText(bar.error)}`}</div>
+      ) : (
+        <PlantsButton stations={bar.stations} />
+      )}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
 import { controlTexts, useLocale, useTranslations } from '../../i18n';
 import { countries } from '../../models/countries';
+import { FitText } from '../../widgets/fit-text';
 
 /** A single-choice sheet over the country table; gives the confirmed display name, or nothing. */
 export function CountryPicker({
@@ -31,7 +32,7 @@ export function CountryPicker({
           <IonButton fill="clear" className="country-picker-cancel" onClick={() => onClose()}>
             {buttons.cancel}
           </IonButton>
-          <div className="country-picker-title">{t.changeCountry}</div>
+          <FitText className="country-picker-title">{t.changeCountry}</FitText>
           <IonButton fill="clear" className="country-picker-ok" onClick={() => onClose(choice)}>
             {buttons.ok}
           </IonButton>

@@ -9,6 +9,7 @@ import { useRegistry } from '../../registry/react';
 import { CountryPicker } from './country-picker';
 import { useStoredUser } from '../use-stored-user';
 import { flagPath } from '../../models/countries';
+import { FitText } from '../../widgets/fit-text';
 import { TextField } from '../../widgets/text-field';
 import './login.css';
 
@@ -48,7 +49,7 @@ export function LoginPage() {
     <IonPage className="login-page">
       <IonContent className="login-content">
         <div className="login-header">
-          <div className="login-header-text">{header}</div>
+          <FitText className="login-header-text">{header}</FitText>
           {!signedIn && (
             <button
               type="button"
@@ -177,7 +178,7 @@ function LoginField({
         type={hidden ? 'password' : 'text'}
         value={value}
         autocapitalize="off"
-        autocorrect="off"
+        autocorrect={false}
         spellcheck={false}
         onText={onText}
       />

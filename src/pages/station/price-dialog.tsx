@@ -69,7 +69,7 @@ function PriceForm({
         value={text}
         inputmode="decimal"
         type="text"
-        autocorrect="off"
+        autocorrect={false}
         errorText={t.invalidValue}
         onText={(next) => {
           setText(next);

@@ -90,8 +90,9 @@ export function StationPage({ detail }: { detail: StationDetail }) {
           </div>
           <div
             className="station-bottom-bar"
+            // The bar's height takes the bottom inset in; the details keep above it.
             style={{
-              height: bar.height + screen.insetBottom,
+              height: bar.height,
               paddingTop: bar.top,
               paddingBottom: bar.bottom + screen.insetBottom,
             }}
