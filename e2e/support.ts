@@ -40,6 +40,8 @@ export interface PhoneOptions {
   locale?: string;
   /** A stored user to find in Preferences at start, as the JSON text. */
   storedUser?: string;
+  /** The system's bottom inset (a gesture bar), as the page's safe area reports it. */
+  insetBottom?: number;
 }
 
 /** A fresh phone-sized context with touch, in the given browser language. */
@@ -75,6 +77,10 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
     });
   });
   const page = await context.newPage();
+  if (options.insetBottom !== undefined) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: options.insetBottom } });
+  }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   (page as Page & { errors?: string[] }).errors = errors;

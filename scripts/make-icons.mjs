@@ -1,5 +1,6 @@
 // Draws the app icons and splash screens of the native projects from our own mark
-// (resources/mark.svg) on the brand colour, into the resource folders of android/ and ios/.
+// (resources/mark.svg) on the brand colour, into the resource folders of android/ and ios/,
+// and the web build's icon into public/.
 // Usage: node scripts/make-icons.mjs
 // Run it again after changing the mark; the files it writes are committed.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -10,6 +11,7 @@ import sharp from 'sharp';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ANDROID_RES = join(ROOT, 'android/app/src/main/res');
 const IOS_ASSETS = join(ROOT, 'ios/App/App/Assets.xcassets');
+const PUBLIC = join(ROOT, 'public');
 const BRAND = '#31A892';
 
 // Android densities: launcher icons are 48 dp, adaptive-icon layers 108 dp.
@@ -146,7 +148,17 @@ async function ios(mark) {
   }
 }
 
+async function web(mark) {
+  // The browser tab's icon, named by index.html: the launcher's rounded square, sharp on 2x screens.
+  await writePng(
+    join(PUBLIC, 'favicon.png'),
+    picture(mark, { width: 64, height: 64, backdrop: 'rounded', markShare: 0.72 }),
+    { opaque: false },
+  );
+}
+
 const mark = await markBody();
 await android(mark);
 await ios(mark);
+await web(mark);
 console.log(`Wrote ${written.length} files:\n  ${written.join('\n  ')}`);
