@@ -42,6 +42,8 @@ export interface PhoneOptions {
   storedUser?: string;
   /** The system's bottom inset (a gesture bar), as the page's safe area reports it. */
   insetBottom?: number;
+  /** Where the app is served, when not at the tests' own build. */
+  url?: string;
 }
 
 /** A fresh phone-sized context with touch, in the given browser language. */
@@ -85,7 +87,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
   page.on('pageerror', (e) => errors.push(String(e)));
   (page as Page & { errors?: string[] }).errors = errors;
   (page as Page & { violations?: PolicyViolation[] }).violations = violations;
-  await page.goto(APP_URL);
+  await page.goto(options.url ?? APP_URL);
   return { context, page };
 }
 

@@ -4,6 +4,20 @@
 import { findChromium } from './find-chromium.mjs';
 import { freePort, run, startAndWait, stop } from './proc.mjs';
 
+const chromium = findChromium();
+const INSTALL_HINT =
+  'Install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.';
+// On a developer's machine the browser tests may be skipped; in CI a missing browser fails at once.
+if (!chromium && onCi(process.env.CI)) {
+  console.error(`Browser tests cannot run: no Chromium found, and CI is set. ${INSTALL_HINT}`);
+  process.exit(1);
+}
+
+/** CI services set CI to "true" or "1"; an empty value, "false" or "0" means not on CI. */
+function onCi(value) {
+  return value !== undefined && !['', '0', 'false'].includes(value.trim().toLowerCase());
+}
+
 const [globalPort, chinaPort, appPort] = await Promise.all([freePort(), freePort(), freePort()]);
 const globalUrl = `http://127.0.0.1:${globalPort}/iosService.asmx`;
 const chinaUrl = `http://127.0.0.1:${chinaPort}/iosService.asmx`;
@@ -24,12 +38,8 @@ if (code !== 0) process.exit(code);
 code = await run('npx', ['tsx', 'scripts/size-budget.ts', outDir]);
 if (code !== 0) process.exit(code);
 
-const chromium = findChromium();
 if (!chromium) {
-  console.log(
-    'Browser tests skipped: no Chromium found. Install Debian\'s "chromium" package (apt-get install chromium) ' +
-      'or set CHROMIUM_PATH to a Chromium binary.',
-  );
+  console.log(`Browser tests skipped: no Chromium found. ${INSTALL_HINT}`);
   process.exit(0);
 }
 

@@ -5,8 +5,18 @@ import { parseArguments } from './main';
 describe('command line', () => {
   it('reads every option', () => {
     expect(
-      parseArguments(['--global-port', '0', '--china-port', '9085', '--state', 's.json', '--control', '--quiet']),
-    ).toEqual({ globalPort: 0, chinaPort: 9085, stateFile: 's.json', control: true, quiet: true });
+      parseArguments([
+        '--global-port',
+        '0',
+        '--china-port',
+        '9085',
+        '--state',
+        's.json',
+        '--control',
+        '--quiet',
+        '--no-sign-ins',
+      ]),
+    ).toEqual({ globalPort: 0, chinaPort: 9085, stateFile: 's.json', control: true, quiet: true, noSignIns: true });
     expect(parseArguments(['--now', '2024-06-15T12:00']).now).toEqual(new Date(2024, 5, 15, 12, 0));
     expect(parseArguments([])).toEqual({});
   });

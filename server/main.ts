@@ -1,16 +1,23 @@
 /**
  * Command line of the local monitoring service:
- *   npx tsx server/main.ts [--global-port N] [--china-port N] [--state file.json] [--control] [--quiet] [--now ISO-time]
+ *   npx tsx server/main.ts [--global-port N] [--china-port N] [--state file.json] [--control] [--quiet]
+ *                          [--now ISO-time] [--no-sign-ins]
  */
 import { pathToFileURL } from 'node:url';
 import { demoSignIns } from './demo-data';
 import { type ServiceOptions, startService } from './service';
 
 const USAGE =
-  'Usage: tsx server/main.ts [--global-port N] [--china-port N] [--state file.json] [--control] [--quiet] [--now 2024-06-15T12:00]';
+  'Usage: tsx server/main.ts [--global-port N] [--china-port N] [--state file.json] [--control] [--quiet] ' +
+  '[--now 2024-06-15T12:00] [--no-sign-ins]';
 
-export function parseArguments(args: readonly string[]): ServiceOptions {
-  const options: ServiceOptions = {};
+export interface CommandLine extends ServiceOptions {
+  /** Leaves the demo sign-ins out of the start-up lines (`npm start` prints them itself). */
+  noSignIns?: boolean;
+}
+
+export function parseArguments(args: readonly string[]): CommandLine {
+  const options: CommandLine = {};
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     const value = () => {
@@ -40,6 +47,9 @@ export function parseArguments(args: readonly string[]): ServiceOptions {
       case '--quiet':
         options.quiet = true;
         break;
+      case '--no-sign-ins':
+        options.noSignIns = true;
+        break;
       case '--now': {
         const text = value();
         const now = new Date(text);
@@ -60,19 +70,22 @@ export function parseArguments(args: readonly string[]): ServiceOptions {
 }
 
 async function main(): Promise<void> {
-  let options: ServiceOptions;
+  let options: CommandLine;
   try {
     options = parseArguments(process.argv.slice(2));
   } catch (error) {
     console.error((error as Error).message);
     process.exit(2);
   }
-  const service = await startService(options);
+  const { noSignIns, ...serviceOptions } = options;
+  const service = await startService(serviceOptions);
   console.log(`Global endpoint: ${service.globalUrl}`);
   console.log(`China endpoint:  ${service.chinaUrl}`);
   if (options.control) console.log('Control requests enabled under /__control/ on both ports');
-  console.log('Demo sign-ins:');
-  for (const line of demoSignIns()) console.log(`  ${line}`);
+  if (!noSignIns) {
+    console.log('Demo sign-ins:');
+    for (const line of demoSignIns()) console.log(`  ${line}`);
+  }
   const stop = () => {
     void service.close().then(() => process.exit(0));
   };

@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+/** Runs one of the project's scripts with only the given settings, and no browser on PATH. */
+function runScript(script: string, args: string[], env: Record<string, string>) {
+  const result = spawnSync(process.execPath, [script, ...args], {
+    env: { PATH: emptyDir, HOME: emptyDir, ...env },
+    encoding: 'utf8',
+    timeout: 15_000,
+  });
+  return { code: result.status, stdout: result.stdout, stderr: result.stderr };
+}
+
+const emptyDir = mkdtempSync(join(tmpdir(), 'no-chromium-'));
+afterAll(() => rmSync(emptyDir, { recursive: true, force: true }));
+
+describe('npm run e2e without Chromium', () => {
+  it.each(['true', '1', 'yes'])('with CI=%j fails at once, before building', (ci) => {
+    const result = runScript('scripts/e2e.mjs', [], { CI: ci });
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/^Browser tests cannot run: no Chromium found, and CI is set/);
+  });
+
+  // Off CI the script goes on to build (and then skips the browser tests); with nothing on PATH that
+  // build cannot even start, which is as far as this test lets it get.
+  it.each([undefined, '', 'false', '0'])('with CI=%j does not stop for the missing browser', (ci) => {
+    const result = runScript('scripts/e2e.mjs', [], ci === undefined ? {} : { CI: ci });
+    expect(result.stderr).not.toMatch(/cannot run/);
+    expect(result.stderr).toMatch(/spawn npx ENOENT/);
+  });
+});
+
+describe('npm start with ports', () => {
+  it.each([
+    [['--port'], /--port needs a value/],
+    [['--port', '0'], /--port: not a port number: 0/],
+    [['--global-port', '65536'], /--global-port: not a port number/],
+    [['--china-port', '80a'], /--china-port: not a port number/],
+    [['--verbose'], /Unknown argument --verbose/],
+  ])('refuses %j before starting anything', (args, message) => {
+    const result = runScript('scripts/start.mjs', args, {});
+    expect(result.code).toBe(2);
+    expect(result.stderr).toMatch(message);
+  });
+});
