@@ -1,9 +1,8 @@
 import { StrictMode, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { idOf } from '../models/id';
-import { defineFamily } from './keyed-family';
-import { StationDetailFamily } from '../sources/station-keys';
+import { hashNumber } from './hash';
+import { defineFamily, type FamilyKeys } from './keyed-family';
 import { RegistryScope, useWatch } from './react';
 import { Registry } from './registry';
 import { defineSource, type Source, type SourceState } from './source';
@@ -32,6 +31,12 @@ function timedSource(ms: number) {
   });
   return { source, count };
 }
+
+/** Keys of a family of this test: one number each. */
+const idKeys: FamilyKeys<readonly [id: number]> = {
+  keyEquals: (a, b) => Object.is(a[0], b[0]),
+  keyHash: ([id]) => hashNumber(id),
+};
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -68,14 +73,14 @@ describe('useWatch', () => {
     let computations = 0;
     const detail = defineFamily({
       name: 'detail',
-      ...StationDetailFamily,
+      ...idKeys,
       compute: async (_ctx, [psId]) => `station ${psId} (${++computations})`,
     });
     function Station() {
       const [renders, setRenders] = useState(0);
       return (
         <>
-          <Show source={detail(idOf(9))} />
+          <Show source={detail(9)} />
           <button onClick={() => setRenders(renders + 1)}>redraw</button>
         </>
       );

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { idOf } from '../models/id';
-import { defineFamily } from './keyed-family';
-import { StationDetailFamily, StationStatsFamily } from '../sources/station-keys';
+import { hashNumber } from './hash';
+import { defineFamily, type FamilyKeys } from './keyed-family';
 import { Registry } from './registry';
 import { defineSource, defineState, type SourceContext, type SourceState } from './source';
 
@@ -28,6 +27,12 @@ function controlled<T>(options: { hold?: boolean } = {}) {
   };
 }
 let sourceSerial = 0;
+
+/** Keys of a family of this test: one number each. */
+const idKeys: FamilyKeys<readonly [id: number]> = {
+  keyEquals: (a, b) => Object.is(a[0], b[0]),
+  keyHash: ([id]) => hashNumber(id),
+};
 
 /** Lets the microtasks of this turn (drops, recomputations, settled outcomes) run. */
 const endOfTurn = () => vi.advanceTimersByTimeAsync(0);
@@ -344,44 +349,23 @@ describe('invalidation', () => {
   });
 
   it('touches only the invalidated key of a family', async () => {
-    const computed: string[] = [];
+    const computed: number[] = [];
     const detail = defineFamily({
       name: 'detailOfTest',
-      ...StationDetailFamily,
+      ...idKeys,
       compute: async (ctx, [psId]) => {
         ctx.keepAlive();
         computed.push(psId);
         return `detail ${psId}`;
       },
     });
-    for (const id of [1, 2, 3]) registry.watch(detail(idOf(id)), () => {});
+    for (const id of [1, 2, 3]) registry.watch(detail(id), () => {});
     await endOfTurn();
-    registry.invalidate(detail(idOf(2)));
-    expect(registry.start(detail(idOf(1)))).toEqual({ status: 'data', value: 'detail 1', refreshing: false });
-    expect(registry.start(detail(idOf(2)))).toEqual({ status: 'data', value: 'detail 2', refreshing: true });
+    registry.invalidate(detail(2));
+    expect(registry.start(detail(1))).toEqual({ status: 'data', value: 'detail 1', refreshing: false });
+    expect(registry.start(detail(2))).toEqual({ status: 'data', value: 'detail 2', refreshing: true });
     await endOfTurn();
-    expect(computed).toEqual(['1', '2', '3', '2']);
-  });
-
-  it('gives two statistics keys of the same day at different times their own entries', async () => {
-    const computed: string[] = [];
-    const stats = defineFamily({
-      name: 'statsOfTest',
-      ...StationStatsFamily,
-      compute: async (_ctx, [period, psId, date]) => {
-        computed.push(`${period} ${psId} ${date.toISOString()}`);
-        return computed.length;
-      },
-    });
-    const morning = new Date(2024, 2, 5, 8, 0);
-    const evening = new Date(2024, 2, 5, 20, 0);
-    registry.watch(stats('Day', idOf(7), morning), () => {});
-    registry.watch(stats('Day', idOf(7), evening), () => {});
-    registry.watch(stats('Day', idOf(7), new Date(morning.getTime())), () => {});
-    await endOfTurn();
-    expect(computed).toHaveLength(2);
-    expect(registry.startAndRead(stats('Day', idOf(7), morning))).toBe(1);
-    expect(registry.startAndRead(stats('Day', idOf(7), evening))).toBe(2);
+    expect(computed).toEqual([1, 2, 3, 2]);
   });
 });
 

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineFamily } from '../registry/keyed-family';
 import { StationDetailFamily, StationStatsFamily, type StationStatsKey } from './station-keys';
 import { hashString } from '../registry/hash';
 import { idOf } from '../models/id';
+import { Registry } from '../registry/registry';
 
 const day = (hours: number, minutes = 0, ms = 0) => new Date(2024, 2, 5, hours, minutes, 0, ms);
 
@@ -79,5 +80,35 @@ describe('defineFamily', () => {
     expect(stats('Day', idOf(1), day(8))).toBe(member);
     expect(stats('Day', idOf(1), day(20))).not.toBe(member);
     expect((member.key?.[2] as Date).getTime()).toBe(day(8).getTime());
+  });
+});
+
+describe('StationStatsFamily in a registry', () => {
+  it('gives two statistics keys of the same day at different times their own entries', async () => {
+    vi.useFakeTimers();
+    const registry = new Registry();
+    try {
+      const computed: string[] = [];
+      const stats = defineFamily({
+        name: 'statsOfTest',
+        ...StationStatsFamily,
+        compute: async (_ctx, [period, psId, date]) => {
+          computed.push(`${period} ${psId} ${date.toISOString()}`);
+          return computed.length;
+        },
+      });
+      const morning = new Date(2024, 2, 5, 8, 0);
+      const evening = new Date(2024, 2, 5, 20, 0);
+      registry.watch(stats('Day', idOf(7), morning), () => {});
+      registry.watch(stats('Day', idOf(7), evening), () => {});
+      registry.watch(stats('Day', idOf(7), new Date(morning.getTime())), () => {});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(computed).toHaveLength(2);
+      expect(registry.startAndRead(stats('Day', idOf(7), morning))).toBe(1);
+      expect(registry.startAndRead(stats('Day', idOf(7), evening))).toBe(2);
+    } finally {
+      registry.dispose();
+      vi.useRealTimers();
+    }
   });
 });
