@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { first } from '../test/at';
 import {
   PHONES,
   closeBrowser,
@@ -49,7 +50,7 @@ describe('Login page', () => {
     expect(await stored(page)).toBeNull();
     await page.locator('.sign-in-button').tap(); // the alert shows again
     await page.getByText('账号或密码不对').waitFor();
-    const [sent] = named(await requests(), 'GetUser');
+    const sent = first(named(await requests(), 'GetUser'));
     expect(sent.query).toEqual({ username: 'demo', password: 'wrong password' });
     expect(sent.rawQuery).toBe('username=demo&password=wrong%20password');
     await context.close();
@@ -123,10 +124,11 @@ describe('Home and Stations list pages', () => {
       const search = page.getByRole('textbox', { name: 'Enter Plant Name' });
       await search.fill('zzzz');
       await page.locator('.station-card').first().waitFor({ state: 'detached' });
-      await search.fill(all[0].slice(0, 4).toUpperCase());
+      const firstName = first(all);
+      await search.fill(firstName.slice(0, 4).toUpperCase());
       await page.locator('.station-card').first().waitFor();
       const narrowed = await page.locator('.station-card-name').allTextContents();
-      expect(narrowed).toContain(all[0]);
+      expect(narrowed).toContain(firstName);
       expect(narrowed.length).toBeLessThanOrEqual(all.length);
       expect(pageErrors(page)).toEqual([]);
       await context.close();
@@ -165,8 +167,7 @@ describe('Home and Stations list pages', () => {
     const { context, page } = await openPhone({ locale: 'ja-JP', storedUser: storedUserJson(1021, 'Demo User') });
     await page.getByText('ログイン').tap();
     await page.locator('.plants-button:not(.dimmed)').waitFor();
-    const first = (await requests()).find((r) => r.path.endsWith('/GetPsInfo'))!;
-    expect(first).toBeTruthy();
+    expect((await requests()).some((r) => r.path.endsWith('/GetPsInfo'))).toBe(true);
     const listIds = await page.evaluate(async (url) => {
       const text = await (await fetch(url)).text();
       return [...text.matchAll(/<PsId>(\d+)<\/PsId>/g)].map((m) => m[1]);

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { at, first } from '../test/at';
 import { PHONES, closeBrowser, control, openPhone, pageErrors, requests, shot, storedUserJson } from './support';
 
 afterAll(closeBrowser);
@@ -9,6 +10,13 @@ beforeEach(async () => {
 
 const gets = async (name: string) =>
   (await requests()).filter((r) => r.method === 'GET' && r.path.endsWith(`/${name}`));
+
+/** The date the newest request of that name asked for. */
+async function lastDateOf(name: string): Promise<string> {
+  const { date } = at(await gets(name), -1).query;
+  if (date === undefined) throw new Error(`${name} was sent without a date`);
+  return date;
+}
 
 /** Signed in as the demo user, on the Station page of the first plant. */
 async function openFirstStation(options: { width?: number; height?: number; locale?: string } = {}) {
@@ -57,7 +65,7 @@ describe('Station page', () => {
     const captions = () => page.locator('.station-page .station-caption').allTextContents();
     const before = await captions();
     const totalBefore = await page.locator('.details-row').first().textContent();
-    const dayBefore = (await gets('GetPsDayPac')).at(-1)!.query.date;
+    const dayBefore = await lastDateOf('GetPsDayPac');
 
     await page.locator('.details-row').nth(1).locator('button').tap();
     const picker = page.locator('ion-datetime');
@@ -76,13 +84,11 @@ describe('Station page', () => {
     await picker.getByRole('button', { name: 'OK' }).tap();
     await page.locator('ion-modal.date-dialog').waitFor({ state: 'hidden' });
 
-    await expect
-      .poll(async () => (await gets('GetPsDayPac')).at(-1)!.query.date, { timeout: 5000 })
-      .not.toBe(dayBefore);
-    const picked = (await gets('GetPsDayPac')).at(-1)!.query.date;
+    await expect.poll(() => lastDateOf('GetPsDayPac'), { timeout: 5000 }).not.toBe(dayBefore);
+    const picked = await lastDateOf('GetPsDayPac');
     expect(picked).toMatch(/-10$/);
     for (const period of ['Month', 'Year', 'Total']) {
-      expect((await gets(`GetPs${period}Pac`)).at(-1)!.query.date).toBe(picked);
+      expect(await lastDateOf(`GetPs${period}Pac`)).toBe(picked);
     }
     const [y, m, d] = picked.split('-');
     await page.locator('.details-row').nth(1).getByText(`${m}/${d}/${y}`).waitFor();
@@ -117,7 +123,7 @@ describe('Station page', () => {
     await page.getByRole('button', { name: '確認' }).tap();
     await page.locator('ion-modal.price-dialog').waitFor({ state: 'hidden' });
     await expect.poll(async () => (await gets('SetPrice')).length, { timeout: 5000 }).toBe(1);
-    expect((await gets('SetPrice'))[0].query.price).toBe('0.4321');
+    expect(first(await gets('SetPrice')).query.price).toBe('0.4321');
     await context.close();
   });
 

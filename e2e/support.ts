@@ -116,7 +116,7 @@ export async function control(path: 'reset' | 'fault' | 'requests', body?: unkno
   const res = await fetch(`${CONTROL_URL}/${path}`, {
     method: path === 'requests' ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: body === undefined ? null : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
   const text = await res.text();

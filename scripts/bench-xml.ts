@@ -125,27 +125,32 @@ const ourStations = (text: string) =>
     .descendants('PsInfo')
     .map((e) => Station.fromXml(e));
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+function median(values: readonly number[]): number {
+  const middle = [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  if (middle === undefined) throw new Error('no times to take the median of');
+  return middle;
 }
 
 type Reader = (text: string) => unknown[];
 
 /** Median times of the readers, run in turn, each round in another order so that none always runs on a warmer heap. */
-function time(readers: readonly Reader[], text: string, expected: number): number[] {
-  const times: number[][] = readers.map(() => []);
+function time<const R extends readonly Reader[]>(
+  readers: R,
+  text: string,
+  expected: number,
+): { [K in keyof R]: number } {
+  const timed = readers.map((read) => ({ read, times: [] as number[] }));
   for (let run = 0; run < WARM_UPS + RUNS; run++) {
-    for (let k = 0; k < readers.length; k++) {
-      const index = (k + run) % readers.length;
+    const turn = run % timed.length;
+    for (const { read, times } of [...timed.slice(turn), ...timed.slice(0, turn)]) {
       const start = performance.now();
-      const records = readers[index](text);
+      const records = read(text);
       const elapsed = performance.now() - start;
       if (records.length !== expected) throw new Error(`read ${records.length} records, expected ${expected}`);
-      if (run >= WARM_UPS) times[index].push(elapsed);
+      if (run >= WARM_UPS) times.push(elapsed);
     }
   }
-  return times.map(median);
+  return timed.map(({ times }) => median(times)) as { [K in keyof R]: number };
 }
 
 const cases = [
@@ -165,7 +170,8 @@ const cases = [
   },
 ];
 
-const rows: string[][] = [['answer', 'size', 'parser', 'median ms', 'MB/s']];
+const header = ['answer', 'size', 'parser', 'median ms', 'MB/s'];
+const rows: string[][] = [header];
 for (const c of cases) {
   // The two must agree before their times mean anything.
   if (JSON.stringify(c.ours(c.text)) !== JSON.stringify(c.peer(c.text))) throw new Error(`${c.answer}: results differ`);
@@ -179,6 +185,6 @@ for (const c of cases) {
   }
 }
 
-const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+const widths = header.map((_, i) => Math.max(...rows.map((r) => r[i]?.length ?? 0)));
 for (const row of rows)
-  console.log(row.map((cell, i) => (i >= 3 ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  '));
+  console.log(row.map((cell, i) => (i >= 3 ? cell.padStart(widths[i] ?? 0) : cell.padEnd(widths[i] ?? 0))).join('  '));

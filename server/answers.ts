@@ -18,7 +18,7 @@ import {
 } from './calendar';
 import {
   accountOf,
-  CURRENCIES,
+  currencyOf,
   type DemoStation,
   type Endpoint,
   signInAccount,
@@ -118,7 +118,7 @@ function signIn({ endpoint }: AnswerContext, query: URLSearchParams): Answer {
 // Figures are written with a fixed number of digits, as a monitoring portal would show them.
 const kwh = (energy: number) => energy.toFixed(2);
 const kw = (station: DemoStation, power: number) => power.toFixed(station.capacityKw >= 100 ? 1 : 2);
-const money = (amount: number, currency: string) => amount.toFixed(CURRENCIES[currency].decimals);
+const money = (amount: number, currency: string) => amount.toFixed(currencyOf(currency).decimals);
 
 interface StationFigures {
   power: number;
@@ -161,7 +161,7 @@ function summary(context: AnswerContext, userId: bigint): Answer {
   for (const station of account?.stations ?? []) {
     const f = figures(context, station);
     // Incomes of stations in other currencies are converted at fixed demo rates.
-    const rate = (f.price * CURRENCIES[station.currency].usd) / CURRENCIES[account!.currency].usd;
+    const rate = (f.price * currencyOf(station.currency).usd) / currencyOf(currency).usd;
     sum.power += f.power;
     sum.today += f.today;
     sum.month += f.month;

@@ -17,7 +17,7 @@ export interface Currency {
   decimals: number;
 }
 
-export const CURRENCIES: Record<string, Currency> = Object.fromEntries(
+const CURRENCIES: Record<string, Currency> = Object.fromEntries(
   (
     [
       ['CNY', 0.55, 0.14, 2],
@@ -37,6 +37,13 @@ export const CURRENCIES: Record<string, Currency> = Object.fromEntries(
     ] as const
   ).map(([code, typicalPrice, usd, decimals]) => [code, { code, typicalPrice, usd, decimals }]),
 );
+
+/** The currency of a code the demo data uses; any other code is a fault in that data. */
+export function currencyOf(code: string): Currency {
+  const currency = CURRENCIES[code];
+  if (!currency) throw new Error(`unknown currency ${code}`);
+  return currency;
+}
 
 /** Weather codes the service sends. The app ships a picture for 1 to 8; 0 and -1 mean no reading. */
 export const WEATHER: Record<number, { en: string; zh: string; sunshine: number }> = {
@@ -152,12 +159,12 @@ interface StationPlan {
   weatherCode: number;
   /** Range of capacity in kW. */
   size: [number, number];
-  ageDays?: number;
+  ageDays?: number | undefined;
 }
 
 function station(psId: bigint, plan: StationPlan, language: 'en' | 'zh'): DemoStation {
   const random = randomFrom(seedOf('station', psId));
-  const currency = CURRENCIES[plan.currency];
+  const currency = currencyOf(plan.currency);
   const capacityKw = Math.round(between(random, plan.size[0], plan.size[1]) * 10) / 10;
   const rawPrice = currency.typicalPrice * between(random, 0.8, 1.2);
   // Prices keep at most four decimals, as the app's price field allows.

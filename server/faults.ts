@@ -96,14 +96,15 @@ export class FaultList {
 
   /** The fault for a request, counting one use of it. */
   take(endpoint: Endpoint, name: string, query: URLSearchParams): Fault | undefined {
-    for (let i = this.faults.length - 1; i >= 0; i--) {
-      const entry = this.faults[i];
-      const { fault } = entry;
-      if (fault.path !== name || (fault.endpoint && fault.endpoint !== endpoint)) continue;
-      if (!Object.entries(fault.match ?? {}).every(([key, value]) => query.get(key) === value)) continue;
-      if (--entry.left <= 0) this.faults.splice(i, 1);
-      return fault;
-    }
-    return undefined;
+    // The newest fault that applies wins.
+    const entry = this.faults.findLast(
+      ({ fault }) =>
+        fault.path === name &&
+        (!fault.endpoint || fault.endpoint === endpoint) &&
+        Object.entries(fault.match ?? {}).every(([key, value]) => query.get(key) === value),
+    );
+    if (!entry) return undefined;
+    if (--entry.left <= 0) this.faults.splice(this.faults.indexOf(entry), 1);
+    return entry.fault;
   }
 }

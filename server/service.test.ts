@@ -10,6 +10,7 @@ import { StationDetail } from '../src/models/station-detail';
 import { StationStat } from '../src/models/station-stat';
 import { UserInfo } from '../src/models/user-info';
 import { parseXml, type XmlElement } from '../src/models/xml';
+import { at, first } from '../test/at';
 import { DEMO_ACCOUNTS } from './demo-data';
 import { type Service, type ServiceOptions, startService } from './service';
 
@@ -55,7 +56,7 @@ async function xmlOf(promise: Promise<Got>) {
 
 const detailOf = async (base: 'global' | 'china', userId: bigint, psId: bigint | number) => {
   const doc = await xmlOf((base === 'global' ? global : china)(`/GetPsDetail?userId=${userId}&psId=${psId}`));
-  return StationDetail.fromXml(doc.descendants('PsInfo')[0]);
+  return StationDetail.fromXml(first(doc.descendants('PsInfo')));
 };
 
 const statsOf = async (period: string, psId: number | bigint, date: string, userId = DEMO) => {
@@ -156,7 +157,7 @@ describe('station list', () => {
 describe('station detail', () => {
   it('holds every child the readers look up, with figure and unit texts', async () => {
     const doc = await xmlOf(global(`/GetPsDetail?userId=${DEMO}&psId=${HILLTOP}`));
-    const [info] = doc.descendants('PsInfo');
+    const info = first(doc.descendants('PsInfo'));
     expect(childNames(info)).toEqual(
       expect.arrayContaining([
         'PsId',
@@ -259,19 +260,19 @@ describe('statistics', () => {
     const stats = await statsOf('Day', HILLTOP, '2024-06-10');
     expect(stats).toHaveLength(288);
     expect(stats.slice(0, 3).map((s) => s.date)).toEqual(['00:00', '00:05', '00:10']);
-    expect(stats.at(-1)!.date).toBe('23:55');
+    expect(at(stats, -1).date).toBe('23:55');
     for (const s of stats) {
       expect(s.text).toBe(`${s.value.toFixed(2)}\tkW`);
       expect(s.priceUnit).toBe('AUD');
     }
-    expect(stats[0].value).toBe(0);
+    expect(first(stats).value).toBe(0);
     expect(Math.max(...stats.map((s) => s.value))).toBeGreaterThan(1);
   });
 
   it('has no readings today after the current minute', async () => {
     const stats = await statsOf('Day', HILLTOP, '2024-06-15');
-    expect(stats[144].value).toBeGreaterThan(0); // 12:00
-    expect(stats[145].value).toBeGreaterThan(0); // 12:05
+    expect(at(stats, 144).value).toBeGreaterThan(0); // 12:00
+    expect(at(stats, 145).value).toBeGreaterThan(0); // 12:05
     expect(stats.slice(146).every((s) => s.value === 0)).toBe(true);
   });
 
@@ -279,10 +280,10 @@ describe('statistics', () => {
     const other = await startService({ globalPort: 0, chinaPort: 0, quiet: true, now: NOW });
     try {
       const path = `/GetPsDayPac?userId=${DEMO}&psId=10003&date=2021-02-03`;
-      const first = (await global(path)).text;
-      expect((await global(path)).text).toBe(first);
-      expect((await get(other.globalUrl + path)).text).toBe(first);
-      expect((await global(`/GetPsDayPac?userId=${DEMO}&psId=10003&date=2021-02-04`)).text).not.toBe(first);
+      const answer = (await global(path)).text;
+      expect((await global(path)).text).toBe(answer);
+      expect((await get(other.globalUrl + path)).text).toBe(answer);
+      expect((await global(`/GetPsDayPac?userId=${DEMO}&psId=10003&date=2021-02-04`)).text).not.toBe(answer);
     } finally {
       await other.close();
     }
@@ -293,11 +294,12 @@ describe('statistics', () => {
     expect(month.map((s) => s.date)).toEqual(Array.from({ length: 29 }, (_, i) => String(i + 1)));
     const day = await statsOf('Day', HILLTOP, '2024-02-07');
     const dayEnergy = day.reduce((sum, s) => sum + (s.value * 5) / 60, 0);
-    expect(month[6].value).toBeCloseTo(dayEnergy, 0);
-    expect(month[6].text).toBe(`${month[6].value.toFixed(2)}\tkWh`);
+    const seventh = at(month, 6);
+    expect(seventh.value).toBeCloseTo(dayEnergy, 0);
+    expect(seventh.text).toBe(`${seventh.value.toFixed(2)}\tkWh`);
     // Income is energy times the station's price.
     const price = (await detailOf('global', DEMO, HILLTOP)).price;
-    expect(month[6].price).toBeCloseTo(month[6].value * price, 1);
+    expect(seventh.price).toBeCloseTo(seventh.value * price, 1);
   });
 
   it('makes a year of twelve months and a total of one sample per year since the build year', async () => {
@@ -305,7 +307,10 @@ describe('statistics', () => {
       Array.from({ length: 12 }, (_, i) => String(i + 1)),
     );
     const buildYear = Number(
-      (await xmlOf(global(`/GetPsDetail?userId=${DEMO}&psId=${HILLTOP}`))).descendants('BuildDate')[0].text.slice(0, 4),
+      first((await xmlOf(global(`/GetPsDetail?userId=${DEMO}&psId=${HILLTOP}`))).descendants('BuildDate')).text.slice(
+        0,
+        4,
+      ),
     );
     const total = await statsOf('Total', HILLTOP, '2024-06-15');
     expect(total.map((s) => Number(s.date))).toEqual(
@@ -338,7 +343,7 @@ describe('price change', () => {
     const after = await detailOf('global', DEMO, HILLTOP);
     expect(after.price).toBe(before.price * 2);
     expect(figureOf(after.profitTotal)).toBeCloseTo(figureOf(before.profitTotal) * 2, 0);
-    const [bar] = await statsOf('Month', HILLTOP, '2024-06-01');
+    const bar = first(await statsOf('Month', HILLTOP, '2024-06-01'));
     expect(bar.price).toBeCloseTo(bar.value * before.price * 2, 1);
   });
 
@@ -359,14 +364,14 @@ describe('price change', () => {
     const stateFile = join(dir, 'state.json');
     const options: ServiceOptions = { globalPort: 0, chinaPort: 0, quiet: true, now: NOW, stateFile };
     try {
-      const first = await startService(options);
-      await get(`${first.chinaUrl}/SetPrice?userId=${CHINA}&psId=30002&price=1.2345`);
-      await first.close();
+      const firstRun = await startService(options);
+      await get(`${firstRun.chinaUrl}/SetPrice?userId=${CHINA}&psId=30002&price=1.2345`);
+      await firstRun.close();
       expect(JSON.parse(readFileSync(stateFile, 'utf8'))).toEqual({ prices: { '30002': 1.2345 } });
-      const second = await startService(options);
-      const doc = parseXml((await get(`${second.chinaUrl}/GetPsDetail?userId=${CHINA}&psId=30002`)).text);
-      await second.close();
-      expect(StationDetail.fromXml(doc.descendants('PsInfo')[0]).price).toBe(1.2345);
+      const secondRun = await startService(options);
+      const doc = parseXml((await get(`${secondRun.chinaUrl}/GetPsDetail?userId=${CHINA}&psId=30002`)).text);
+      await secondRun.close();
+      expect(StationDetail.fromXml(first(doc.descendants('PsInfo'))).price).toBe(1.2345);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

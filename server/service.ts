@@ -209,14 +209,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     listen(options.globalPort ?? 8084, (req, res) => void handle('global')(req, res)),
     listen(options.chinaPort ?? 8085, (req, res) => void handle('china')(req, res)),
   ]);
-  const failed = started.find((s) => s.status === 'rejected');
-  if (failed) {
+  const [globalStart, chinaStart] = started;
+  if (globalStart.status === 'rejected' || chinaStart.status === 'rejected') {
     // Leave nothing listening when one of the two could not start.
     await Promise.all(started.flatMap((s) => (s.status === 'fulfilled' ? [closeServer(s.value)] : [])));
-    throw failed.reason;
+    throw started.find((s) => s.status === 'rejected')?.reason;
   }
-  const servers = started.map((s) => (s as PromiseFulfilledResult<http.Server>).value);
-  const [globalServer, chinaServer] = servers;
+  const globalServer = globalStart.value;
+  const chinaServer = chinaStart.value;
+  const servers = [globalServer, chinaServer];
   const port = (server: http.Server) => (server.address() as AddressInfo).port;
 
   return {

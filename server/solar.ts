@@ -53,11 +53,15 @@ export function sunshine(station: DemoStation, dayNo: number, clock: Clock): num
   const random = randomFrom(seedOf('weather', station.psId, dayNo));
   let roll = random() * ODDS_TOTAL;
   const code = WEATHER_ODDS.find(([, weight]) => (roll -= weight) < 0)?.[0] ?? 1;
-  return WEATHER[code].sunshine * between(random, 0.92, 1.05);
+  const drawn = WEATHER[code];
+  if (!drawn) throw new Error(`no weather of code ${code}`);
+  return drawn.sunshine * between(random, 0.92, 1.05);
 }
 
 function fullDayEnergy(station: DemoStation, dayNo: number, clock: Clock): number {
-  return station.capacityKw * sunshine(station, dayNo, clock) * CLEAR_DAY_ENERGY[dayOfYear(dayNo)];
+  const clearDay = CLEAR_DAY_ENERGY[dayOfYear(dayNo)];
+  if (clearDay === undefined) throw new Error(`no clear-sky energy for day ${dayNo}`);
+  return station.capacityKw * sunshine(station, dayNo, clock) * clearDay;
 }
 
 export function buildDay(station: DemoStation, clock: Clock): number {
@@ -94,7 +98,7 @@ export function powerCurve(station: DemoStation, dayNo: number, clock: Clock): n
 /** The power of the latest reading, 0 when there is none. */
 export function currentPower(station: DemoStation, clock: Clock): number {
   const curve = powerCurve(station, clock.today, clock);
-  return curve ? curve[Math.floor(clock.minuteOfDay / SAMPLE_MINUTES)] : 0;
+  return curve?.[Math.floor(clock.minuteOfDay / SAMPLE_MINUTES)] ?? 0;
 }
 
 /** Energy figures in kWh, with the sums of whole past months remembered. */

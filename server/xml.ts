@@ -11,7 +11,7 @@ const ESCAPES: Record<string, string> = {
 
 /** Escapes character data; a carriage return is written as a reference, since parsers would turn it into a line feed. */
 export function escapeXml(text: string): string {
-  return text.replace(/[&<>"'\r]/g, (c) => ESCAPES[c]);
+  return text.replace(/[&<>"'\r]/g, (c) => ESCAPES[c] ?? c);
 }
 
 /** Child elements with plain text, in this order. */

@@ -81,10 +81,15 @@ describe('measure', () => {
     writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(MANIFEST));
     const texts: Record<string, string> = {};
     for (const chunk of Object.values(MANIFEST)) {
-      texts[chunk.file] = `export const name = ${JSON.stringify(chunk.file)};\n`.repeat(50);
-      writeFileSync(join(dir, chunk.file), texts[chunk.file]);
+      const text = `export const name = ${JSON.stringify(chunk.file)};\n`.repeat(50);
+      texts[chunk.file] = text;
+      writeFileSync(join(dir, chunk.file), text);
     }
-    const gzipped = (file: string) => gzipSync(texts[file], { level: 9 }).length;
+    const gzipped = (file: string) => {
+      const text = texts[file];
+      if (text === undefined) throw new Error(`no file ${file} was written`);
+      return gzipSync(text, { level: 9 }).length;
+    };
 
     const result = measure(dir, 1);
     expect(result.files).toEqual(

@@ -4,6 +4,7 @@ import { build, type PluginOption, type Rolldown } from 'vite';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { first } from '../test/at';
 import {
   connectSource,
   contentSecurityPolicy,
@@ -163,7 +164,7 @@ describe('the plugin in a build', () => {
     writeFileSync(join(root, 'index.html'), page('', '<script type="module" src="./main.js"></script>'));
     writeFileSync(join(root, 'main.js'), 'console.log(1);\n');
     const result = await build({ root, logLevel: 'silent', configFile: false, plugins, build: { write: false } });
-    const [{ output }] = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+    const { output } = first((Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[]);
     const html = output.find((file) => file.fileName === 'index.html');
     return html?.type === 'asset' ? String(html.source) : '';
   }

@@ -18,7 +18,8 @@ const CSP_HOST = /^[a-z0-9-]+(\.[a-z0-9-]+)*$/;
 /** The texts of the inline scripts of a page, as the browser hashes them. */
 export function inlineScripts(html: string): string[] {
   const found: string[] = [];
-  for (const [, attributes, text] of html.matchAll(SCRIPT)) {
+  // Both groups take part in every match; the defaults only tell the compiler so.
+  for (const [, attributes = '', text = ''] of html.matchAll(SCRIPT)) {
     if (SRC_ATTRIBUTE.test(attributes)) continue;
     // The HTML parser turns every CR LF and lone CR into LF before a script sees its text.
     found.push(text.replace(/\r\n?/g, '\n'));
@@ -99,7 +100,8 @@ export function readPolicy(html: string): Policy | undefined {
 /** What is wrong with the policy of a finished page, one line each; empty when nothing is. */
 export function policyProblems(html: string): string[] {
   const metas = [...html.matchAll(POLICY_META)];
-  if (metas.length === 0) return ['no content security policy'];
+  const firstMeta = metas[0];
+  if (!firstMeta) return ['no content security policy'];
   const problems: string[] = [];
   if (metas.length > 1) problems.push(`${metas.length} content security policies; a page must have one`);
   const scriptSources = readPolicy(html)!.get('script-src');
@@ -115,7 +117,7 @@ export function policyProblems(html: string): string[] {
       );
     }
   }
-  if (/<script\b/i.test(html.slice(0, metas[0].index))) problems.push('a script comes before the policy');
+  if (/<script\b/i.test(html.slice(0, firstMeta.index))) problems.push('a script comes before the policy');
   if (EVENT_HANDLER.test(html.replace(SCRIPT, '<script>')))
     problems.push('an inline event handler attribute, which the policy refuses');
   return problems;

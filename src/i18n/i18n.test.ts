@@ -36,14 +36,13 @@ describe('device language match', () => {
 });
 
 describe('text tables', () => {
-  const tables = [
-    makeTranslations(AppLocale.en, en),
-    makeTranslations(AppLocale.ja, ja),
-    makeTranslations(AppLocale.zhCn, zhCn),
-  ];
+  const english = makeTranslations(AppLocale.en, en);
+  const japanese = makeTranslations(AppLocale.ja, ja);
+  const chinese = makeTranslations(AppLocale.zhCn, zhCn);
+  const tables = [english, japanese, chinese];
 
   it('every table gives its own text for every key', () => {
-    const keys = Object.keys(tables[0]).filter((k) => typeof (tables[0] as never)[k] === 'string');
+    const keys = Object.keys(english).filter((k) => typeof (english as never)[k] === 'string');
     // The 28 texts of the base vocabulary, and those added with later features.
     expect(keys.length).toBeGreaterThanOrEqual(29);
     expect(keys).toContain('pageUnavailable');
@@ -55,18 +54,17 @@ describe('text tables', () => {
   });
 
   it('Japanese uses one text for Enter and Sign in; Chinese has two validator texts', () => {
-    const [en, ja, zh] = tables;
-    expect(ja.start).toBe(ja.loginLabel);
-    expect(en.usernameEmpty).toBe(en.passwordEmpty);
-    expect(zh.usernameEmpty).not.toBe(zh.passwordEmpty);
+    expect(japanese.start).toBe(japanese.loginLabel);
+    expect(english.usernameEmpty).toBe(english.passwordEmpty);
+    expect(chinese.usernameEmpty).not.toBe(chinese.passwordEmpty);
   });
 
   it('writes the date-only form and reuses its formatter', () => {
     const d = new Date(2023, 11, 9, 23, 59);
     expect(tables.map((x) => x.date(d))).toEqual(['12/09/2023', '2023年12月09日', '2023年12月09日']);
-    expect(tables[0].date(new Date(2024, 6, 3))).toBe('07/03/2024');
-    expect(tables[2].$meta.formatters.dateOnly).toBe(tables[2].$meta.formatters.dateOnly);
-    expect(tables[2].$meta.formatters.dateOnly.locale).toBe('zh_CN');
+    expect(english.date(new Date(2024, 6, 3))).toBe('07/03/2024');
+    expect(chinese.$meta.formatters.dateOnly).toBe(chinese.$meta.formatters.dateOnly);
+    expect(chinese.$meta.formatters.dateOnly.locale).toBe('zh_CN');
   });
 });
 

@@ -8,6 +8,7 @@ import { StationStat } from './station-stat';
 import { UserInfo } from './user-info';
 import { parseXml } from './xml';
 import { randomFrom } from '../../server/random';
+import { at, first } from '../../test/at';
 
 // A seeded generator, so that every run tries the same answers.
 const generator = randomFrom;
@@ -130,8 +131,8 @@ type Mutation = (text: string, random: () => number) => string;
 /** An id as the readers keep it: canonical decimal text. */
 const CANONICAL_ID = /^(0|-?[1-9][0-9]*)$/;
 
-const pick = <T>(list: readonly T[], random: () => number): T => list[Math.floor(random() * list.length)];
-const at = (text: string, random: () => number) => Math.floor(random() * (text.length + 1));
+const pick = <T>(list: readonly T[], random: () => number): T => at(list, Math.floor(random() * list.length));
+const cutPoint = (text: string, random: () => number) => Math.floor(random() * (text.length + 1));
 
 /** Elements that hold only text, found afresh in the current form of the answer. */
 function leaves(text: string): RegExpMatchArray[] {
@@ -139,13 +140,13 @@ function leaves(text: string): RegExpMatchArray[] {
 }
 
 const MUTATIONS: Mutation[] = [
-  (text, random) => text.slice(0, at(text, random)),
+  (text, random) => text.slice(0, cutPoint(text, random)),
   (text, random) => {
-    const i = at(text, random);
+    const i = cutPoint(text, random);
     return text.slice(0, i) + pick(JUNK, random) + text.slice(i);
   },
   (text, random) => {
-    const i = at(text, random);
+    const i = cutPoint(text, random);
     return text.slice(0, i) + String.fromCharCode(Math.floor(random() * 0x80)) + text.slice(i + 1);
   },
   (text, random) => {
@@ -171,7 +172,7 @@ const MUTATIONS: Mutation[] = [
     return `${text.slice(0, index)}<${name}>${pick(WRONG_NUMBERS, random)}</${name}>${text.slice(index + leaf[0].length)}`;
   },
   (text, random) => {
-    const i = at(text, random);
+    const i = cutPoint(text, random);
     const j = Math.min(text.length, i + Math.floor(random() * 40));
     return text.slice(0, i) + text.slice(j);
   },
@@ -219,9 +220,9 @@ function readAll(text: string, outcome: { records: number; failures: number }): 
     for (const s of doc.descendants('PsInfo').map((e) => Station.fromXml(e))) expect(s.psId).toMatch(CANONICAL_ID);
   });
   attempt(() => {
-    const first = doc.descendants('PsInfo')[0];
-    if (first === undefined) return;
-    const d = StationDetail.fromXml(first);
+    const station = doc.descendants('PsInfo')[0];
+    if (station === undefined) return;
+    const d = StationDetail.fromXml(station);
     expect(d.psId).toMatch(CANONICAL_ID);
     expect(Number.isInteger(d.weatherCode)).toBe(true);
     expect(Number.isFinite(d.capacity) && Number.isFinite(d.price)).toBe(true);
@@ -244,11 +245,12 @@ describe('readers on mutated answers', () => {
   });
 
   it('read the unmutated answers into records', () => {
-    const [signIn, summary, stations, stats] = ANSWERS.map(parseXml);
+    const docs = ANSWERS.map(parseXml);
+    const [signIn, summary, stations, stats] = [at(docs, 0), at(docs, 1), at(docs, 2), at(docs, 3)];
     expect(UserInfo.fromXml(signIn, '中国')).toEqual(new UserInfo(idOf(1021), '王', 'A1', '中国'));
     expect(HomeInfo.fromXml(summary).totalCapacity).toBe(18.25);
     expect(stations.descendants('PsInfo').map((e) => Station.fromXml(e).psId)).toEqual(['1', '2', '3']);
-    expect(StationDetail.fromXml(stations.descendants('PsInfo')[0]).name).toBe('站 1 & roof');
+    expect(StationDetail.fromXml(first(stations.descendants('PsInfo'))).name).toBe('站 1 & roof');
     expect(stats.descendants('QueryResultInfo').map((e) => StationStat.fromXml(e).value)).toHaveLength(8);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Failure } from './failure';
 import { StationStat } from './station-stat';
 import { parseXml } from './xml';
+import { first } from '../../test/at';
 
 const SAMPLE =
   '<QueryResultInfo><PsId>1</PsId><InverterId>0</InverterId><date>2024-03-05 10:05</date><value>1.5</value>' +
@@ -33,7 +34,7 @@ describe('StationStat.fromXml', () => {
     ['"Price" 3.25', 'Price', '3.25', 'price', 3.25],
     ['"date" missing', 'date', null, 'date', ''],
   ])('reads %s', (_, name, change, field, expected) => {
-    const [stat] = read(sample(name, change));
+    const stat = first(read(sample(name, change)));
     expect(stat[field as keyof StationStat]).toBe(expected);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from './failure';
 import { XmlElement, getText, parseXml } from './xml';
+import { at } from '../../test/at';
 
 function rootOf(text: string): XmlElement {
   const root = parseXml(text).root;
@@ -13,8 +14,8 @@ describe('parseXml tree', () => {
     const root = rootOf('<r a="1"><x>1</x><y>&amp;&lt;&gt;&quot;&apos;&#65;&#x42;</y><x/></r>');
     expect(root.name).toBe('r');
     expect(root.children.map((c) => c.name)).toEqual(['x', 'y', 'x']);
-    expect(root.children[1].text).toBe('&<>"\'AB');
-    expect(root.children[2].text).toBe('');
+    expect(at(root.children, 1).text).toBe('&<>"\'AB');
+    expect(at(root.children, 2).text).toBe('');
   });
 
   it.each([

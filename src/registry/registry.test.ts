@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { at } from '../../test/at';
 import { hashNumber } from './hash';
 import { defineFamily, type FamilyKeys } from './keyed-family';
 import { Registry } from './registry';
@@ -23,7 +24,7 @@ function controlled<T>(options: { hold?: boolean } = {}) {
     get computations() {
       return counter;
     },
-    last: () => runs[runs.length - 1],
+    last: () => at(runs, -1),
   };
 }
 let sourceSerial = 0;

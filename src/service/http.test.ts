@@ -5,6 +5,7 @@ import { charsetOf } from './charset';
 import { createHttpClient, encodeQueryValue, fetchTransport, setHttpTransport } from './http';
 import type { HttpTransport } from './transport';
 import { type Service, startService } from '../../server/service';
+import { first } from '../../test/at';
 import { failureOf } from '../../test/failure-of';
 
 let service: Service;
@@ -187,8 +188,8 @@ describe('transport failures and closing', () => {
       client.close();
       expect((await failureOf(pending)).message).toMatch(/aborted/);
       expect(seen).toHaveLength(1);
-      expect(seen[0].headers).toEqual({ 'Cache-Control': 'no-store' });
-      expect(seen[0].signal.aborted).toBe(true);
+      expect(first(seen).headers).toEqual({ 'Cache-Control': 'no-store' });
+      expect(first(seen).signal.aborted).toBe(true);
     } finally {
       setHttpTransport(fetchTransport);
     }

@@ -5,6 +5,7 @@ import { Failure } from '../models/failure';
 import { createHttpClient, fetchTransport } from './http';
 import { makeNativeTransport, type NativeHttp } from './native-transport';
 import { type Service, startService } from '../../server/service';
+import { first } from '../../test/at';
 import { failureOf } from '../../test/failure-of';
 
 let service: Service;
@@ -35,7 +36,7 @@ function loopbackPlugin(flavour: Flavour) {
       calls.push(options);
       let response: Response;
       try {
-        response = await fetch(options.url, { headers: options.headers });
+        response = await fetch(options.url, { headers: options.headers ?? {} });
       } catch (error) {
         const cause = (error as Error).cause as { code?: string } | undefined;
         throw Object.assign(
@@ -88,8 +89,13 @@ function heldPlugin() {
   return { plugin, answer: (response: HttpResponse) => answer(response), calls: () => calls };
 }
 
-function answering(response: Partial<HttpResponse> & Record<string, unknown>): NativeHttp {
-  return { get: async (options) => ({ headers: {}, url: options.url, data: '', status: 200, ...response }) };
+function answering(
+  response: { [K in keyof HttpResponse]?: HttpResponse[K] | undefined } & Record<string, unknown>,
+): NativeHttp {
+  // A native layer may hand back less than the plugin's type promises: the cast lets a test say so.
+  return {
+    get: async (options) => ({ headers: {}, url: options.url, data: '', status: 200, ...response }) as HttpResponse,
+  };
 }
 
 function rejecting(error: unknown): NativeHttp {
@@ -106,7 +112,7 @@ describe.each<Flavour>(['android', 'ios'])('through the %s plugin', (flavour) =>
     const viaFetch = await createHttpClient(fetchTransport).get(url);
 
     expect(calls).toEqual([{ url, headers: { 'Cache-Control': 'no-store' }, responseType: 'arraybuffer' }]);
-    expect(service.requests[0].headers['cache-control']).toBe('no-store');
+    expect(first(service.requests).headers['cache-control']).toBe('no-store');
     expect(response.status).toBe(200);
     expect(response.headers['content-type']).toBe('text/xml; charset=utf-8');
     expect(Object.keys(response.headers).every((name) => name === name.toLowerCase())).toBe(true);

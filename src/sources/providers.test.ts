@@ -22,6 +22,7 @@ import { homeInfoProvider, stationDetailProvider, stationStatsProvider, stations
 import { Registry } from '../registry/registry';
 import { defineSource, type ComputedSource } from '../registry/source';
 import { USER_KEY, removeUser, writeUser } from '../platform/stored-user';
+import { first } from '../../test/at';
 
 const DEMO = new UserInfo(idOf(1021), 'Demo User', 'TV1021', 'Global');
 const CHINA_USER = new UserInfo(idOf(2001), '王芳', 'TV2001', '中国');
@@ -207,7 +208,7 @@ describe('updateStationPrice', () => {
   ])('sends the price %j exactly as typed', async (price, encoded, changed) => {
     expect(await updateStationPrice(idOf(10001), price)).toBe(changed);
     expect(sent()).toEqual([`global SetPrice?userId=1021&psId=10001&${encoded}`]);
-    expect(service.requests[0].query.price).toBe(price);
+    expect(first(service.requests).query.price).toBe(price);
   });
 
   it('goes to the China endpoint for a user who signed in with "中国"', async () => {
@@ -411,14 +412,14 @@ describe('the data sources', () => {
         settled<unknown>(stationStatsProvider(period, idOf(10001), MARCH_5)),
       ),
     ]);
-    const first = (xml: string, name: string) => parseXml(xml).descendants(name)[0];
+    const firstElement = (xml: string, name: string) => first(parseXml(xml).descendants(name));
     expect(results).toEqual([
       { error: `Exception: Network error: ${failureOf(() => decodeBody(new Uint8Array(gbkBytes), utf8))}` },
-      { error: `Exception: Network error: ${failureOf(() => Station.fromXml(first(brokenStation, 'PsInfo')))}` },
+      { error: `Exception: Network error: ${failureOf(() => Station.fromXml(firstElement(brokenStation, 'PsInfo')))}` },
       { error: expect.stringMatching(/^Exception: Failed to load StationDetail, Exception: \S/) },
       { value: [] },
       {
-        error: `Exception: Failed to load StationStats, ${failureOf(() => StationStat.fromXml(first(sampleWithoutInverter, 'QueryResultInfo')))}`,
+        error: `Exception: Failed to load StationStats, ${failureOf(() => StationStat.fromXml(firstElement(sampleWithoutInverter, 'QueryResultInfo')))}`,
       },
       { error: `Exception: Failed to load StationStats, ${failureOf(() => parseXml('Service unavailable'))}` },
       { error: expect.stringMatching(/^Exception: Failed to load StationStats, Exception: \S/) },
@@ -461,7 +462,7 @@ describe('the data sources', () => {
     expect((await Promise.all(outcomes)).map((o) => ('error' in o ? o.error : 'value'))).toEqual(
       Array(4).fill('value'),
     );
-    expect(await Promise.all(watched.map(({ runs }) => outcome(runs[0])))).toEqual([
+    expect(await Promise.all(watched.map(({ runs }) => outcome(first(runs))))).toEqual([
       { error: 'Exception: Network error: Exception: Http Request Cancelled' },
       { error: 'Exception: Network error: Exception: Http Request Cancelled' },
       { error: 'Exception: Failed to load StationDetail, Exception: Http Request Cancelled' },

@@ -7,6 +7,7 @@ import { ChartCaption } from './chart-caption';
 import { MTLineChart } from './line-chart';
 import MTChartsDefault, { MTCharts } from './mt-charts';
 import type { ChartKind } from './chart-points';
+import { at, first } from '../../test/at';
 
 const SIZE = { width: 300, height: 236 };
 
@@ -27,6 +28,12 @@ function bars(container: HTMLElement): SVGPathElement[] {
   return [...container.querySelectorAll<SVGPathElement>('svg path')].filter((p) =>
     p.getAttribute('fill')?.startsWith('url('),
   );
+}
+/** The bottom left corner of a bar drawn as "M x y l w 0 l 0 h l -w 0 Z". */
+function barCorner(path: SVGPathElement): { left: number; bottom: number } {
+  const move = /^M(-?[\d.]+) (-?[\d.]+)/.exec(path.getAttribute('d') ?? '');
+  if (!move) throw new Error(`not a bar: ${path.getAttribute('d')}`);
+  return { left: Number(move[1]), bottom: Number(move[2]) };
 }
 /** The width of a bar drawn as "M x y l w 0 l 0 h l -w 0 Z". */
 function barWidthOf(path: SVGPathElement): number {
@@ -96,9 +103,8 @@ describe('MTBarChart', () => {
   it('shows the touched bar’s tooltip while the finger rests and hides it when it lifts', () => {
     const points = [new XY('Jan <b>', 1234.5, '', 'kWh'), new XY('Feb', 300, '', 'kWh')];
     const { container } = render(<MTBarChart points={points} labelIndices={[0, 1]} barWidth={40} size={SIZE} />);
-    const [first] = bars(container);
-    // Bar path: "M left bottom l w 0 l 0 -h ..."; touch its middle.
-    const [left, bottom] = (first.getAttribute('d') ?? '').slice(1).split(/[ l]/).map(Number);
+    // Touch the middle of the first bar.
+    const { left, bottom } = barCorner(first(bars(container)));
     touch(container, 'down', left + 20, bottom - 50);
     const tip = tooltip(container);
     expect(tip?.textContent).toBe('Jan <b> 1234.5 kWh');
@@ -118,10 +124,10 @@ describe('MTBarChart', () => {
     const before = [new XY('a', 100), new XY('b', 100)];
     const after = [new XY('a', 100), new XY('b', 50)];
     const { container, rerender } = render(<MTBarChart points={before} labelIndices={[]} barWidth={20} size={SIZE} />);
-    const start = bars(container)[1].getAttribute('d');
+    const start = at(bars(container), 1).getAttribute('d');
     rerender(<MTBarChart points={after} labelIndices={[]} barWidth={20} size={SIZE} />);
     await wait(400);
-    const end = bars(container)[1].getAttribute('d');
+    const end = at(bars(container), 1).getAttribute('d');
     expect(end).not.toBe(start);
     expect(barHeight(end)).toBeCloseTo(barHeight(start) / 2, 0);
   });
@@ -247,7 +253,7 @@ describe('MTCharts', () => {
     const { container } = render(
       <MTChartsDefault kind="Total" stats={month(5)} size={{ width: panel, height: 256 }} />,
     );
-    expect(barWidthOf(bars(container)[0]!)).toBeCloseTo(want, 6);
+    expect(barWidthOf(first(bars(container)))).toBeCloseTo(want, 6);
   });
 });
 
