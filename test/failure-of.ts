@@ -1,13 +1,23 @@
 import { expect } from 'vitest';
 import { Failure } from '../src/models/failure';
 
-/** The Failure a promise rejects with; the test fails if it resolves or rejects with anything else. */
-export async function failureOf(promise: Promise<unknown>): Promise<Failure> {
+/**
+ * The Failure that a step throws, or that a promise rejects with. The test fails when the step
+ * returns, the promise resolves, or what comes out is anything but a Failure.
+ */
+export function failureOf(step: () => unknown): Failure;
+export function failureOf(promise: Promise<unknown>): Promise<Failure>;
+export function failureOf(work: (() => unknown) | Promise<unknown>): Failure | Promise<Failure> {
+  if (typeof work !== 'function') return work.then(() => Promise.reject(new Error('expected a failure')), failure);
   try {
-    await promise;
+    work();
   } catch (error) {
-    expect(error).toBeInstanceOf(Failure);
-    return error as Failure;
+    return failure(error);
   }
-  throw new Error('expected a failure');
+  throw new Error('expected the step to fail');
+}
+
+function failure(error: unknown): Failure {
+  expect(error).toBeInstanceOf(Failure);
+  return error as Failure;
 }

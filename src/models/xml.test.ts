@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Failure } from './failure';
 import { XmlElement, getText, parseXml } from './xml';
 import { at } from '../../test/at';
+import { failureOf } from '../../test/failure-of';
 
 function rootOf(text: string): XmlElement {
   const root = parseXml(text).root;
@@ -92,14 +93,7 @@ describe('parseXml refusals', () => {
     ['a bare ampersand', '<r>a & b</r>'],
     ['a byte-order mark after whitespace', ' \uFEFF<r/>'],
   ])('refuses %s with the parser description', (_, text) => {
-    let caught: unknown;
-    try {
-      parseXml(text);
-    } catch (e) {
-      caught = e;
-    }
-    expect(caught).toBeInstanceOf(Failure);
-    expect((caught as Failure).message).toMatch(/^XmlParserException: \S/);
+    expect(failureOf(() => parseXml(text)).message).toMatch(/^XmlParserException: \S/);
   });
 
   it('says where the text went wrong', () => {

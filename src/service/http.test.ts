@@ -73,14 +73,7 @@ describe('charset decoding', () => {
   ])('fails on %s', async (_case, contentType, bytes, message) => {
     service.setFault({ path: 'GetPsInfo', bodyBase64: bytesOf(...bytes), contentType });
     const response = await createHttpClient().get(`${service.globalUrl}/GetPsInfo?userId=1021`);
-    let failure: unknown;
-    try {
-      response.text();
-    } catch (error) {
-      failure = error;
-    }
-    expect(failure).toBeInstanceOf(Failure);
-    expect((failure as Failure).message).toMatch(message);
+    expect(failureOf(() => response.text()).message).toMatch(message);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { Failure } from '../models/failure';
 import { createHttpClient, fetchTransport } from './http';
 import { makeNativeTransport, type NativeHttp } from './native-transport';
 import { type Service, startService } from '../../server/service';
@@ -155,14 +154,7 @@ describe.each<Flavour>(['android', 'ios'])('through the %s plugin', (flavour) =>
     const response = await createHttpClient(makeNativeTransport(loopbackPlugin(flavour).plugin)).get(
       `${service.globalUrl}/GetPsInfo?userId=1021`,
     );
-    let failure: unknown;
-    try {
-      response.text();
-    } catch (error) {
-      failure = error;
-    }
-    expect(failure).toBeInstanceOf(Failure);
-    expect((failure as Failure).message).toMatch(/not valid utf-8/);
+    expect(failureOf(() => response.text()).message).toMatch(/not valid utf-8/);
   });
 
   it('hands over a failed status with its body', async () => {

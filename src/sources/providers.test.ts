@@ -23,6 +23,7 @@ import { Registry } from '../registry/registry';
 import { defineSource, type ComputedSource } from '../registry/source';
 import { USER_KEY, removeUser, writeUser } from '../platform/stored-user';
 import { first } from '../../test/at';
+import { failureOf } from '../../test/failure-of';
 
 const DEMO = new UserInfo(idOf(1021), 'Demo User', 'TV1021', 'Global');
 const CHINA_USER = new UserInfo(idOf(2001), '王芳', 'TV2001', '中国');
@@ -78,16 +79,6 @@ function allFour(psId: Id, period: Period = 'Month', date = MARCH_5): Promise<Ou
     settled<unknown>(stationDetailProvider(psId)),
     settled<unknown>(stationStatsProvider(period, psId, date)),
   ]);
-}
-
-/** The text form of what `step` throws; the requests must hand it on (wrapped or not). */
-function failureOf(step: () => unknown): string {
-  try {
-    step();
-  } catch (error) {
-    return failureText(error);
-  }
-  throw new Error('expected the step to fail');
 }
 
 /** "GetPsDetail" from "/iosService.asmx/GetPsDetail". */
@@ -155,7 +146,7 @@ describe('signIn', () => {
     ['an empty id', '<User><UserId/><A/><B/></User>'],
   ])('status 200 with %s: the failure of reading it is handed on unchanged', async (_case, body) => {
     service.setFault({ path: 'GetUser', body });
-    const expected = failureOf(() => UserInfo.fromXml(parseXml(body), 'Global'));
+    const expected = String(failureOf(() => UserInfo.fromXml(parseXml(body), 'Global')));
     expect(await outcome(signIn('demo', 'demo', 'Global'))).toEqual({ error: expected });
   });
 
@@ -191,7 +182,7 @@ describe('signIn', () => {
   it('GBK bytes named utf-8 are not valid there: the decoding failure is handed on', async () => {
     const contentType = 'text/xml; charset=utf-8';
     service.setFault({ path: 'GetUser', bodyBase64: base64(gbkUser), contentType });
-    const expected = failureOf(() => decodeBody(new Uint8Array(gbkUser), contentType));
+    const expected = String(failureOf(() => decodeBody(new Uint8Array(gbkUser), contentType)));
     expect(await outcome(signIn('x', 'y', 'Global'))).toEqual({ error: expected });
   });
 });
@@ -235,7 +226,7 @@ describe('updateStationPrice', () => {
 
   it('a stored text that is not a user: the decoding failure is wrapped, nothing is sent', async () => {
     await Preferences.set({ key: USER_KEY, value: '{"userId":12.5}' });
-    const decoding = failureOf(() => UserInfo.fromJsonText('{"userId":12.5}'));
+    const decoding = String(failureOf(() => UserInfo.fromJsonText('{"userId":12.5}')));
     expect(await outcome(updateStationPrice(idOf(10001), '1'))).toEqual({
       error: `Exception: Failed to call SetPrice, ${decoding}`,
     });
@@ -280,7 +271,7 @@ describe('the data sources', () => {
 
   it('a stored text that is not a user: each source wraps the decoding failure and nothing is sent', async () => {
     await Preferences.set({ key: USER_KEY, value: 'not JSON' });
-    const decoding = failureOf(() => UserInfo.fromJsonText('not JSON'));
+    const decoding = String(failureOf(() => UserInfo.fromJsonText('not JSON')));
     expect(await allFour(idOf(10001))).toEqual([
       { error: `Exception: Network error: ${decoding}` },
       { error: `Exception: Network error: ${decoding}` },
