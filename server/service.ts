@@ -93,83 +93,51 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       timers.add(timer);
     });
 
+  /** Waits out a fault's delay and hangs up if it says so; tells why the request ends there, if it does. */
+  const faultEnding = async (
+    fault: Fault,
+    req: http.IncomingMessage,
+  ): Promise<'client gone' | 'hung up' | undefined> => {
+    if (fault.delayMs) {
+      await wait(fault.delayMs);
+      if (req.socket.destroyed) return 'client gone';
+    }
+    if (fault.hangUp) {
+      req.socket.destroy();
+      return 'hung up';
+    }
+    return undefined;
+  };
+
   const handle = (endpoint: Endpoint) => async (req: http.IncomingMessage, res: http.ServerResponse) => {
     const started = Date.now();
-    const method = req.method ?? 'GET';
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const rawQuery = url.search.slice(1);
-    let note = '';
-    const send = (answer: Answer) => {
-      const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
-      const headers: Record<string, string> = { ...CORS_HEADERS, 'Cache-Control': 'no-store', ...answer.headers };
-      if (answer.contentType) headers['Content-Type'] = answer.contentType;
-      headers['Content-Length'] = String(body.length);
-      res.writeHead(answer.status, headers);
-      res.end(body);
-      log(
-        `${endpoint.padEnd(6)} ${method} ${redacted(url.pathname, rawQuery)} ${answer.status} ${Date.now() - started}ms${note}`,
-      );
+    const { request, searchParams } = receive(endpoint, req);
+    const line = logLineStart(request);
+    const send = (answer: Answer, note = '') => {
+      writeAnswer(res, answer);
+      log(`${line} ${answer.status} ${Date.now() - started}ms${note}`);
     };
 
-    if (url.pathname.startsWith('/__control/')) {
-      if (options.control) return control(method, url.pathname, req, res);
+    if (request.path.startsWith('/__control/')) {
+      if (options.control) return control(request.method, request.path, req, res);
       return send(plainAnswer(404, 'Not found'));
     }
-
-    requests.push({
-      endpoint,
-      method,
-      path: url.pathname,
-      rawQuery,
-      query: Object.fromEntries([...new Set(url.searchParams.keys())].map((k) => [k, url.searchParams.get(k)!])),
-      headers: headerRecord(req.headers),
-    });
-
-    if (method === 'OPTIONS') {
-      const headers: Record<string, string> = { ...PREFLIGHT_HEADERS };
-      if (req.headers['access-control-request-private-network'] === 'true') {
-        headers['Access-Control-Allow-Private-Network'] = 'true';
-      }
-      res.writeHead(204, headers);
-      res.end();
-      log(`${endpoint.padEnd(6)} OPTIONS ${redacted(url.pathname, rawQuery)} 204`);
+    requests.push(request);
+    if (request.method === 'OPTIONS') {
+      answerPreflight(req, res);
+      log(`${line} 204`);
       return;
     }
-    if (method !== 'GET') return send(plainAnswer(405, 'Only GET is served'));
-    if (!url.pathname.startsWith(SERVICE_PREFIX + '/')) return send(plainAnswer(404, 'Not found'));
+    if (request.method !== 'GET') return send(plainAnswer(405, 'Only GET is served'));
+    if (!request.path.startsWith(SERVICE_PREFIX + '/')) return send(plainAnswer(404, 'Not found'));
 
-    const name = requestName(url.pathname);
-    const fault = faults.take(endpoint, name, url.searchParams);
-    if (fault) note = ' (fault)';
-    if (fault?.delayMs) {
-      await wait(fault.delayMs);
-      if (req.socket.destroyed) {
-        log(`${endpoint.padEnd(6)} ${method} ${redacted(url.pathname, rawQuery)} - client gone${note}`);
-        return;
-      }
-    }
-    if (fault?.hangUp) {
-      req.socket.destroy();
-      log(`${endpoint.padEnd(6)} ${method} ${redacted(url.pathname, rawQuery)} - hung up${note}`);
-      return;
-    }
-
-    let answer: Answer;
-    if (fault && (fault.body !== undefined || fault.bodyBase64 !== undefined)) {
-      const body = fault.bodyBase64 !== undefined ? Buffer.from(fault.bodyBase64, 'base64') : fault.body!;
-      answer = { status: 200, contentType: 'text/xml; charset=utf-8', body };
-    } else if (fault?.status !== undefined && fault.status !== 200) {
-      answer = plainAnswer(fault.status, '');
-    } else {
-      try {
-        const context: AnswerContext = { endpoint, clock: clock(), energy, prices };
-        answer = answerRequest(context, name, url.searchParams) ?? plainAnswer(404, `No request ${name}`);
-      } catch (error) {
-        answer = plainAnswer(500, `Service failure: ${(error as Error).message}`);
-      }
-    }
-    if (fault) answer = withFault(answer, fault);
-    send(answer);
+    const name = requestName(request.path);
+    const answerOfService = () => demoAnswer({ endpoint, clock: clock(), energy, prices }, name, searchParams);
+    const fault = faults.take(endpoint, name, searchParams);
+    if (!fault) return send(answerOfService());
+    const ending = await faultEnding(fault, req);
+    if (ending) return log(`${line} - ${ending} (fault)`);
+    send(withFault(faultAnswer(fault) ?? answerOfService(), fault), ' (fault)');
   };
 
   const control = async (method: string, path: string, req: http.IncomingMessage, res: http.ServerResponse) => {
@@ -238,6 +206,64 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       await Promise.all(servers.map(closeServer));
     },
   };
+}
+
+/** The record of a request as the tests see it, and its query for answering it. */
+function receive(
+  endpoint: Endpoint,
+  req: http.IncomingMessage,
+): { request: ReceivedRequest; searchParams: URLSearchParams } {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  const { searchParams } = url;
+  const request: ReceivedRequest = {
+    endpoint,
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    rawQuery: url.search.slice(1),
+    query: Object.fromEntries([...new Set(searchParams.keys())].map((k) => [k, searchParams.get(k) ?? ''])),
+    headers: headerRecord(req.headers),
+  };
+  return { request, searchParams };
+}
+
+/** Endpoint, method and the path with the password hidden: how every log line of a request starts. */
+function logLineStart(request: ReceivedRequest): string {
+  return `${request.endpoint.padEnd(6)} ${request.method} ${redacted(request.path, request.rawQuery)}`;
+}
+
+function writeAnswer(res: http.ServerResponse, answer: Answer): void {
+  const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+  const headers: Record<string, string> = { ...CORS_HEADERS, 'Cache-Control': 'no-store', ...answer.headers };
+  if (answer.contentType) headers['Content-Type'] = answer.contentType;
+  headers['Content-Length'] = String(body.length);
+  res.writeHead(answer.status, headers);
+  res.end(body);
+}
+
+function answerPreflight(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const headers: Record<string, string> = { ...PREFLIGHT_HEADERS };
+  if (req.headers['access-control-request-private-network'] === 'true') {
+    headers['Access-Control-Allow-Private-Network'] = 'true';
+  }
+  res.writeHead(204, headers);
+  res.end();
+}
+
+/** The answer a fault puts in place of the service's own: its body, or a failing status. */
+function faultAnswer(fault: Fault): Answer | undefined {
+  const body = fault.bodyBase64 !== undefined ? Buffer.from(fault.bodyBase64, 'base64') : fault.body;
+  if (body !== undefined) return { status: 200, contentType: 'text/xml; charset=utf-8', body };
+  if (fault.status !== undefined && fault.status !== 200) return plainAnswer(fault.status, '');
+  return undefined;
+}
+
+/** The service's own answer from the demo data. */
+function demoAnswer(context: AnswerContext, name: string, query: URLSearchParams): Answer {
+  try {
+    return answerRequest(context, name, query) ?? plainAnswer(404, `No request ${name}`);
+  } catch (error) {
+    return plainAnswer(500, `Service failure: ${(error as Error).message}`);
+  }
 }
 
 function plainAnswer(status: number, body: string): Answer {
