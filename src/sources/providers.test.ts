@@ -1,9 +1,11 @@
 // The six service requests, sent over loopback to the local monitoring service.
 // fetch is Node's; the stored user lives in jsdom's localStorage, where the
-// preferences plugin keeps it in a browser.
+// preferences plugin keeps it in a browser. Only setTimeout is faked, and fake
+// time follows real time, so that a test can end the data sources' debounce at
+// once while real sockets talk to the service.
 import { createServer } from 'node:net';
 import { Preferences } from '@capacitor/preferences';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Service, startService } from '../../server/service';
 import { setEndpoints } from '../service/endpoints';
 import { failureText } from '../models/failure';
@@ -21,6 +23,7 @@ import { updateStationPrice } from './account';
 import { homeInfoProvider, stationDetailProvider, stationStatsProvider, stationsProvider } from './providers';
 import { Registry } from '../registry/registry';
 import { defineSource, type ComputedSource } from '../registry/source';
+import { DEBOUNCE_MS } from './freshness';
 import { USER_KEY, removeUser, writeUser } from '../platform/stored-user';
 import { first } from '../../test/at';
 import { failureOf } from '../../test/failure-of';
@@ -38,6 +41,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   setEndpoints({ global: service.globalUrl, china: service.chinaUrl });
   service.clearFaults();
   service.clearRequests();
@@ -47,6 +51,7 @@ beforeEach(async () => {
 afterEach(() => {
   registry.dispose();
   service.resetPrices();
+  vi.useRealTimers();
 });
 
 type Outcome<T> = { value: T } | { error: string };
@@ -71,13 +76,23 @@ function settled<T>(source: ComputedSource<T>): Promise<Outcome<T>> {
   });
 }
 
+/**
+ * Watches the sources together, as a page does, until each computation has ended. Their
+ * debounce began as the watches did; it ends at once instead of after its real wait.
+ */
+function settledTogether(sources: readonly ComputedSource<unknown>[]): Promise<Outcome<unknown>[]> {
+  const outcomes = sources.map((source) => settled(source));
+  vi.advanceTimersByTime(DEBOUNCE_MS);
+  return Promise.all(outcomes);
+}
+
 /** The four data sources of one station, computed together: summary, list, detail, statistics. */
 function allFour(psId: Id, period: Period = 'Month', date = MARCH_5): Promise<Outcome<unknown>[]> {
-  return Promise.all([
-    settled<unknown>(homeInfoProvider),
-    settled<unknown>(stationsProvider),
-    settled<unknown>(stationDetailProvider(psId)),
-    settled<unknown>(stationStatsProvider(period, psId, date)),
+  return settledTogether([
+    homeInfoProvider,
+    stationsProvider,
+    stationDetailProvider(psId),
+    stationStatsProvider(period, psId, date),
   ]);
 }
 
@@ -309,11 +324,11 @@ describe('the data sources', () => {
   it('send the paths, queries and headers of their requests', async () => {
     await writeUser(DEMO);
     const periods: Period[] = ['Day', 'Month', 'Year', 'Total'];
-    const [summary, list, detail, ...stats] = await Promise.all([
-      settled<unknown>(homeInfoProvider),
-      settled<unknown>(stationsProvider),
-      settled<unknown>(stationDetailProvider(idOf(10001))),
-      ...periods.map((period) => settled<unknown>(stationStatsProvider(period, idOf(10001), MARCH_5))),
+    const [summary, list, detail, ...stats] = await settledTogether([
+      homeInfoProvider,
+      stationsProvider,
+      stationDetailProvider(idOf(10001)),
+      ...periods.map((period) => stationStatsProvider(period, idOf(10001), MARCH_5)),
     ]);
     const byName = Object.fromEntries(
       service.requests.map((r) => [nameOf(r.path), [r.endpoint, r.rawQuery, r.headers['cache-control']]]),
@@ -395,12 +410,12 @@ describe('the data sources', () => {
     service.setFault({ path: 'GetPsYearPac', body: 'Service unavailable' });
     service.setFault({ path: 'GetPsTotalPac', hangUp: true });
 
-    const results = await Promise.all([
-      settled<unknown>(homeInfoProvider),
-      settled<unknown>(stationsProvider),
-      settled<unknown>(stationDetailProvider(idOf(10001))),
+    const results = await settledTogether([
+      homeInfoProvider,
+      stationsProvider,
+      stationDetailProvider(idOf(10001)),
       ...(['Day', 'Month', 'Year', 'Total'] as const).map((period) =>
-        settled<unknown>(stationStatsProvider(period, idOf(10001), MARCH_5)),
+        stationStatsProvider(period, idOf(10001), MARCH_5),
       ),
     ]);
     const firstElement = (xml: string, name: string) => first(parseXml(xml).descendants(name));
@@ -426,10 +441,10 @@ describe('the data sources', () => {
     ];
     service.setFault({ path: 'GetPsInfo', bodyBase64: base64(gbkList), contentType: 'text/xml; charset=gbk' });
     service.setFault({ path: 'GetPsDetail', match: { psId: '30002' }, contentType: 'text/xml' });
-    const [list, detail, unlabelled] = await Promise.all([
-      settled(stationsProvider),
-      settled(stationDetailProvider(idOf(30001))),
-      settled(stationDetailProvider(idOf(30002))),
+    const [list, detail, unlabelled] = await settledTogether([
+      stationsProvider,
+      stationDetailProvider(idOf(30001)),
+      stationDetailProvider(idOf(30002)),
     ]);
     expect(list).toEqual({ value: [new Station(idOf(30001), '王芳光伏')] });
     expect(detail).toEqual({ value: expect.objectContaining({ name: '杭州西湖屋顶电站', currency: 'CNY' }) });
@@ -437,6 +452,7 @@ describe('the data sources', () => {
   });
 
   it('a computation invalidated during its debounce ends with "Http Request Cancelled" and sends nothing', async () => {
+    vi.useRealTimers(); // this one waits out the real debounce
     await writeUser(DEMO);
     const sources: ComputedSource<unknown>[] = [
       homeInfoProvider,
