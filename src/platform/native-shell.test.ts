@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type BackButtonApp,
   hideWhenFirstPageShows,
@@ -88,7 +88,11 @@ describe('the back button', () => {
 });
 
 describe('the splash screen', () => {
-  const frames = () => new Promise((resolve) => setTimeout(resolve, 100));
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  /** Lets the page changes be observed, then two animation frames pass. */
+  const frames = () => vi.advanceTimersByTimeAsync(40);
 
   function navPage(className: string, withContent: boolean) {
     const nav = document.createElement('ion-nav');
@@ -129,7 +133,6 @@ describe('the splash screen', () => {
   });
 
   it('still hides when no page ever shows', async () => {
-    vi.useFakeTimers();
     const hide = vi.fn(async () => {});
     hideWhenFirstPageShows(hide);
     vi.advanceTimersByTime(SPLASH_LONGEST_MS - 1);

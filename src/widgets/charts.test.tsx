@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { getInstanceByDom, setPlatformAPI } from 'echarts/core';
 import { XY, type StatLike } from './xy';
@@ -10,6 +10,16 @@ import type { ChartKind } from './chart-points';
 import { at, first } from '../../test/at';
 
 const SIZE = { width: 300, height: 236 };
+
+// Charts animate on the clock and on animation frames, which jsdom drives with setInterval.
+// Both are faked for the whole file, so that time passes only when a test says so; per test,
+// a frame still pending from an earlier chart would wait on a clock that is gone.
+beforeAll(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+afterAll(() => {
+  vi.useRealTimers();
+});
 
 beforeAll(() => {
   // jsdom has no canvas to measure text with; a fixed advance per character is enough for layout.
@@ -52,7 +62,10 @@ function touch(container: HTMLElement, kind: 'down' | 'move' | 'up', x: number, 
     else fireEvent.pointerUp(el, init);
   });
 }
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const passTime = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 const month = (n: number): StatLike[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -120,16 +133,18 @@ describe('MTBarChart', () => {
     expect(tooltip(container)).toBeUndefined();
   });
 
-  it('animates to new data instead of jumping', async () => {
+  it('animates to new data instead of jumping', () => {
     const before = [new XY('a', 100), new XY('b', 100)];
     const after = [new XY('a', 100), new XY('b', 50)];
     const { container, rerender } = render(<MTBarChart points={before} labelIndices={[]} barWidth={20} size={SIZE} />);
-    const start = at(bars(container), 1).getAttribute('d');
+    const start = barHeight(at(bars(container), 1).getAttribute('d'));
     rerender(<MTBarChart points={after} labelIndices={[]} barWidth={20} size={SIZE} />);
-    await wait(400);
-    const end = at(bars(container), 1).getAttribute('d');
-    expect(end).not.toBe(start);
-    expect(barHeight(end)).toBeCloseTo(barHeight(start) / 2, 0);
+    passTime(75);
+    const halfway = barHeight(at(bars(container), 1).getAttribute('d'));
+    expect(halfway).toBeLessThan(start);
+    expect(halfway).toBeGreaterThan(start / 2);
+    passTime(400);
+    expect(barHeight(at(bars(container), 1).getAttribute('d'))).toBeCloseTo(start / 2, 0);
   });
 
   it('disposes its chart when it goes away', () => {
