@@ -1,5 +1,9 @@
-// Shared test set-up: jsdom lacks a few browser facilities that the app's views use.
+// Shared test set-up. Tests run in Node unless a file asks for jsdom with a
+// `// @vitest-environment jsdom` first line; only those render components and
+// need Testing Library's clean-up, which is not worth loading elsewhere.
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
 
-afterEach(() => cleanup());
+if (typeof document !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => cleanup());
+}

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { build, type PluginOption, type Rolldown } from 'vite';
 import { mkdtempSync, writeFileSync } from 'node:fs';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { buildEndpoints, endpointProblem, isLoopbackHost, plainHttpToOtherHosts } from './endpoints.ts';
 

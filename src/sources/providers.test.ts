@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The six service requests, sent over loopback to the local monitoring service.
 // fetch is Node's; the stored user lives in jsdom's localStorage, where the
 // preferences plugin keeps it in a browser. Only setTimeout is faked, and fake
