@@ -136,7 +136,10 @@ describe('Home and Stations list pages', () => {
   );
 
   it('pull-down refresh reloads the summary only after six seconds', async () => {
-    const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({
+      storedUser: storedUserJson(1021, 'Demo User'),
+      controlledClock: true,
+    });
     await page.getByText('Touch to Enter').tap();
     await page.locator('.plants-button:not(.dimmed)').waitFor();
     const pull = async () => {
@@ -146,7 +149,7 @@ describe('Home and Stations list pages', () => {
     };
     await pull(); // within six seconds of opening: nothing
     expect(named(await requests(), 'GetUserPac').length).toBe(1);
-    await page.waitForTimeout(6000);
+    await page.clock.fastForward(6000);
     await pull();
     await expect.poll(async () => named(await requests(), 'GetUserPac').length, { timeout: 5000 }).toBe(2);
     expect(named(await requests(), 'GetPsInfo').length).toBe(2);

@@ -1,7 +1,17 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { at, first } from '../test/at';
-import { PHONES, closeBrowser, control, openPhone, pageErrors, requests, shot, storedUserJson } from './support';
+import {
+  PHONES,
+  type PhoneOptions,
+  closeBrowser,
+  control,
+  openPhone,
+  pageErrors,
+  requests,
+  shot,
+  storedUserJson,
+} from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -19,7 +29,7 @@ async function lastDateOf(name: string): Promise<string> {
 }
 
 /** Signed in as the demo user, on the Station page of the first plant. */
-async function openFirstStation(options: { width?: number; height?: number; locale?: string } = {}) {
+async function openFirstStation(options: Omit<PhoneOptions, 'storedUser'> = {}) {
   const { context, page } = await openPhone({ ...options, storedUser: storedUserJson(1021, 'Demo User') });
   await page.locator('.enter-button').tap();
   await page.locator('.plants-button:not(.dimmed)').waitFor();
@@ -52,7 +62,6 @@ describe('Station page', () => {
         .waitFor();
       expect(await bars(page, i + 1).count()).toBeGreaterThan(0);
     }
-    await page.waitForTimeout(400);
     await shot(page, `station-power-${name}`);
     expect(await page.locator('.details-row').first().textContent()).toMatch(/^Today Power\d+\.\d\d kW/);
     expect(pageErrors(page)).toEqual([]);
@@ -128,10 +137,10 @@ describe('Station page', () => {
   });
 
   it('a price change more than six seconds after opening reloads the figures, not "Total"', async () => {
-    const { context, page } = await openFirstStation();
+    const { context, page } = await openFirstStation({ controlledClock: true });
     const priceButton = page.locator('.details-row').nth(2).locator('button');
     await priceButton.waitFor();
-    await page.waitForTimeout(6500);
+    await page.clock.fastForward(6500);
     const count = async () => ({
       detail: (await gets('GetPsDetail')).length,
       day: (await gets('GetPsDayPac')).length,

@@ -44,6 +44,8 @@ export interface PhoneOptions {
   insetBottom?: number;
   /** Where the app is served, when not at the tests' own build. */
   url?: string;
+  /** The page's clock runs on its own but can be jumped forward (`page.clock.fastForward`). */
+  controlledClock?: boolean;
 }
 
 /** A fresh phone-sized context with touch, in the given browser language. */
@@ -87,6 +89,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
   page.on('pageerror', (e) => errors.push(String(e)));
   (page as Page & { errors?: string[] }).errors = errors;
   (page as Page & { violations?: PolicyViolation[] }).violations = violations;
+  if (options.controlledClock) await page.clock.install();
   await page.goto(options.url ?? APP_URL);
   return { context, page };
 }
