@@ -3,6 +3,7 @@
 import {
   CPU_SLOWDOWN,
   DEMO_USER,
+  FLEET_USER,
   figure,
   fixed,
   median,
@@ -14,8 +15,12 @@ import {
 } from './common.mjs';
 
 const DEBOUNCE_MS = 500;
-const ALLOWANCE_MS = 150;
+const ALLOWANCE_MS = 100;
 const DEMO_STATIONS = 6;
+/** The fleet case: every detail answered this much later, so the list is still loading when a card is tapped. */
+const FLEET_DETAIL_DELAY_MS = 150;
+const FLEET_STATIONS = 300;
+const FLEET_TARGET_MS = 700;
 
 /**
  * Runs in the page: notes when the first touch (or click) on a station card
@@ -61,22 +66,107 @@ async function openOnce(page, setRate, url, run) {
   await settle(page, 10);
   await page.locator('.station-card').first().tap();
   await page.waitForFunction(() => window.__opening.drawn !== undefined, null, { timeout: 30_000, polling: 100 });
-  return page.evaluate(() => {
-    const { tapped, pageAt, barsAt, drawn, bars } = window.__opening;
-    const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= tapped);
-    const month = after.find((e) => e.name.includes('/GetPsMonthPac'));
-    const scripts = after.filter((e) => /\.m?js(\?|$)/.test(e.name));
-    const at = (t) => (t === undefined ? undefined : t - tapped);
-    return {
-      ms: drawn - tapped,
-      bars,
-      page: at(pageAt),
-      barsIn: at(barsAt),
-      sent: at(month?.startTime),
-      answered: at(month?.responseEnd),
-      code: scripts.length > 0 ? at(Math.max(...scripts.map((e) => e.responseEnd))) : undefined,
-    };
+  return page.evaluate(measuredOpening);
+}
+
+/** In the page, after the bars: the moments of the opening, in ms after the tap. */
+function measuredOpening() {
+  const { tapped, pageAt, barsAt, drawn, bars } = window.__opening;
+  const resources = performance.getEntriesByType('resource');
+  const after = resources.filter((e) => e.startTime >= tapped);
+  const month = after.find((e) => e.name.includes('/GetPsMonthPac'));
+  const stats = after.filter((e) => /\/GetPs(Day|Month|Year|Total)Pac/.test(e.name));
+  const firstStats = stats.length > 0 ? Math.min(...stats.map((e) => e.responseEnd)) : undefined;
+  const scripts = after.filter((e) => /\.m?js(\?|$)/.test(e.name));
+  const details = resources.filter((e) => e.name.includes('/GetPsDetail'));
+  const at = (t) => (t === undefined ? undefined : t - tapped);
+  return {
+    ms: drawn - tapped,
+    bars,
+    page: at(pageAt),
+    barsIn: at(barsAt),
+    sent: at(month?.startTime),
+    answered: at(month?.responseEnd),
+    firstStats: at(firstStats),
+    code: scripts.length > 0 ? at(Math.max(...scripts.map((e) => e.responseEnd))) : undefined,
+    detailsBefore: details.filter((e) => e.responseEnd > 0 && e.responseEnd <= tapped).length,
+  };
+}
+
+/**
+ * The fleet's Stations list, its details answered 150 ms late each, so that
+ * with six connections the 300 of them take some 7.5 s: a card is tapped as
+ * soon as the first one shows, at 4× slowdown, until the first tab's bars.
+ */
+async function fleetOpenOnce(page, setRate, url, run) {
+  await setRate(1);
+  if (run === 0) await page.goto(url);
+  else await page.reload();
+  await openStationsList(page);
+  await page.evaluate(watchOpening);
+  await setRate(CPU_SLOWDOWN);
+  await page.locator('.station-card').first().tap();
+  await page.waitForFunction(() => window.__opening.drawn !== undefined, null, { timeout: 30_000, polling: 100 });
+  return page.evaluate(measuredOpening);
+}
+
+export async function stationOpenInFleet({ browser, appUrl, service, runs = 3 }) {
+  await service.control('reset');
+  await service.control('fault', {
+    path: 'GetPsDetail',
+    match: { userId: JSON.parse(FLEET_USER).userId.toString() },
+    delayMs: FLEET_DETAIL_DELAY_MS,
   });
+  const context = await phoneContext(browser, { storedUser: FLEET_USER });
+  // Room for every request's timing: the default buffer of 250 would drop the statistics behind 300 details.
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+  let results = [];
+  let errors;
+  try {
+    const opened = await throttledPage(context, 1);
+    errors = opened.errors;
+    // The first run warms the browser and does not count.
+    for (let run = 0; run <= runs; run++) results.push(await fleetOpenOnce(opened.page, opened.setRate, appUrl, run));
+  } finally {
+    await context.close();
+    await service.control('reset');
+  }
+  if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+  results = results.slice(1);
+  const row = (label, key) => {
+    const xs = results.map((r) => r[key]).filter((x) => x !== undefined);
+    return xs.length === 0
+      ? [label, 'n/a', '', '']
+      : [label, fixed(median(xs)), fixed(Math.min(...xs)), fixed(Math.max(...xs))];
+  };
+  printTable(
+    `3b. Station page opened while the fleet's ${FLEET_STATIONS} details load (${FLEET_DETAIL_DELAY_MS} ms each at the ` +
+      `service), ${CPU_SLOWDOWN}× CPU slowdown, ${runs} runs (ms after the tap)`,
+    ['moment', 'median', 'min', 'max'],
+    [
+      row('details answered before the tap (count)', 'detailsBefore'),
+      row('Station page in the document', 'page'),
+      row('Month statistics request started', 'sent'),
+      row('first statistics answer in', 'firstStats'),
+      row("first tab's bars on screen (next frame)", 'ms'),
+    ],
+  );
+  const firstStats = results.map((r) => r.firstStats).filter((x) => x !== undefined);
+  return [
+    figure(
+      'station page',
+      `fleet still loading: tap to first statistics answer, median`,
+      firstStats.length === results.length ? median(firstStats) : undefined,
+      'ms',
+      FLEET_TARGET_MS,
+    ),
+    figure(
+      'station page',
+      `fleet still loading: tap to first tab's bars, median`,
+      median(results.map((r) => r.ms)),
+      'ms',
+    ),
+  ];
 }
 
 export async function stationOpen({ browser, appUrl, service, runs = 5 }) {

@@ -1,7 +1,7 @@
 import { Failure } from '../models/failure';
 import { decodeBody } from './charset';
-import { limitConcurrency } from './request-limit';
-import type { HttpTransport, TransportResponse } from './transport';
+import { limitConcurrency, REQUESTS_IN_FLIGHT } from './request-limit';
+import type { HttpTransport, RequestPriority, TransportResponse } from './transport';
 
 export interface HttpResponse {
   status: number;
@@ -30,8 +30,8 @@ const plainFetchTransport: HttpTransport = {
   },
 };
 
-/** Fetch, a few requests at a time: more than the browser's connections per host would only queue. */
-export const fetchTransport: HttpTransport = limitConcurrency(plainFetchTransport, 16);
+/** Fetch, a few requests at a time, the most urgent first. */
+export const fetchTransport: HttpTransport = limitConcurrency(plainFetchTransport, REQUESTS_IN_FLIGHT);
 
 let currentTransport: HttpTransport = fetchTransport;
 
@@ -40,7 +40,14 @@ export function setHttpTransport(transport: HttpTransport): void {
   currentTransport = transport;
 }
 
-export function createHttpClient(transport: HttpTransport = currentTransport): HttpClient {
+/**
+ * A client whose requests wait for a free connection with the given priority
+ * (a higher one goes first; see `limitConcurrency`).
+ */
+export function createHttpClient(
+  transport: HttpTransport = currentTransport,
+  priority: RequestPriority = 0,
+): HttpClient {
   const controller = new AbortController();
   return {
     async get(url, headers = {}) {
@@ -49,7 +56,7 @@ export function createHttpClient(transport: HttpTransport = currentTransport): H
       }
       let answer: TransportResponse;
       try {
-        answer = await untilAborted(transport.get(url, headers, controller.signal), controller.signal);
+        answer = await untilAborted(transport.get(url, headers, controller.signal, priority), controller.signal);
       } catch (error) {
         throw transportFailure(error, controller.signal.aborted);
       }

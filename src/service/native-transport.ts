@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { limitConcurrency, REQUESTS_IN_FLIGHT } from './request-limit';
 import type { HttpTransport, TransportResponse } from './transport';
 
 /**
@@ -51,7 +52,8 @@ export function makeNativeTransport(plugin: NativeHttp): HttpTransport {
   };
 }
 
-export const nativeTransport: HttpTransport = makeNativeTransport(CapacitorHttp);
+/** The plugin, a few requests at a time, the most urgent first, as in the browser. */
+export const nativeTransport: HttpTransport = limitConcurrency(makeNativeTransport(CapacitorHttp), REQUESTS_IN_FLIGHT);
 
 function transportResponse(answer: NativeAnswer): TransportResponse {
   if (typeof answer !== 'object' || answer === null || !Number.isInteger(answer.status)) {

@@ -4,59 +4,107 @@ import type { HttpTransport, TransportResponse } from './transport';
 
 /** A transport whose answers the test releases by hand, counting how many run at once. */
 function heldTransport() {
-  const pending: Array<() => void> = [];
+  const pending = new Map<string, () => void>();
   let running = 0;
   let most = 0;
   const calls: string[] = [];
+  const priorities: Array<number | undefined> = [];
   const transport: HttpTransport = {
-    get(url) {
+    get(url, _headers, _signal, priority) {
       calls.push(url);
+      priorities.push(priority);
       running++;
       most = Math.max(most, running);
       return new Promise<TransportResponse>((resolve) =>
-        pending.push(() => {
+        pending.set(url, () => {
           running--;
           resolve({ status: 200, headers: {}, bytes: new Uint8Array() });
         }),
       );
     },
   };
-  return { transport, pending, calls, most: () => most };
+  /** Answers one request (the oldest one in flight when no URL is given). */
+  const answer = async (url = pending.keys().next().value!) => {
+    const release = pending.get(url);
+    if (!release) throw new Error(`${url} is not in flight`);
+    pending.delete(url);
+    release();
+    await tick();
+  };
+  return { transport, calls, priorities, answer, inFlight: () => [...pending.keys()], most: () => most };
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
+const never = new AbortController().signal;
 
 describe('limitConcurrency', () => {
-  it('keeps at most the limit in flight and starts the others in order', async () => {
+  it('lets requests of one priority use all slots but one, and starts the others in order', async () => {
     const held = heldTransport();
     const limited = limitConcurrency(held.transport, 3);
-    const signal = new AbortController().signal;
-    const answers = Array.from({ length: 10 }, (_, i) => limited.get(`u${i}`, {}, signal));
+    const answers = Array.from({ length: 10 }, (_, i) => limited.get(`u${i}`, {}, never));
     await tick();
-    expect(held.calls).toEqual(['u0', 'u1', 'u2']);
-    while (held.pending.length > 0) {
-      held.pending.shift()!();
-      await tick();
-    }
+    expect(held.calls).toEqual(['u0', 'u1']);
+    while (held.inFlight().length > 0) await held.answer();
     await Promise.all(answers);
     expect(held.calls).toEqual(Array.from({ length: 10 }, (_, i) => `u${i}`));
+    expect(held.most()).toBe(2);
+  });
+
+  it('starts a more urgent request at once in the kept slot, then serves the waiting ones by priority', async () => {
+    const held = heldTransport();
+    const limited = limitConcurrency(held.transport, 3);
+    // A list's details (priority 1): two in flight, three waiting.
+    const details = ['d1', 'd2', 'd3', 'd4', 'd5'].map((url) => limited.get(url, {}, never, 1));
+    await tick();
+    expect(held.inFlight()).toEqual(['d1', 'd2']);
+    // A page opened on top (priority 2) asks for four statistics: the first leaves at once.
+    const stats = ['s1', 's2', 's3', 's4'].map((url) => limited.get(url, {}, never, 2));
+    await tick();
+    expect(held.inFlight()).toEqual(['d1', 'd2', 's1']);
+    // Its next one takes the kept slot when s1 is done; a detail that ends frees a slot the next statistics take.
+    await held.answer('s1');
+    expect(held.inFlight()).toEqual(['d1', 'd2', 's2']);
+    await held.answer('d1');
+    expect(held.inFlight()).toEqual(['d2', 's2']);
+    // The free slot stays kept for what is more urgent than s2: a later page's request leaves at once.
+    const urgent = limited.get('u', {}, never, 3);
+    await tick();
+    expect(held.inFlight()).toEqual(['d2', 's2', 'u']);
+    while (held.inFlight().length > 0) await held.answer();
+    await Promise.all([...details, ...stats, urgent]);
+    expect(held.calls).toEqual(['d1', 'd2', 's1', 's2', 'u', 's3', 's4', 'd3', 'd4', 'd5']);
+    expect(held.priorities).toEqual([1, 1, 2, 2, 3, 2, 2, 1, 1, 1]);
     expect(held.most()).toBe(3);
+  });
+
+  it('gives a request without a priority priority 0', async () => {
+    const held = heldTransport();
+    const limited = limitConcurrency(held.transport, 2);
+    const answer = limited.get('a', {}, never);
+    await tick();
+    await held.answer('a');
+    await answer;
+    expect(held.priorities).toEqual([0]);
   });
 
   it('a request aborted while waiting never starts and frees nothing', async () => {
     const held = heldTransport();
-    const limited = limitConcurrency(held.transport, 1);
-    const first = limited.get('a', {}, new AbortController().signal);
+    const limited = limitConcurrency(held.transport, 2);
+    const first = limited.get('a', {}, never);
     const abort = new AbortController();
     const second = limited.get('b', {}, abort.signal);
-    const third = limited.get('c', {}, new AbortController().signal);
+    const third = limited.get('c', {}, never);
     abort.abort(new Error('closed'));
     await expect(second).rejects.toThrow('closed');
-    held.pending.shift()!();
+    await held.answer('a');
     await first;
-    await tick();
     expect(held.calls).toEqual(['a', 'c']);
-    held.pending.shift()!();
+    await held.answer('c');
     await third;
+    // Already aborted: refused before it waits.
+    const late = new AbortController();
+    late.abort(new Error('gone'));
+    await expect(limited.get('d', {}, late.signal)).rejects.toThrow('gone');
+    expect(held.calls).toEqual(['a', 'c']);
   });
 });

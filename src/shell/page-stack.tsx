@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { AnimationBuilder } from '@ionic/react';
+import { raiseRequestPriority } from '../sources/request-priority';
 
 /** How a page closes itself, handing a result back to the page that pushed it. */
 export interface PageHandle<R> {
@@ -45,6 +46,8 @@ function createPageStack(nav: () => NavElement | null): PageStack {
     push<R>(render: () => ReactNode, options?: { animation?: AnimationBuilder }) {
       const element = nav();
       if (!element) return Promise.resolve(undefined);
+      // What the new page starts goes before what the pages under it still wait for.
+      raiseRequestPriority();
       return new Promise<R | undefined>((resolve) => {
         let settled = false;
         const settle = (result: R | undefined) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cacheFor, getDebouncedHttpClient } from './debounced-client';
+import { currentRequestPriority, raiseRequestPriority } from './request-priority';
 import { Failure } from '../models/failure';
 import type { HttpClient, HttpResponse } from '../service/http';
 import { Registry } from '../registry/registry';
@@ -82,6 +83,19 @@ describe('getDebouncedHttpClient', () => {
     expect(log.sentAt).toEqual([500]);
     await at(500 + NETWORK_MS);
     expect(registry.start(source)).toEqual({ status: 'data', value: 'answer 1', refreshing: false });
+  });
+
+  it('gives the client the priority of the moment the computation began', async () => {
+    const makeClient = vi.fn((_priority: number) => ({ get: vi.fn(), close: () => {} }) as unknown as HttpClient);
+    const quiet = { keepAlive: () => () => {}, onDispose: () => {}, isCurrent: () => true };
+    const before = currentRequestPriority();
+    const early = getDebouncedHttpClient(quiet, makeClient);
+    // A page opens during the debounce: only what starts after it goes first.
+    raiseRequestPriority();
+    const late = getDebouncedHttpClient(quiet, makeClient);
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([early, late]);
+    expect(makeClient.mock.calls).toEqual([[before], [before + 1]]);
   });
 
   it('fails with "Http Request Cancelled" and makes no client when cancelled during the wait', async () => {

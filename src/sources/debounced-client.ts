@@ -1,7 +1,9 @@
 import { Failure } from '../models/failure';
 import { createHttpClient, type HttpClient } from '../service/http';
+import type { RequestPriority } from '../service/transport';
 import type { SourceContext } from '../registry';
 import { DEBOUNCE_MS } from './freshness';
+import { currentRequestPriority } from './request-priority';
 
 /**
  * Keeps the computing entry cached for `seconds` from now, even after its last
@@ -17,12 +19,14 @@ export function cacheFor(ctx: SourceContext, seconds: number): void {
  * Waits out the debounce, then gives a fresh client that lives exactly as
  * long as this computation (closing it aborts a request in flight). Fails
  * with "Http Request Cancelled" when the computation was invalidated or
- * dropped during the wait, so a superseded computation sends nothing.
+ * dropped during the wait, so a superseded computation sends nothing. The
+ * client's requests keep the priority of the moment the computation began.
  */
 export async function getDebouncedHttpClient(
   ctx: SourceContext,
-  makeClient: () => HttpClient = createHttpClient,
+  makeClient: (priority: RequestPriority) => HttpClient = (priority) => createHttpClient(undefined, priority),
 ): Promise<HttpClient> {
+  const priority = currentRequestPriority();
   let cancelled = false;
   ctx.onDispose(() => {
     cancelled = true;
@@ -30,7 +34,7 @@ export async function getDebouncedHttpClient(
   await new Promise<void>((resolve) => setTimeout(resolve, DEBOUNCE_MS));
   // Checked before the client's clean-up is registered, so nothing lands on a dropped entry.
   if (cancelled) throw new Failure('Http Request Cancelled');
-  const client = makeClient();
+  const client = makeClient(priority);
   ctx.onDispose(() => client.close());
   return client;
 }

@@ -7,6 +7,7 @@ import type { Station } from '../../models/station';
 import type { StationDetail } from '../../models/station-detail';
 import { usePageStack } from '../../shell/page-stack';
 import { selectedDateProvider, stationDetailProvider } from '../../sources/providers';
+import { raiseRequestPriority } from '../../sources/request-priority';
 import { startStationSources } from '../../sources/station-page';
 import { useRegistry, useWatch, useWatchAll } from '../../registry/react';
 import { stationPagePeriods } from '../station/tabs';
@@ -125,6 +126,8 @@ const StationRow = memo(function StationRow({ psId, top }: { psId: Id; top: numb
   const registry = useRegistry();
   const openLazy = useLazyPage();
   const open = async (detail: StationDetail, card: HTMLElement) => {
+    // The Station page's sources start here, before its push: they already belong to the page on top.
+    raiseRequestPriority();
     startStationSources(registry, detail.psId, registry.read(selectedDateProvider), stationPagePeriods);
     await openLazy(openStation, ({ StationPage }) => {
       const animation = containerTransform(card.getBoundingClientRect());
