@@ -17,6 +17,15 @@ async function loadCharts(): Promise<ChartsModule> {
   return charts;
 }
 
+/**
+ * Loads and warms the charts ahead of the first Station page (from a page that
+ * leads to one, when it has nothing else to do), so that opening a station
+ * spends none of its time on them.
+ */
+export function preloadCharts(): Promise<unknown> {
+  return loadCharts();
+}
+
 /** The chart module once loaded (at once after the first Station page); loading starts with the page. */
 export function useChartsModule(): ChartsModule | null {
   const [module, setModule] = useState<ChartsModule | null>(charts);

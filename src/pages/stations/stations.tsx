@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useTranslations } from '../../i18n';
 import { searchLowered } from '../../models/likeness';
@@ -10,7 +10,9 @@ import { selectedDateProvider, stationDetailProvider } from '../../sources/provi
 import { raiseRequestPriority } from '../../sources/request-priority';
 import { startStationSources } from '../../sources/station-page';
 import { useRegistry, useWatch, useWatchAll } from '../../registry/react';
+import { preloadCharts } from '../station/chart-loader';
 import { stationPagePeriods } from '../station/tabs';
+import { whenIdle } from '../when-idle';
 import { useScreen } from '../../platform/screen';
 import { useStoreValue, useValueStore, type ValueStore } from '../../shell/value-store';
 import { BRAND_COLOR, cssColor, withLightness } from '../../shell/theme';
@@ -25,6 +27,22 @@ import './stations.css';
 
 const openStation = () => import('../station/station');
 
+/**
+ * The Station page and its charts, fetched and warmed while the list has
+ * nothing else to do: a tap on a card then spends its time on that station.
+ */
+function usePreloadedStationPage(): void {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void openStation()
+          .then(() => whenIdle(() => void preloadCharts()))
+          .catch(() => undefined);
+      }),
+    [],
+  );
+}
+
 /** Every row is this tall (card and gap), so only the rows near the screen need drawing. */
 export const ROW_HEIGHT = 118;
 const OVERSCAN_ROWS = 4;
@@ -37,6 +55,7 @@ export function StationsPage({ stations }: { stations: readonly Station[] }) {
   const t = useTranslations();
   const searchText = useValueStore('');
   const scrollTop = useValueStore(0);
+  usePreloadedStationPage();
   return (
     <IonPage className="stations-page">
       <PageHeader title={t.stationList} />
