@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './tools/csp.ts';
 import { ENDPOINT_SETTINGS, buildEndpoints, plainHttpToOtherHosts } from './tools/endpoints.ts';
+import { firstFrame } from './tools/first-frame.ts';
 
 // The local monitoring service's default listeners (see server/).
 const LOCAL_GLOBAL = 'http://127.0.0.1:8084/iosService.asmx';
@@ -43,6 +44,8 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     plugins: [
       react(),
+      // Before the policy: the first frame writes an inline script, which the policy hashes.
+      firstFrame(),
       // Last: its HTML hook must run after every other one that writes an inline script.
       endpoints && contentSecurityPolicy(Object.values(endpoints).map((url) => new URL(url).origin)),
     ],

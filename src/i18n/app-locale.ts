@@ -14,7 +14,7 @@ export class AppLocale {
   static readonly ja = new AppLocale('ja', 'ja', null, null, async () => (await import('./strings-ja')).ja);
   static readonly zhCn = new AppLocale('zhCn', 'zh', null, 'CN', async () => (await import('./strings-zh-cn')).zhCn);
 
-  static readonly values: readonly AppLocale[] = [AppLocale.en, AppLocale.ja, AppLocale.zhCn];
+  static readonly values: readonly [AppLocale, ...AppLocale[]] = [AppLocale.en, AppLocale.ja, AppLocale.zhCn];
 
   /** Loads this language's table; completes later (the tables but English are loaded on demand). */
   loadTable(): Promise<TranslationTable> {

@@ -1,5 +1,5 @@
 import { AppLocale } from './app-locale';
-import { matchLocaleTags } from './locale-match';
+import { deviceLocaleTags, matchLocaleTags } from './locale-match';
 import { makeTranslations, type Translations } from './translations';
 
 type Listener = () => void;
@@ -100,12 +100,6 @@ export class LocaleSettings {
     LocaleSettings.singleton = undefined;
     t = LocaleSettings.instance.translations;
   }
-}
-
-function deviceLocaleTags(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  if (navigator.languages?.length) return navigator.languages;
-  return navigator.language ? [navigator.language] : [];
 }
 
 /** The current table; read it each time a view is drawn (`t.appName`, `t.station.unitPrice`). */

@@ -1,10 +1,12 @@
+import { useEffect, useEffectEvent } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useTranslations } from '../../i18n';
 import { UserInfo } from '../../models/user-info';
+import { takeOverFirstFrame } from '../../platform/first-frame';
 import { usePageStack } from '../../shell/page-stack';
 import { useLazyPage } from '../lazy-page';
 import { useStoredUser } from '../use-stored-user';
-import { Glyph, Icon } from '../../widgets/icon';
+import { WelcomeView } from './welcome-view';
 import './welcome.css';
 
 // Later pages load on demand, so the first screen carries only this one.
@@ -23,28 +25,22 @@ export function WelcomePage() {
       if (result) setUser(result);
     });
 
+  // The first frame of index.html looks like this page; a tap on its gear before the app ran still counts.
+  const afterTakeOver = useEffectEvent((gearTapped: boolean) => {
+    if (gearTapped) void onSettings();
+  });
+  useEffect(() => takeOverFirstFrame((gearTapped) => afterTakeOver(gearTapped)), []);
+
   const signedIn = user.isSignedIn;
   return (
     <IonPage className="welcome-page">
       <IonContent fullscreen scrollY={false} className="welcome-content">
-        <div className="welcome-column">
-          <h1 className="welcome-title">{t.appName}</h1>
-          {signedIn ? <EnterButton /> : <div className="welcome-enter-empty" />}
-          <div className="welcome-bottom">
-            <div className="welcome-user">
-              <div className="welcome-name">{signedIn ? user.trueName : ''}</div>
-              <div className="welcome-version">Ver 2.0</div>
-            </div>
-            <button
-              type="button"
-              className="icon-button welcome-settings"
-              aria-label="settings"
-              onClick={() => void onSettings()}
-            >
-              <Icon glyph={Glyph.settings} size={32} color="white" />
-            </button>
-          </div>
-        </div>
+        <WelcomeView
+          title={t.appName}
+          userName={signedIn ? user.trueName : ''}
+          enter={signedIn ? <EnterButton /> : null}
+          onSettings={() => void onSettings()}
+        />
       </IonContent>
     </IonPage>
   );
