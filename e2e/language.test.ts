@@ -52,7 +52,8 @@ function heldTable() {
   return { handler, requested, release };
 }
 
-const title = (page: Page) => page.locator('.welcome-title');
+// The app's own title: until the app takes over, index.html's first frame has one of its own.
+const title = (page: Page) => page.locator('ion-nav .welcome-title');
 
 describe('Language changes of the device', () => {
   it('two quick changes end in the last, although the first table loads slower', async () => {

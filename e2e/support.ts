@@ -91,6 +91,9 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
   (page as Page & { violations?: PolicyViolation[] }).violations = violations;
   if (options.controlledClock) await page.clock.install();
   await page.goto(options.url ?? APP_URL);
+  // index.html paints the Welcome page's first frame before the app runs; the app then takes it over.
+  // Until then its texts are in the document twice.
+  await page.waitForFunction(() => !document.getElementById('first-frame'));
   return { context, page };
 }
 

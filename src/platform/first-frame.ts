@@ -58,8 +58,12 @@ function takeTap(): boolean {
   return tapped;
 }
 
-/** Ionic keeps an entering page invisible until it is in place. */
+/** Ionic keeps an entering page invisible until it is in place, and its content hidden until it is set up. */
 export function firstPageShown(): boolean {
   const page = document.querySelector('ion-nav > .ion-page');
-  return page !== null && page.childElementCount > 0 && !page.classList.contains('ion-page-invisible');
+  return (
+    page !== null &&
+    !page.classList.contains('ion-page-invisible') &&
+    page.querySelector('ion-content.hydrated') !== null
+  );
 }

@@ -1,0 +1,125 @@
+import sharp from 'sharp';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_URL, PHONES, closeBrowser, launch } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(closeBrowser);
+
+/** Browser language, the title it shows, the document language the app sets. */
+const LOCALES = [
+  ['en-US', 'Tervani View', 'en'],
+  ['ja-JP', '発電モニタ', 'ja'],
+  ['zh-CN', '光伏电站管理', 'zh-CN'],
+] as const;
+
+async function phonePage(width: number, height: number, locale: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  return context.newPage();
+}
+
+/** Pixels of a screenshot, to compare two of them exactly. */
+async function pixels(page: Page): Promise<Buffer> {
+  return sharp(await page.screenshot())
+    .raw()
+    .toBuffer();
+}
+
+const takenOver = (page: Page) =>
+  page.waitForFunction(
+    () => !document.getElementById('first-frame') && document.querySelector('ion-nav .welcome-title'),
+  );
+
+describe('first frame', () => {
+  it.each(PHONES.flatMap((phone) => LOCALES.map(([locale, title, lang]) => ({ ...phone, locale, title, lang }))))(
+    'at $name in $locale: painted without any script, and the app takes it over pixel for pixel',
+    async ({ width, height, locale, title, lang }) => {
+      const still = await phonePage(width, height, locale);
+      await still.route('**/*.js', (route) => route.abort());
+      await still.goto(APP_URL);
+      await still.getByRole('heading', { name: title }).waitFor();
+      expect(await still.getByRole('button', { name: 'settings' }).isVisible()).toBe(true);
+      expect(await still.getByText('Ver 2.0').filter({ visible: true }).count()).toBe(1);
+      expect(await still.evaluate(() => document.documentElement.lang)).toBe(lang);
+      await still.evaluate(() => document.fonts.ready);
+      const before = await pixels(still);
+      await still.context().close();
+
+      const live = await phonePage(width, height, locale);
+      await live.goto(APP_URL);
+      await takenOver(live);
+      await live.evaluate(() => document.fonts.ready);
+      const after = await pixels(live);
+      await live.context().close();
+      expect(after.length).toBe(before.length);
+      expect(after.equals(before)).toBe(true);
+    },
+  );
+
+  it('the take-over shows no frame without the page and shifts nothing', async () => {
+    const page = await phonePage(360, 740, 'en-US');
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __frames: string[] }).__frames = seen;
+      const look = () => {
+        if (document.body) {
+          const first = document.getElementById('first-frame') !== null;
+          const app =
+            document.querySelector(
+              'ion-nav > .ion-page:not(.ion-page-invisible) ion-content.hydrated .welcome-title',
+            ) !== null;
+          seen.push(first ? (app ? 'both' : 'first') : app ? 'app' : 'none');
+        }
+        if (seen.filter((f) => f === 'app').length < 10) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(APP_URL);
+    await takenOver(page);
+    await page.waitForTimeout(300);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+    const shift = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let sum = 0;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) sum += (entry as unknown as { value: number }).value;
+          }).observe({ type: 'layout-shift', buffered: true });
+          setTimeout(() => resolve(sum), 100);
+        }),
+    );
+    await page.context().close();
+    // The first frame (over the app's page while that is being set up), then the app's page; never neither.
+    expect(frames[0]).toBe('first');
+    expect(frames.at(-1)).toBe('app');
+    expect(frames).not.toContain('none');
+    expect(frames.slice(frames.indexOf('app'))).toEqual(frames.slice(frames.indexOf('app')).map(() => 'app'));
+    expect(shift).toBe(0);
+  });
+
+  it('a tap on the gear before the app runs opens the Login page once it does', async () => {
+    const page = await phonePage(360, 740, 'en-US');
+    let release = () => {};
+    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.js', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto(APP_URL, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'settings' }).tap();
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-first-frame-tap'))).toBe('settings');
+    release();
+    await page.locator('.login-input input').first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-first-frame-tap'))).toBe(false);
+    await page.context().close();
+  });
+});
