@@ -1,13 +1,26 @@
-// First screen: the gzip size of the JavaScript and CSS loaded until the Welcome
-// title shows, the icon font's size, and the time from navigation start to the
-// title on screen at 4× CPU slowdown, beside a minimal React page built the same way.
+// First screen: the gzip size of the JavaScript, CSS and pictures loaded until the
+// app has taken over the Welcome page's first frame, the icon font's size, and the
+// times from navigation start to the title on screen and to the take-over at 4× CPU
+// slowdown, beside a minimal React page built the same way.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { CPU_SLOWDOWN, figure, fixed, kb, median, phoneContext, printTable, throttledPage } from './common.mjs';
 
 const TITLE = 'h1.welcome-title';
-const TARGETS = { jsKb: 200, fontKb: 30, timeRatio: 2 };
+/**
+ * The app's own Welcome page with its gear, once the first frame of index.html is gone: from
+ * then on the app has taken over and the gear works. (Without a first frame this is simply
+ * the app's page.)
+ */
+const TAKEN_OVER = 'ion-nav > .ion-page:not(.ion-page-invisible) ion-content.hydrated .welcome-settings';
+const FIRST_FRAME = '#first-frame';
+/**
+ * The title came 2.1 × the minimal page's time before the first frame was written into
+ * index.html; the take-over may come no later than that.
+ */
+const TITLE_RATIO_BEFORE = 2.1;
+const TARGETS = { jsKb: 170, fontKb: 30, pictureKb: 40, titleRatio: 1, takeOverRatio: TITLE_RATIO_BEFORE };
 
 /**
  * Runs in the page before its own scripts: each frame, looks for the title with
@@ -15,7 +28,7 @@ const TARGETS = { jsKb: 200, fontKb: 30, timeRatio: 2 };
  * that frame (a task queued from its animation callback) is the title's time.
  * The page is not polled from outside meanwhile: that would cost the page time.
  */
-function watchTitle(selector) {
+function watchTitle([selector, takenOver, firstFrame]) {
   const shown = (el) => {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
@@ -25,18 +38,23 @@ function watchTitle(selector) {
     }
     return true;
   };
-  window.__titleShown = new Promise((resolve) => {
-    const tick = () => {
-      const el = document.querySelector(selector);
-      if (el && el.textContent && shown(el)) {
-        const seen = performance.now();
-        setTimeout(() => resolve({ seen, painted: performance.now() }), 0);
-        return;
-      }
+  const afterFrame = (found) =>
+    new Promise((resolve) => {
+      const tick = () => {
+        if (found()) {
+          const seen = performance.now();
+          setTimeout(() => resolve({ seen, painted: performance.now() }), 0);
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+    });
+  window.__titleShown = afterFrame(() => {
+    const el = document.querySelector(selector);
+    return el && el.textContent && shown(el);
   });
+  window.__takenOver = afterFrame(() => !document.querySelector(firstFrame) && document.querySelector(takenOver));
 }
 
 /** In the page, after the title: the first contentful paint as the browser reports it (a cross-check). */
@@ -54,38 +72,47 @@ function firstContentfulPaint() {
 }
 
 /** One fresh load in a new context: the title's time, and what had been loaded by then. */
-async function loadOnce(browser, url, { collect = false } = {}) {
+async function loadOnce(browser, url, { collect = false, takesOver = false } = {}) {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(watchTitle, TITLE);
+    await context.addInitScript(watchTitle, [TITLE, TAKEN_OVER, FIRST_FRAME]);
     const { page, errors } = await throttledPage(context, CPU_SLOWDOWN);
     const responses = [];
     if (collect) page.on('response', (r) => responses.push(r));
     await page.goto(url, { waitUntil: 'commit' });
-    const { painted, loaded } = await page.evaluate(async () => {
+    const { painted, takeOver, loaded } = await page.evaluate(async (takesOver) => {
       const { painted } = await window.__titleShown;
-      // Resources whose answer had fully arrived when the title showed.
+      const takeOver = takesOver ? (await window.__takenOver).painted : painted;
+      // Resources whose answer had fully arrived when the app had taken over.
       const loaded = performance
         .getEntriesByType('resource')
-        .filter((e) => e.responseEnd <= painted)
+        .filter((e) => e.responseEnd <= takeOver)
         .map((e) => e.name);
-      return { painted, loaded };
-    });
+      return { painted, takeOver, loaded };
+    }, takesOver);
     const fcp = await page.evaluate(firstContentfulPaint);
     let files = [];
     if (collect) {
       const wanted = new Set(loaded);
+      const isPage = (r) => r.request().resourceType() === 'document';
       files = await Promise.all(
         responses
-          .filter((r) => wanted.has(r.url()) && /\.(js|mjs|css)$/.test(new URL(r.url()).pathname))
+          .filter(
+            (r) =>
+              isPage(r) ||
+              (wanted.has(r.url()) && /\.(js|mjs|css|png|gif|jpe?g|webp)$/.test(new URL(r.url()).pathname)),
+          )
           .map(async (r) => {
             const body = await r.body();
-            return { path: new URL(r.url()).pathname, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+            const picture = /\.(png|gif|jpe?g|webp)$/.test(new URL(r.url()).pathname);
+            // Pictures are compressed already and served as they are.
+            const gzip = picture ? body.length : gzipSync(body, { level: 9 }).length;
+            return { path: new URL(r.url()).pathname, raw: body.length, gzip, picture, page: isPage(r) };
           }),
       );
     }
     if (errors.length > 0) throw new Error(`page errors at ${url}: ${errors.join('; ')}`);
-    return { ms: painted, fcp, files };
+    return { ms: painted, takeOver, fcp, files };
   } finally {
     await context.close();
   }
@@ -101,34 +128,42 @@ function iconFonts(distDir) {
 
 export async function firstScreen({ browser, appUrl, minimalUrl, appDist, loads = 9 }) {
   // Warm the browser and the file cache of both servers; these loads do not count.
-  const { files } = await loadOnce(browser, appUrl, { collect: true });
+  const { files } = await loadOnce(browser, appUrl, { collect: true, takesOver: true });
   await loadOnce(browser, minimalUrl);
 
   const app = [];
   const minimal = [];
   // Interleaved, so that a slow spell of the machine hits both pages alike.
   for (let i = 0; i < loads; i++) {
-    app.push(await loadOnce(browser, appUrl));
+    app.push(await loadOnce(browser, appUrl, { takesOver: true }));
     minimal.push(await loadOnce(browser, minimalUrl));
   }
 
   files.sort((a, b) => b.gzip - a.gzip);
   const js = files.filter((f) => /\.m?js$/.test(f.path));
   const css = files.filter((f) => f.path.endsWith('.css'));
+  const pictures = files.filter((f) => f.picture);
+  const pages = files.filter((f) => f.page);
   const sum = (xs, k) => xs.reduce((s, f) => s + f[k], 0);
   const fonts = iconFonts(appDist);
   printTable(
-    '1. First screen: files loaded until the Welcome title shows (gzip level 9)',
+    '1. First screen: files loaded until the app has taken over the first frame (gzip level 9; pictures as served)',
     ['file', 'raw KB', 'gzip KB'],
     [
-      ...files.map((f) => [f.path, fixed(kb(f.raw)), fixed(kb(f.gzip))]),
+      ...files.map((f) => [
+        f.page ? `${f.path} (the page: first frame, its styles, script)` : f.path,
+        fixed(kb(f.raw)),
+        fixed(kb(f.gzip)),
+      ]),
       ['JavaScript total', fixed(kb(sum(js, 'raw'))), fixed(kb(sum(js, 'gzip')))],
-      ['CSS total', fixed(kb(sum(css, 'raw'))), fixed(kb(sum(css, 'gzip')))],
+      ['CSS total (files)', fixed(kb(sum(css, 'raw'))), fixed(kb(sum(css, 'gzip')))],
+      ['pictures total', fixed(kb(sum(pictures, 'raw'))), fixed(kb(sum(pictures, 'gzip')))],
       ...fonts.map((f) => [`icon font ${f.file} (woff2, as served)`, fixed(kb(f.bytes)), '']),
     ],
   );
 
   const appMs = app.map((r) => r.ms);
+  const takeOverMs = app.map((r) => r.takeOver);
   const minMs = minimal.map((r) => r.ms);
   const appFcp = app.map((r) => r.fcp).filter((x) => x !== undefined);
   const minFcp = minimal.map((r) => r.fcp).filter((x) => x !== undefined);
@@ -137,7 +172,14 @@ export async function firstScreen({ browser, appUrl, minimalUrl, appDist, loads 
     ['page', 'median', 'min', 'max', 'FCP median'],
     [
       [
-        'app (Welcome page)',
+        'app: the app has taken over, the gear works',
+        fixed(median(takeOverMs)),
+        fixed(Math.min(...takeOverMs)),
+        fixed(Math.max(...takeOverMs)),
+        '',
+      ],
+      [
+        'app: Welcome title (first frame)',
         fixed(median(appMs)),
         fixed(Math.min(...appMs)),
         fixed(Math.max(...appMs)),
@@ -158,7 +200,9 @@ export async function firstScreen({ browser, appUrl, minimalUrl, appDist, loads 
   const minMedian = median(minMs);
   const result = [
     figure(part, 'first-screen JavaScript, gzip', kb(sum(js, 'gzip')), 'KB', TARGETS.jsKb),
-    figure(part, 'first-screen CSS, gzip', kb(sum(css, 'gzip')), 'KB'),
+    figure(part, 'first-screen CSS files, gzip', kb(sum(css, 'gzip')), 'KB'),
+    figure(part, 'the page (index.html), gzip', kb(sum(pages, 'gzip')), 'KB'),
+    figure(part, 'first-screen pictures', kb(sum(pictures, 'gzip')), 'KB', TARGETS.pictureKb),
     fonts.length > 0
       ? figure(part, 'icon font (woff2)', kb(fontBytes), 'KB', TARGETS.fontKb)
       : figure(part, 'icon font (woff2): none in the build (inlined?)', undefined, 'KB', TARGETS.fontKb),
@@ -167,9 +211,19 @@ export async function firstScreen({ browser, appUrl, minimalUrl, appDist, loads 
       `time to Welcome title, median (minimal page ${fixed(minMedian)} ms)`,
       median(appMs),
       'ms',
-      TARGETS.timeRatio * minMedian,
-      `≤ ${TARGETS.timeRatio} × minimal = ${fixed(TARGETS.timeRatio * minMedian)} ms`,
+      TARGETS.titleRatio * minMedian,
+      `≤ ${TARGETS.titleRatio} × minimal = ${fixed(TARGETS.titleRatio * minMedian)} ms`,
     ),
+    figure(part, 'time to Welcome title, × minimal page', median(appMs) / minMedian, '×', TARGETS.titleRatio),
+    figure(
+      part,
+      'time to take-over (gear works), median',
+      median(takeOverMs),
+      'ms',
+      TARGETS.takeOverRatio * minMedian,
+      `≤ ${TARGETS.takeOverRatio} × minimal = ${fixed(TARGETS.takeOverRatio * minMedian)} ms (the title's time before)`,
+    ),
+    figure(part, 'time to take-over, × minimal page', median(takeOverMs) / minMedian, '×', TARGETS.takeOverRatio),
   ];
   return result;
 }

@@ -27,7 +27,13 @@ function measureInsets(): { top: number; bottom: number } {
   return { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
 }
 
+// Measured again only after the window reports a change: reading the insets asks for the page's
+// styles, which would cost every redraw (a keystroke's among them) a style pass of its own.
+let stale = true;
+
 function read(): ScreenSize {
+  if (!stale && cached) return cached;
+  stale = false;
   const insets = measureInsets();
   const next = {
     width: window.innerWidth,
@@ -48,11 +54,15 @@ function read(): ScreenSize {
 }
 
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
+  const changed = () => {
+    stale = true;
+    onChange();
+  };
+  window.addEventListener('resize', changed);
+  window.addEventListener('orientationchange', changed);
   return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
+    window.removeEventListener('resize', changed);
+    window.removeEventListener('orientationchange', changed);
   };
 }
 

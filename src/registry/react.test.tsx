@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashNumber } from './hash';
 import { defineFamily, type FamilyKeys } from './keyed-family';
-import { RegistryScope, useWatch } from './react';
+import { RegistryScope, useWatch, useWatchAll } from './react';
 import { Registry } from './registry';
 import { defineSource, type Source, type SourceState } from './source';
 
@@ -163,5 +163,47 @@ describe('RegistryScope', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { source } = timedSource(1);
     expect(() => render(<Show source={source} />)).toThrow(/RegistryScope/);
+  });
+});
+
+describe('useWatchAll', () => {
+  function WatchAll({ sources }: { sources: readonly Source<string>[] }) {
+    useWatchAll(sources);
+    return null;
+  }
+  // Not held: an entry lives while it is watched and is dropped (its clean-up runs) at the end of the turn after.
+  const alive = new Set<number>();
+  const members = defineFamily<[number], string>({
+    name: 'member',
+    keyEquals: (a, b) => a[0] === b[0],
+    keyHash: (k) => k[0],
+    compute: (ctx, [n]) => {
+      alive.add(n);
+      ctx.onDispose(() => alive.delete(n));
+      return new Promise<string>(() => {});
+    },
+  });
+  const watched = (n: number) => alive.has(n);
+
+  it('watches the first set at once, a changed set after the next frame, and nothing after the view goes', async () => {
+    const first = [members(1), members(2)];
+    const view = render(
+      <RegistryScope registry={registry}>
+        <WatchAll sources={first} />
+      </RegistryScope>,
+    );
+    expect([1, 2, 3].map(watched)).toEqual([true, true, false]);
+    const second = [members(2), members(3)];
+    view.rerender(
+      <RegistryScope registry={registry}>
+        <WatchAll sources={second} />
+      </RegistryScope>,
+    );
+    expect([1, 2, 3].map(watched)).toEqual([true, true, false]);
+    await advance(50);
+    expect([1, 2, 3].map(watched)).toEqual([false, true, true]);
+    view.unmount();
+    await advance(50);
+    expect([1, 2, 3].map(watched)).toEqual([false, false, false]);
   });
 });

@@ -85,27 +85,40 @@ export function useWatchEach<T>(stable: readonly Source<T>[]): readonly SourceSt
 
 /**
  * Watches a changing set of sources for as long as the view lives, without
- * redrawing it: the entries stay wanted (and load) whether or not a view shows them.
+ * redrawing it: the entries stay wanted (and load) whether or not a view shows
+ * them. The first set is watched at once, with the view; a later change waits
+ * until the frame that shows it has been drawn (a keystroke that narrows a long
+ * list then pays for the list on screen only), and a newer change supersedes
+ * one still waiting.
  */
 export function useWatchAll(sources: readonly Source<unknown>[]): void {
   const registry = useRegistry();
   const watched = useRef(new Map<Source<unknown>, () => void>());
+  const followedOnce = useRef(false);
   useEffect(() => {
-    const current = watched.current;
-    const wanted = new Set(sources);
-    for (const [source, unwatch] of current) {
-      if (!wanted.has(source)) {
-        unwatch();
-        current.delete(source);
+    const follow = () => {
+      const current = watched.current;
+      const wanted = new Set(sources);
+      for (const [source, unwatch] of current) {
+        if (!wanted.has(source)) {
+          unwatch();
+          current.delete(source);
+        }
       }
+      for (const source of sources) {
+        if (!current.has(source))
+          current.set(
+            source,
+            registry.watch(source, () => undefined),
+          );
+      }
+    };
+    if (!followedOnce.current) {
+      followedOnce.current = true;
+      follow();
+      return;
     }
-    for (const source of sources) {
-      if (!current.has(source))
-        current.set(
-          source,
-          registry.watch(source, () => undefined),
-        );
-    }
+    return afterNextFrame(follow);
   }, [registry, sources]);
   useEffect(() => {
     const current = watched.current;
@@ -114,4 +127,16 @@ export function useWatchAll(sources: readonly Source<unknown>[]): void {
       current.clear();
     };
   }, []);
+}
+
+/** Runs `then` in the task after the next frame; gives the function that cancels it. */
+function afterNextFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }

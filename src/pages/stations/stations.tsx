@@ -45,7 +45,7 @@ function usePreloadedStationPage(): void {
 
 /** Every row is this tall (card and gap), so only the rows near the screen need drawing. */
 export const ROW_HEIGHT = 118;
-const OVERSCAN_ROWS = 4;
+const OVERSCAN_ROWS = 2;
 
 /**
  * The page draws its frame once; typing redraws only the field and the list,
@@ -74,15 +74,18 @@ export function StationsPage({ stations }: { stations: readonly Station[] }) {
 
 const SEARCH_FILL = cssColor(withLightness(BRAND_COLOR, 0.4));
 
+/**
+ * The field keeps its own text (React does not write it back on each keystroke) and hands every
+ * change to the search text, which the list follows.
+ */
 function SearchField({ text, hint }: { text: ValueStore<string>; hint: string }) {
-  const value = useStoreValue(text);
   return (
     <label className="stations-search" style={{ background: SEARCH_FILL }}>
       <Icon glyph={Glyph.search} size={22} color="white" />
       <input
         type="text"
         inputMode="text"
-        value={value}
+        defaultValue={text.get()}
         placeholder={hint}
         aria-label={hint}
         autoComplete="off"
@@ -130,16 +133,28 @@ function StationList({
 
   const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN_ROWS);
   const last = Math.min(passing.length, Math.ceil((top + screen.height) / ROW_HEIGHT) + OVERSCAN_ROWS);
+  // Rows are keyed by their place in the list, not by station: a keystroke that narrows the list
+  // then gives the rows on screen new text instead of new elements, and a place that keeps its
+  // station is not drawn again at all.
   return (
     <div className="stations-list" style={{ height: passing.length * ROW_HEIGHT }}>
       {passing.slice(first, last).map(({ station }, i) => (
-        <StationRow key={station.psId} psId={station.psId} top={(first + i) * ROW_HEIGHT} />
+        <StationRow key={first + i} psId={station.psId} top={(first + i) * ROW_HEIGHT} />
       ))}
     </div>
   );
 }
 
 const StationRow = memo(function StationRow({ psId, top }: { psId: Id; top: number }) {
+  return (
+    <div className="station-row" style={{ transform: `translateY(${top}px)` }} data-psid={psId}>
+      <StationRowContent psId={psId} />
+    </div>
+  );
+});
+
+/** What a row shows of its station's detail: the card, the failure, or nothing while it loads. */
+const StationRowContent = memo(function StationRowContent({ psId }: { psId: Id }) {
   const state = useWatch(stationDetailProvider(psId));
   const stack = usePageStack();
   const registry = useRegistry();
@@ -153,16 +168,10 @@ const StationRow = memo(function StationRow({ psId, top }: { psId: Id; top: numb
       void stack.push(() => <StationPage detail={detail} />, { animation });
     });
   };
-  let content: React.ReactNode = null;
   if (state.status === 'data') {
     const detail = state.value;
-    content = <StationListItem detail={detail} onOpen={(card) => void open(detail, card)} />;
-  } else if (state.status === 'error') {
-    content = <div className="station-row-error">{`error: ${failureText(state.error)}`}</div>;
+    return <StationListItem detail={detail} onOpen={(card) => void open(detail, card)} />;
   }
-  return (
-    <div className="station-row" style={{ transform: `translateY(${top}px)` }} data-psid={psId}>
-      {content}
-    </div>
-  );
+  if (state.status === 'error') return <div className="station-row-error">{`error: ${failureText(state.error)}`}</div>;
+  return null;
 });
