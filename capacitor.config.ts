@@ -33,7 +33,8 @@ const config: CapacitorConfig = {
       overlaysWebView: true,
     },
     SplashScreen: {
-      // Hidden by the app once its first page is drawn (src/platform.ts).
+      // Hidden by index.html's first-frame script once that frame is painted (tools/first-frame-script.ts),
+      // and again by the app once its first page is drawn (src/platform/native-shell.ts).
       launchAutoHide: false,
       launchFadeOutDuration: 200,
       backgroundColor: BRAND,
