@@ -1,11 +1,12 @@
 import { createRoot } from 'react-dom/client';
-import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { App } from './app';
 import { LocaleSettings, TranslationProvider } from './i18n';
 import { RegistryScope } from './registry/react';
 import { installPlatform } from './platform/start';
+import { pageTransition } from './shell/motion';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -15,8 +16,9 @@ import './assets/icons.css';
 import './shell/theme.css';
 
 async function main(): Promise<void> {
-  // Material controls everywhere, with the iOS-style horizontal page slide on every platform.
-  setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true });
+  // Material controls everywhere, with the iOS-style horizontal page slide on every platform
+  // (a cross-fade for users who ask for reduced motion).
+  setupIonicReact({ mode: 'md', navAnimation: pageTransition, swipeBackEnabled: true });
   await installPlatform();
   await lockPortrait();
   await LocaleSettings.instance.useDeviceLocale();

@@ -1,11 +1,14 @@
 import { createAnimation, type AnimationBuilder } from '@ionic/react';
+import { crossFade, motionReduced } from '../shell/motion';
 
 /**
  * The card grows into the pushed page while the two cross-fade; going back
  * plays it in reverse. `from` is the card's box on screen when it was tapped.
+ * With reduced motion the pages only cross-fade.
  */
 export function containerTransform(from: DOMRect, durationMs = 600): AnimationBuilder {
-  return (_base: Element, opts?: unknown) => {
+  return (base: Element, opts?: unknown) => {
+    if (motionReduced()) return crossFade(base, opts);
     const { enteringEl, leavingEl, direction } = (opts ?? {}) as {
       enteringEl?: HTMLElement;
       leavingEl?: HTMLElement;
