@@ -34,6 +34,7 @@ export interface NavElement {
   push(component: unknown, props?: unknown, opts?: { animationBuilder?: AnimationBuilder }): Promise<boolean>;
   pop(opts?: unknown): Promise<boolean>;
   canGoBack(): Promise<boolean>;
+  getActive(): Promise<{ element?: HTMLElement | undefined } | undefined>;
 }
 
 export function StackProvider({ nav, children }: { nav: () => NavElement | null; children: ReactNode }) {
@@ -48,6 +49,8 @@ function createPageStack(nav: () => NavElement | null): PageStack {
       if (!element) return Promise.resolve(undefined);
       // What the new page starts goes before what the pages under it still wait for.
       raiseRequestPriority();
+      // Keyboard and screen-reader users land on the new page's title, and back on the opener when it closes.
+      const opener = focusedElement();
       return new Promise<R | undefined>((resolve) => {
         let settled = false;
         const settle = (result: R | undefined) => {
@@ -66,11 +69,21 @@ function createPageStack(nav: () => NavElement | null): PageStack {
         const Hosted = () => (
           <StackContext.Provider value={stack}>
             <PageContext.Provider value={handle as PageHandle<unknown>}>
-              <SettleOnUnmount onUnmount={() => settle(undefined)}>{render()}</SettleOnUnmount>
+              <SettleOnUnmount
+                onUnmount={() => {
+                  settle(undefined);
+                  if (opener?.isConnected) opener.focus({ preventScroll: true });
+                }}
+              >
+                {render()}
+              </SettleOnUnmount>
             </PageContext.Provider>
           </StackContext.Provider>
         );
-        void element.push(Hosted, undefined, options?.animation ? { animationBuilder: options.animation } : undefined);
+        void element
+          .push(Hosted, undefined, options?.animation ? { animationBuilder: options.animation } : undefined)
+          .then(() => element.getActive())
+          .then((view) => focusTitle(view?.element));
       });
     },
     async pop() {
@@ -88,4 +101,19 @@ function SettleOnUnmount({ onUnmount, children }: { onUnmount: () => void; child
   });
   useEffect(() => () => latest.current(), []);
   return <>{children}</>;
+}
+
+/** The element that has the focus, looking inside shadow roots (an Ionic button's own native button). */
+function focusedElement(): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** Moves the focus to a page's title (a heading), which takes the focus without entering the Tab order. */
+function focusTitle(page: HTMLElement | undefined): void {
+  const title = page?.querySelector<HTMLElement>('h1, [role="heading"]');
+  if (!title) return;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
 }
