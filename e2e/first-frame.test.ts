@@ -9,11 +9,11 @@ beforeAll(async () => {
 });
 afterAll(closeBrowser);
 
-/** Browser language, the title it shows, the document language the app sets. */
+/** Browser language, the title it shows, the document language the app sets, the gear's name. */
 const LOCALES = [
-  ['en-US', 'Tervani View', 'en'],
-  ['ja-JP', '発電モニタ', 'ja'],
-  ['zh-CN', '光伏电站管理', 'zh-CN'],
+  ['en-US', 'Tervani View', 'en', 'Settings'],
+  ['ja-JP', '発電モニタ', 'ja', '設定'],
+  ['zh-CN', '光伏电站管理', 'zh-CN', '设置'],
 ] as const;
 
 async function phonePage(width: number, height: number, locale: string): Promise<Page> {
@@ -40,14 +40,16 @@ const takenOver = (page: Page) =>
   );
 
 describe('first frame', () => {
-  it.each(PHONES.flatMap((phone) => LOCALES.map(([locale, title, lang]) => ({ ...phone, locale, title, lang }))))(
+  it.each(
+    PHONES.flatMap((phone) => LOCALES.map(([locale, title, lang, gear]) => ({ ...phone, locale, title, lang, gear }))),
+  )(
     'at $name in $locale: painted without any script, and the app takes it over pixel for pixel',
-    async ({ width, height, locale, title, lang }) => {
+    async ({ width, height, locale, title, lang, gear }) => {
       const still = await phonePage(width, height, locale);
       await still.route('**/*.js', (route) => route.abort());
       await still.goto(APP_URL);
       await still.getByRole('heading', { name: title }).waitFor();
-      expect(await still.getByRole('button', { name: 'settings' }).isVisible()).toBe(true);
+      expect(await still.getByRole('button', { name: gear, exact: true }).isVisible()).toBe(true);
       expect(await still.getByText('Ver 2.0').filter({ visible: true }).count()).toBe(1);
       expect(await still.evaluate(() => document.documentElement.lang)).toBe(lang);
       await still.evaluate(() => document.fonts.ready);
@@ -115,7 +117,7 @@ describe('first frame', () => {
       await route.continue();
     });
     await page.goto(APP_URL, { waitUntil: 'commit' });
-    await page.getByRole('button', { name: 'settings' }).tap();
+    await page.getByRole('button', { name: 'Settings' }).tap();
     expect(await page.evaluate(() => document.documentElement.getAttribute('data-first-frame-tap'))).toBe('settings');
     release();
     await page.locator('.login-input input').first().waitFor();

@@ -32,7 +32,9 @@ export async function renderFirstFrames(): Promise<{ locales: FrameLocale[]; fra
       const table = await locale.loadTable();
       return {
         locale: locale.name,
-        html: renderToStaticMarkup(<WelcomeView title={table.appName} userName="" enter={null} />),
+        html: renderToStaticMarkup(
+          <WelcomeView title={table.appName} userName="" enter={null} settingsLabel={table.a11y.settings} />,
+        ),
       };
     }),
   );

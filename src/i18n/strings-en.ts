@@ -43,6 +43,27 @@ export const en = {
   },
   // A page whose code could not be loaded.
   pageUnavailable: 'The page could not be opened. Please try again.',
+  // Accessibility: names that screen readers read, never shown on screen.
+  a11y: {
+    /** Between a row's label and its value in one name: "Current Date, 12/20/2026". */
+    separator: ', ',
+    settings: 'Settings',
+    back: 'Back',
+    openPlants: 'open the list',
+    plantsLoading: 'loading',
+    weather: 'Weather',
+    weatherKinds: {
+      clear: 'Clear',
+      partlyCloudy: 'Partly cloudy',
+      cloudy: 'Cloudy',
+      overcast: 'Overcast',
+      rain: 'Rain',
+      thunderstorm: 'Thunderstorm',
+      snow: 'Snow',
+      fog: 'Fog',
+      unknown: 'Weather unknown',
+    },
+  },
 };
 
 export type TranslationTable = typeof en;

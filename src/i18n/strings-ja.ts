@@ -41,4 +41,24 @@ export const ja: TranslationTable = {
   },
   // A page whose code could not be loaded.
   pageUnavailable: 'ページを開けませんでした。もう一度お試しください。',
+  // Accessibility: names that screen readers read, never shown on screen.
+  a11y: {
+    separator: '、',
+    settings: '設定',
+    back: '戻る',
+    openPlants: '一覧を開く',
+    plantsLoading: '読み込み中',
+    weather: '天気',
+    weatherKinds: {
+      clear: '晴れ',
+      partlyCloudy: '晴れ時々曇り',
+      cloudy: '曇り',
+      overcast: '本曇り',
+      rain: '雨',
+      thunderstorm: '雷雨',
+      snow: '雪',
+      fog: '霧',
+      unknown: '天気不明',
+    },
+  },
 };

@@ -41,4 +41,24 @@ export const zhCn: TranslationTable = {
   },
   // A page whose code could not be loaded.
   pageUnavailable: '无法打开页面，请重试。',
+  // Accessibility: names that screen readers read, never shown on screen.
+  a11y: {
+    separator: '，',
+    settings: '设置',
+    back: '返回',
+    openPlants: '打开列表',
+    plantsLoading: '正在加载',
+    weather: '天气',
+    weatherKinds: {
+      clear: '晴',
+      partlyCloudy: '晴间多云',
+      cloudy: '多云',
+      overcast: '阴',
+      rain: '雨',
+      thunderstorm: '雷阵雨',
+      snow: '雪',
+      fog: '雾',
+      unknown: '天气未知',
+    },
+  },
 };

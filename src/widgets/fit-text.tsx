@@ -32,10 +32,13 @@ export function fitToWidth(outer: HTMLElement, inner: HTMLElement): void {
 export function FitText({
   className,
   style,
+  heading,
   children,
 }: {
   className?: string | undefined;
   style?: CSSProperties | undefined;
+  /** The level of the heading this text is, if it is one (a page's or a sheet's title). */
+  heading?: 1 | 2 | undefined;
   children: ReactNode;
 }) {
   const outer = useRef<HTMLDivElement>(null);
@@ -69,7 +72,13 @@ export function FitText({
   }, []);
 
   return (
-    <div ref={outer} className={className ? `fit-text ${className}` : 'fit-text'} style={style}>
+    <div
+      ref={outer}
+      className={className ? `fit-text ${className}` : 'fit-text'}
+      style={style}
+      role={heading ? 'heading' : undefined}
+      aria-level={heading}
+    >
       <span ref={inner} className="fit-text-inner">
         {children}
       </span>

@@ -1,20 +1,31 @@
 import type { ReactNode } from 'react';
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useTranslations } from '../i18n';
 import { usePage } from '../shell/page-stack';
 import { FitText } from './fit-text';
 import { Glyph, Icon } from './icon';
 import './page-header.css';
 
-/** A title bar in the brand colour with our own back icon, which pops the page; a long title shrinks to fit. */
-export function PageHeader({ title, end }: { title: string; end?: ReactNode }) {
+/**
+ * A title bar in the brand colour with our own back icon, which pops the page; a long title
+ * shrinks to fit. `below` is a second bar inside the same header (one banner landmark per page).
+ */
+export function PageHeader({ title, end, below }: { title: string; end?: ReactNode; below?: ReactNode }) {
   const page = usePage();
+  const t = useTranslations();
   return (
     <IonHeader className="page-header">
       <IonToolbar>
-        <button type="button" slot="start" className="header-back" aria-label="back" onClick={() => page.close()}>
+        <button
+          type="button"
+          slot="start"
+          className="header-back"
+          aria-label={t.a11y.back}
+          onClick={() => page.close()}
+        >
           <Icon glyph={Glyph.arrowCircleLeft} size={28} weight={600} color="white" />
         </button>
-        <IonTitle className="header-title">
+        <IonTitle className="header-title" role="heading" aria-level={1}>
           <FitText>{title}</FitText>
         </IonTitle>
         {end && (
@@ -23,6 +34,7 @@ export function PageHeader({ title, end }: { title: string; end?: ReactNode }) {
           </div>
         )}
       </IonToolbar>
+      {below}
     </IonHeader>
   );
 }

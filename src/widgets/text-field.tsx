@@ -19,6 +19,8 @@ export function TextField({
   className: string;
   value: string;
   label?: string;
+  /** The name of a field without a visible label of its own. */
+  'aria-label'?: string;
   labelPlacement?: 'floating';
   type?: 'text' | 'password';
   inputmode?: 'text' | 'decimal';

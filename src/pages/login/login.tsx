@@ -49,12 +49,14 @@ export function LoginPage() {
     <IonPage className="login-page">
       <IonContent className="login-content">
         <div className="login-header">
-          <FitText className="login-header-text">{header}</FitText>
+          <FitText className="login-header-text" heading={1}>
+            {header}
+          </FitText>
           {!signedIn && (
             <button
               type="button"
               className="flag-button"
-              aria-label={t.changeCountry}
+              aria-label={`${t.changeCountry}${t.a11y.separator}${user.country}`}
               onClick={() => setPickerOpen(true)}
             >
               <img src={flagPath(user.country)} alt={user.country} />
@@ -182,7 +184,11 @@ function LoginField({
         spellcheck={false}
         onText={onText}
       />
-      {error && <div className="login-error">{error}</div>}
+      {error && (
+        <div className="login-error" role="alert">
+          {error}
+        </div>
+      )}
     </div>
   );
 }

@@ -2,8 +2,9 @@ import { useRef } from 'react';
 import { format } from 'date-fns';
 import { IonModal } from '@ionic/react';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { controlTexts, useLocale } from '../../i18n';
+import { controlTexts, useLocale, useTranslations } from '../../i18n';
 import '../../shell/ionic-elements';
+import { useDialogName } from '../../shell/dialog-name';
 
 // The date picker registers itself here, so that it loads with the Station page, not the first screen.
 defineDatetime();
@@ -37,6 +38,8 @@ export function DateDialog({
   onClose: (picked?: Date) => void;
 }) {
   const locale = useLocale();
+  const t = useTranslations();
+  const dialogName = useDialogName(t.station.currentDate);
   const buttons = controlTexts(locale);
   const picked = useRef<Date | undefined>(undefined);
 
@@ -55,6 +58,7 @@ export function DateDialog({
     <IonModal
       isOpen={isOpen}
       className="date-dialog"
+      htmlAttributes={dialogName}
       onWillPresent={() => (picked.current = undefined)}
       onDidDismiss={() => onClose(picked.current)}
     >

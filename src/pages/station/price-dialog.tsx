@@ -3,6 +3,7 @@ import { IonButton, IonModal } from '@ionic/react';
 import { useTranslations } from '../../i18n';
 import { TextField } from '../../widgets/text-field';
 import { isValidPrice } from '../../models/price';
+import { useDialogName } from '../../shell/dialog-name';
 
 /**
  * The modal price dialog: one field holding `firstText`; gives the field texts
@@ -20,6 +21,8 @@ export function PriceDialog({
   firstText: string;
   onClose: (texts?: string[]) => void;
 }) {
+  const t = useTranslations();
+  const dialogName = useDialogName(t.changePrice);
   const result = useRef<string[] | undefined>(undefined);
   const modal = useRef<HTMLIonModalElement>(null);
   return (
@@ -27,6 +30,7 @@ export function PriceDialog({
       ref={modal}
       isOpen={isOpen}
       className="price-dialog"
+      htmlAttributes={dialogName}
       onWillPresent={() => (result.current = undefined)}
       onDidPresent={() => void modal.current?.querySelector('ion-input')?.setFocus()}
       onDidDismiss={() => onClose(result.current)}
@@ -61,10 +65,11 @@ function PriceForm({
     else setInvalid(true);
   };
   return (
-    <div className="price-dialog-body" role="dialog" aria-label={t.changePrice}>
+    <div className="price-dialog-body">
       <div className="price-dialog-title">{t.changePrice}</div>
       <TextField
         className="price-input"
+        aria-label={t.changePrice}
         invalid={invalid}
         value={text}
         inputmode="decimal"

@@ -22,6 +22,11 @@ export function priceLabel(detailState: SourceState<StationDetail>): string {
   return '';
 }
 
+/** A row's button named by its label and value, "Current Date, 12/20/2026"; only the label while the value is empty. */
+export function rowName(label: string, value: string, separator: string): string {
+  return value ? `${label}${separator}${value}` : label;
+}
+
 /**
  * The day's power total, the date and the unit price. The dialogs these
  * buttons open belong to the page: this panel comes and goes with the day's
@@ -35,6 +40,8 @@ export function StationDetails({
   onChangePrice,
 }: StationDetailsProps) {
   const t = useTranslations();
+  const date = t.date(selectedDate);
+  const price = priceLabel(detailState);
   return (
     <div className="station-details">
       <div className="details-row">
@@ -47,19 +54,32 @@ export function StationDetails({
         </span>
       </div>
       <div className="details-row">
-        <span className="details-label">{t.station.currentDate}</span>
-        <button type="button" className="details-button" onClick={onSelectDate}>
+        {/* The button's name carries the row label, so a screen reader reads the row once. */}
+        <span className="details-label" aria-hidden="true">
+          {t.station.currentDate}
+        </span>
+        <button
+          type="button"
+          className="details-button"
+          aria-label={rowName(t.station.currentDate, date, t.a11y.separator)}
+          onClick={onSelectDate}
+        >
           <Icon glyph={Glyph.edit} size={18} color="var(--brand)" />
-          <span className="details-value">{t.date(selectedDate)}</span>
+          <span className="details-value">{date}</span>
         </button>
       </div>
       <div className="details-row">
-        <span className="details-label">{t.station.unitPrice}</span>
-        <button type="button" className="details-button" onClick={onChangePrice}>
+        <span className="details-label" aria-hidden="true">
+          {t.station.unitPrice}
+        </span>
+        <button
+          type="button"
+          className="details-button"
+          aria-label={rowName(t.station.unitPrice, price, t.a11y.separator)}
+          onClick={onChangePrice}
+        >
           <Icon glyph={Glyph.edit} size={18} color="var(--brand)" />
-          <span className={detailState.status === 'error' ? 'details-value plain' : 'details-value'}>
-            {priceLabel(detailState)}
-          </span>
+          <span className={detailState.status === 'error' ? 'details-value plain' : 'details-value'}>{price}</span>
         </button>
       </div>
     </div>

@@ -17,10 +17,12 @@ describe('bottom bar geometry', () => {
 
 describe('weather picture', () => {
   it.each([
-    [7, { src: 'images/weather_icons/7.gif', size: 32, ring: false }],
-    [0, { src: 'images/weather_icons/default.gif', size: 32, ring: false }],
-    [-1, { src: 'images/weather_icons/default.gif', size: 24, ring: true }],
-    [99, { src: 'images/weather_icons/default.gif', size: 32, ring: false }], // no picture of ours
+    [7, { src: 'images/weather_icons/7.gif', size: 32, ring: false, kind: 'snow' }],
+    [1, { src: 'images/weather_icons/1.gif', size: 32, ring: false, kind: 'clear' }],
+    [8, { src: 'images/weather_icons/8.gif', size: 32, ring: false, kind: 'fog' }],
+    [0, { src: 'images/weather_icons/default.gif', size: 32, ring: false, kind: 'unknown' }],
+    [-1, { src: 'images/weather_icons/default.gif', size: 24, ring: true, kind: 'unknown' }],
+    [99, { src: 'images/weather_icons/default.gif', size: 32, ring: false, kind: 'unknown' }], // no picture of ours
   ])('code %i', (code, picture) => {
     expect(weatherPicture(code)).toEqual(picture);
   });

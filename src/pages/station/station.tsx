@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslations } from '../../i18n';
 import type { StationDetail } from '../../models/station-detail';
@@ -22,6 +22,7 @@ export function StationPage({ detail }: { detail: StationDetail }) {
   const t = useTranslations();
   const screen = useScreen();
   const [tabIndex, setTabIndex] = useState(0);
+  const ids = useId();
   // Load and warm the charts while the statistics are still on their way (the debounce alone is 500 ms).
   const charts = useChartsModule();
   const page = useStationPage(detail, tabIndex);
@@ -30,7 +31,21 @@ export function StationPage({ detail }: { detail: StationDetail }) {
   const [priceText, setPriceText] = useState<string | null>(null);
   const [priceOpenings, setPriceOpenings] = useState(0);
 
+  // Every tab is a Tab stop of its own; the arrow keys also step along the row, as in any tab list.
+  const onTabKey = (e: React.KeyboardEvent<HTMLElement>) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const next = (tabIndex + step + stationTabs.length) % stationTabs.length;
+    setTabIndex(next);
+    e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
   const weather = weatherPicture(detail.weatherCode);
+  // "Weather unknown" says it all; a known weather reads "Weather, Clear".
+  const weatherName =
+    weather.kind === 'unknown'
+      ? t.a11y.weatherKinds.unknown
+      : `${t.a11y.weather}${t.a11y.separator}${t.a11y.weatherKinds[weather.kind]}`;
   const bar = bottomBarGeometry(screen.width, screen.insetBottom);
 
   return (
@@ -38,12 +53,12 @@ export function StationPage({ detail }: { detail: StationDetail }) {
       <PageHeader
         title={detail.name}
         end={
-          <button type="button" className="weather-button" aria-label="weather">
+          <button type="button" className="weather-button" aria-label={weatherName}>
             <img
               src={weather.src}
               width={weather.size}
               height={weather.size}
-              alt=""
+              alt={t.a11y.weatherKinds[weather.kind]}
               className={weather.ring ? 'weather-ring' : undefined}
             />
           </button>
@@ -51,13 +66,15 @@ export function StationPage({ detail }: { detail: StationDetail }) {
       />
       <IonContent className="station-content" scrollY={false}>
         <div className="station-body">
-          <div className="station-tabs" role="tablist">
+          <div className="station-tabs" role="tablist" onKeyDown={onTabKey}>
             {stationTabs.map((tab, i) => (
               <button
                 key={tab.tab}
+                id={`${ids}-tab-${tab.tab}`}
                 type="button"
                 role="tab"
                 aria-selected={i === tabIndex}
+                aria-controls={`${ids}-panel-${tab.tab}`}
                 className={i === tabIndex ? 'station-tab selected' : 'station-tab'}
                 onClick={() => setTabIndex(i)}
               >
@@ -70,8 +87,10 @@ export function StationPage({ detail }: { detail: StationDetail }) {
               {stationTabs.map((tab, i) => (
                 <div
                   key={tab.tab}
+                  id={`${ids}-panel-${tab.tab}`}
                   className="station-view"
                   role="tabpanel"
+                  aria-labelledby={`${ids}-tab-${tab.tab}`}
                   aria-hidden={i !== tabIndex}
                   inert={i !== tabIndex}
                 >

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo } from 'react';
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonToolbar } from '@ionic/react';
 import { useTranslations } from '../../i18n';
 import { searchLowered } from '../../models/likeness';
 import type { Id } from '../../models/id';
@@ -58,12 +58,14 @@ export function StationsPage({ stations }: { stations: readonly Station[] }) {
   usePreloadedStationPage();
   return (
     <IonPage className="stations-page">
-      <PageHeader title={t.stationList} />
-      <IonHeader className="stations-search-bar">
-        <IonToolbar>
-          <SearchField text={searchText} hint={t.search} />
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={t.stationList}
+        below={
+          <IonToolbar className="stations-search-bar" role="search">
+            <SearchField text={searchText} hint={t.search} />
+          </IonToolbar>
+        }
+      />
       <IonContent className="stations-content" scrollEvents onIonScroll={(e) => scrollTop.set(e.detail.scrollTop)}>
         <SummaryRefresher />
         <StationList stations={stations} searchText={searchText} scrollTop={scrollTop} />

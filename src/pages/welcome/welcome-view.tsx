@@ -10,6 +10,7 @@ export function WelcomeView({
   title,
   userName,
   enter,
+  settingsLabel,
   onSettings,
 }: {
   title: string;
@@ -17,6 +18,8 @@ export function WelcomeView({
   userName: string;
   /** The Enter button when signed in; nothing otherwise. */
   enter: ReactNode;
+  /** The settings button's name, in the page's language. */
+  settingsLabel: string;
   onSettings?: () => void;
 }) {
   return (
@@ -28,7 +31,7 @@ export function WelcomeView({
           <div className="welcome-name">{userName}</div>
           <div className="welcome-version">Ver 2.0</div>
         </div>
-        <button type="button" className="icon-button welcome-settings" aria-label="settings" onClick={onSettings}>
+        <button type="button" className="icon-button welcome-settings" aria-label={settingsLabel} onClick={onSettings}>
           <Icon glyph={Glyph.settings} size={32} color="white" />
         </button>
       </div>

@@ -39,6 +39,7 @@ export function WelcomePage() {
           title={t.appName}
           userName={signedIn ? user.trueName : ''}
           enter={signedIn ? <EnterButton /> : null}
+          settingsLabel={t.a11y.settings}
           onSettings={() => void onSettings()}
         />
       </IonContent>
