@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { markPinchZoom } from './pinch-zoom';
 
 /**
  * Readies what the platform offers before the first frame: in a browser only
@@ -11,6 +12,7 @@ export async function installPlatform(): Promise<void> {
       document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
     );
   }
+  markPinchZoom();
   if (!Capacitor.isNativePlatform()) return;
   const { installNativeShell } = await import('./native-shell');
   await installNativeShell(Capacitor.getPlatform());
