@@ -151,12 +151,12 @@ export function PlantsButton({ stations }: { stations: readonly Station[] }) {
     <button
       type="button"
       className={hasStations ? 'plants-button' : 'plants-button dimmed'}
+      // The name says what the arrow (or the waiting circle) tells a sighted user.
+      aria-label={`${t.stationList}${t.a11y.separator}${hasStations ? t.a11y.openPlants : t.a11y.plantsLoading}`}
       aria-disabled={!hasStations}
       onClick={() => void onTap()}
     >
       <span className="plants-label">{t.stationList}</span>
-      {/* What the arrow (or the waiting circle) tells a sighted user. */}
-      <span className="visually-hidden">{`${t.a11y.separator}${hasStations ? t.a11y.openPlants : t.a11y.plantsLoading}`}</span>
       <Icon
         glyph={hasStations ? Glyph.arrowCircleRight : Glyph.refresh}
         size={30}
