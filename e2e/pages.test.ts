@@ -26,7 +26,7 @@ const named = (rs: Awaited<ReturnType<typeof requests>>, name: string) =>
 describe('Login page', () => {
   it('asks for both fields before sending anything', async () => {
     const { context, page } = await openPhone({ locale: 'zh-CN' });
-    await page.getByRole('button', { name: 'settings' }).tap();
+    await page.getByRole('button', { name: '设置' }).tap();
     await page.locator('.sign-in-button').tap();
     await page.getByText('请输入用户名或邮箱地址').waitFor();
     await page.getByText('密码不能为空').waitFor();
@@ -37,7 +37,7 @@ describe('Login page', () => {
 
   it('wrong credentials: the fixed alert, nothing stored, the page stays', async () => {
     const { context, page } = await openPhone();
-    await page.getByRole('button', { name: 'settings' }).tap();
+    await page.getByRole('button', { name: 'Settings' }).tap();
     await page.locator('.login-input input').first().fill('demo');
     await page.locator('.login-input input[type="password"]').fill('wrong password');
     await page.locator('.sign-in-button').tap();
@@ -58,7 +58,7 @@ describe('Login page', () => {
 
   it.each(PHONES)('signs in on the global endpoint and out again at $name', async ({ name, width, height }) => {
     const { context, page } = await openPhone({ width, height });
-    await page.getByRole('button', { name: 'settings' }).tap();
+    await page.getByRole('button', { name: 'Settings' }).tap();
     await shot(page, `login-signed-out-${name}`);
     await page.getByRole('button', { name: 'Back' }).tap();
     await signInThroughUi(page, { user: 'demo', password: 'demo', name: 'Demo User' });
@@ -71,7 +71,7 @@ describe('Login page', () => {
     });
     expect(named(await requests(), 'GetUser').map((r) => r.endpoint)).toEqual(['global']);
 
-    await page.getByRole('button', { name: 'settings' }).tap();
+    await page.getByRole('button', { name: 'Settings' }).tap();
     await page.getByText('Welcome back, Demo User !').waitFor();
     await shot(page, `login-signed-in-${name}`);
     await page.getByRole('button', { name: 'Logout' }).tap();
@@ -84,7 +84,7 @@ describe('Login page', () => {
 
   it('a user who picks 中国 is served by the China endpoint from sign-in on', async () => {
     const { context, page } = await openPhone();
-    await page.getByRole('button', { name: 'settings' }).tap();
+    await page.getByRole('button', { name: 'Settings' }).tap();
     await page.locator('.flag-button').tap();
     await page.getByRole('radio', { name: '日本' }).tap();
     await shot(page, 'login-country-picker-360x740');

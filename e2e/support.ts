@@ -46,6 +46,8 @@ export interface PhoneOptions {
   url?: string;
   /** The page's clock runs on its own but can be jumped forward (`page.clock.fastForward`). */
   controlledClock?: boolean;
+  /** The system setting for less motion. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 /** A fresh phone-sized context with touch, in the given browser language. */
@@ -57,6 +59,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   if (options.storedUser !== undefined) {
     await context.addInitScript((text) => {
@@ -138,7 +141,7 @@ export async function signInThroughUi(
   page: Page,
   { user, password, country, name }: { user: string; password: string; country?: string; name: string },
 ): Promise<void> {
-  await page.getByRole('button', { name: 'settings' }).tap();
+  await page.getByRole('button', { name: 'Settings' }).tap();
   if (country) {
     await page.locator('.flag-button').tap();
     await page.getByRole('radio', { name: country }).tap();

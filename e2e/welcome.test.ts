@@ -8,7 +8,7 @@ describe('Welcome page', () => {
     const { context, page } = await openPhone({ width, height });
     await page.getByRole('heading', { name: 'Tervani View' }).waitFor();
     await page.getByText('Ver 2.0').waitFor();
-    await page.getByRole('button', { name: 'settings' }).waitFor();
+    await page.getByRole('button', { name: 'Settings' }).waitFor();
     await page.waitForTimeout(300);
     expect(await page.getByText('Touch to Enter').count()).toBe(0);
     await shot(page, `welcome-empty-${name}`);
