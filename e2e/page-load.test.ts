@@ -31,7 +31,7 @@ describe('A page whose code cannot be loaded', () => {
 
   it('Login: a style sheet that fails says so in Japanese, and the next tap opens the page with its styles', async () => {
     const { context, page } = await openPhone({ locale: 'ja-JP' });
-    const settings = page.getByRole('button', { name: 'settings' });
+    const settings = page.getByRole('button', { name: '設定' });
     await settings.waitFor();
     await page.route('**/assets/login-*.css', (route) => route.abort('internetdisconnected'));
     await settings.tap();
