@@ -117,7 +117,7 @@ async function openStation(page: Page, psId: string) {
 describe('fields that want no autocorrection', () => {
   it('carry autocorrect="off" in the DOM: User ID, password, station search and price', async () => {
     const signedOut = await openPhone();
-    await signedOut.page.getByRole('button', { name: 'settings' }).tap();
+    await signedOut.page.getByRole('button', { name: 'Settings' }).tap();
     const loginFields = signedOut.page.locator('.login-input input');
     await loginFields.first().waitFor();
     expect(await loginFields.evaluateAll((inputs) => inputs.map((i) => i.getAttribute('autocorrect')))).toEqual([

@@ -147,8 +147,8 @@ async function pan(page: Page, content: Box, dx: number, dy: number, rows: reado
   const row = rows.find((r) => r > v.top + 20 && r < v.bottom - 20);
   const x = (seen.left + seen.right) / 2 - v.left;
   const y = (row ?? (seen.top + seen.bottom) / 2) - v.top;
-  await touchDrag(page, { x: x - dx / 2, y: y - dy / 2 }, { x: x + dx / 2, y: y + dy / 2 });
-  await page.waitForTimeout(150);
+  await touchDrag(page, { x: x - dx / 2, y: y - dy / 2 }, { x: x + dx / 2, y: y + dy / 2 }, 8);
+  await page.waitForTimeout(100);
 }
 
 /** Zoomed in twice, a finger on the content reaches its right and left edges, its top and its bottom. */
