@@ -3,8 +3,10 @@ import type { NodeResult } from 'axe-core';
 /**
  * The only axe findings the browser tests accept. Every other violation fails them.
  *
- * 1. The design's colour pairs. Their contrast (1.6:1 to 2.9:1) is below the 4.5:1 of WCAG AA; it is
- *    a decision of the design that stays. A pair is accepted in either role only where it is listed.
+ * 1. The design's colour pairs. Their contrast (1.6:1 to 2.9:1) is below WCAG AA's 4.5:1 (3:1 for large
+ *    text); it is a decision of the design that stays. A pair is accepted only as listed, this text
+ *    colour on this background. (Axe leaves a text of one character for review, so today's figure fails
+ *    only from ten on: the demo account's income of today grows through the day.)
  * 2. Faults inside Ionic's date picker that no property or part of the component reaches.
  */
 
@@ -15,6 +17,7 @@ export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; why: string
   { fg: '#31a892', bg: '#e3efd9', why: 'the primary colour on the pale card face: station card texts' },
   { fg: '#ffa726', bg: '#e3efd9', why: "the orange figures on the pale card face: a card's income of today" },
   { fg: '#64ffda', bg: '#31a892', why: "the caption accent on the primary colour: a chart caption's unit" },
+  { fg: '#ffcc80', bg: '#31a892', why: "the light orange of today's figure on the Home page, on the primary colour" },
 ];
 
 export interface ComponentFault {
