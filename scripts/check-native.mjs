@@ -17,8 +17,10 @@ const DEBUG_PLIST = 'ios/App/App/Info-Debug.plist';
 const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 const PLUGINS = [
   '@capacitor/app',
+  '@capacitor/filesystem',
   '@capacitor/preferences',
   '@capacitor/screen-orientation',
+  '@capacitor/share',
   '@capacitor/splash-screen',
   '@capacitor/status-bar',
 ];
