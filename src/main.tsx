@@ -5,6 +5,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { App } from './app';
 import { LocaleSettings, TranslationProvider } from './i18n';
 import { RegistryScope } from './registry/react';
+import { now } from './platform/clock';
 import { installPlatform } from './platform/start';
 import { pageTransition } from './shell/motion';
 
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
   }
   root.render(
     <TranslationProvider settings={LocaleSettings.instance}>
-      <RegistryScope>
+      <RegistryScope now={now}>
         <App />
       </RegistryScope>
     </TranslationProvider>,

@@ -15,12 +15,24 @@ const RegistryContext = createContext<Registry | null>(null);
 
 /**
  * Gives the page tree below it one registry, for as long as the app runs.
- * Tests may pass their own `registry` (read on the first render only), which
+ * Tests may pass their own `registry` (read, like `now`, on the first render only), which
  * the scope leaves alone; a registry the scope made itself is disposed of when
  * the scope goes away, so its timers and clients go with it.
  */
-export function RegistryScope({ registry, children }: { registry?: Registry; children?: ReactNode }) {
-  const [scope] = useState(() => ({ registry: registry ?? new Registry(), owned: registry === undefined }));
+export function RegistryScope({
+  registry,
+  now,
+  children,
+}: {
+  registry?: Registry;
+  /** The clock of a registry the scope makes itself. */
+  now?: () => Date;
+  children?: ReactNode;
+}) {
+  const [scope] = useState(() => ({
+    registry: registry ?? new Registry(now ? { now } : {}),
+    owned: registry === undefined,
+  }));
   const disposal = useRef<{ cancelled: boolean } | null>(null);
   useEffect(() => {
     if (!scope.owned) return;

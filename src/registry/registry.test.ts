@@ -62,7 +62,7 @@ describe('states a watcher sees', () => {
     expect(registry.start(c.source)).toEqual({ status: 'loading', refreshing: false });
     c.last().resolve('one');
     await endOfTurn();
-    expect(seen).toEqual([{ status: 'data', value: 'one', refreshing: false }]);
+    expect(seen).toEqual([{ status: 'data', value: 'one', refreshing: false, updatedAt: expect.any(Date) }]);
     expect(registry.startAndRead(c.source)).toBe('one');
   });
 
@@ -99,7 +99,12 @@ describe('states a watcher sees', () => {
     await endOfTurn();
 
     registry.invalidate(c.source);
-    expect(registry.start(c.source)).toEqual({ status: 'data', value: 'old', refreshing: true });
+    expect(registry.start(c.source)).toEqual({
+      status: 'data',
+      value: 'old',
+      refreshing: true,
+      updatedAt: expect.any(Date),
+    });
     expect(c.computations).toBe(1); // recomputed on a microtask, not inside invalidate
     await endOfTurn();
     expect(c.computations).toBe(2);
@@ -137,6 +142,34 @@ describe('states a watcher sees', () => {
     expect(registry.start(c.source)).toMatchObject({ status: 'error', refreshing: true, previous: 'kept' });
   });
 
+  it('stamps a value with the moment it arrived, keeps the stamp while cached and refreshing, renews it with new data', async () => {
+    const clock = { now: new Date(2024, 5, 15, 14, 5) };
+    const stamped = new Registry({ now: () => new Date(clock.now) });
+    const c = controlled<string>({ hold: true });
+    const stop = stamped.watch(c.source, () => {});
+    clock.now = new Date(2024, 5, 15, 14, 6);
+    c.last().resolve('first');
+    await endOfTurn();
+    const arrival = (state: SourceState<string>) => (state.status === 'data' ? state.updatedAt : null);
+    expect(arrival(stamped.start(c.source))).toEqual(new Date(2024, 5, 15, 14, 6));
+
+    // A later visit finds the cached value with its own arrival time, not the time of the visit.
+    stop();
+    clock.now = new Date(2024, 5, 15, 14, 9);
+    await endOfTurn();
+    stamped.watch(c.source, () => {});
+    expect(arrival(stamped.start(c.source))).toEqual(new Date(2024, 5, 15, 14, 6));
+
+    stamped.invalidate(c.source);
+    expect(arrival(stamped.start(c.source))).toEqual(new Date(2024, 5, 15, 14, 6));
+    await endOfTurn();
+    clock.now = new Date(2024, 5, 15, 14, 10);
+    c.last().resolve('second');
+    await endOfTurn();
+    expect(stamped.start(c.source)).toMatchObject({ value: 'second', updatedAt: new Date(2024, 5, 15, 14, 10) });
+    stamped.dispose();
+  });
+
   it('shows loading, not refreshing, when the first computation is invalidated', async () => {
     const c = controlled<string>();
     registry.watch(c.source, () => {});
@@ -163,7 +196,12 @@ describe('superseded computations', () => {
     c.last().resolve('fresh');
     first.reject(new Error('stale failure'));
     await endOfTurn();
-    expect(registry.start(c.source)).toEqual({ status: 'data', value: 'fresh', refreshing: false });
+    expect(registry.start(c.source)).toEqual({
+      status: 'data',
+      value: 'fresh',
+      refreshing: false,
+      updatedAt: expect.any(Date),
+    });
   });
 
   it('discards an outcome that arrives after its entry was dropped', async () => {
@@ -363,8 +401,18 @@ describe('invalidation', () => {
     for (const id of [1, 2, 3]) registry.watch(detail(id), () => {});
     await endOfTurn();
     registry.invalidate(detail(2));
-    expect(registry.start(detail(1))).toEqual({ status: 'data', value: 'detail 1', refreshing: false });
-    expect(registry.start(detail(2))).toEqual({ status: 'data', value: 'detail 2', refreshing: true });
+    expect(registry.start(detail(1))).toEqual({
+      status: 'data',
+      value: 'detail 1',
+      refreshing: false,
+      updatedAt: expect.any(Date),
+    });
+    expect(registry.start(detail(2))).toEqual({
+      status: 'data',
+      value: 'detail 2',
+      refreshing: true,
+      updatedAt: expect.any(Date),
+    });
     await endOfTurn();
     expect(computed).toEqual([1, 2, 3, 2]);
   });
@@ -385,7 +433,7 @@ describe('plain value sources', () => {
     stop();
     await vi.advanceTimersByTimeAsync(3_600_000);
     expect(registry.read(date)).toBe(picked);
-    expect(seen).toEqual([{ status: 'data', value: picked, refreshing: false }]);
+    expect(seen).toEqual([{ status: 'data', value: picked, refreshing: false, updatedAt: expect.any(Date) }]);
     expect(initial).toHaveBeenCalledTimes(1);
   });
 

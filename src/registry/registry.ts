@@ -36,8 +36,11 @@ class StateEntry<T> {
   readonly watchers = new Set<Watcher>();
   state: SourceState<T>;
 
-  constructor(readonly source: StateSource<T>) {
-    this.state = dataState(source.initial());
+  constructor(
+    readonly source: StateSource<T>,
+    now: Date,
+  ) {
+    this.state = dataState(source.initial(), now);
   }
 }
 
@@ -54,7 +57,13 @@ type Entry = ComputedEntry<unknown> | StateEntry<unknown>;
  */
 export class Registry {
   readonly #entries = new Map<Source<unknown>, Entry>();
+  readonly #now: () => Date;
   #disposed = false;
+
+  /** `now` stamps each value with the moment it arrived (the app passes its clock). */
+  constructor(options: { now?: () => Date } = {}) {
+    this.#now = options.now ?? (() => new Date());
+  }
 
   /**
    * Subscribes to a source's state; the first watch of a computed source
@@ -109,7 +118,7 @@ export class Registry {
   set<T>(source: StateSource<T>, value: T): void {
     const entry = this.#ensure(source);
     if (entry.state.status === 'data' && Object.is(entry.state.value, value)) return;
-    entry.state = dataState(value);
+    entry.state = dataState(value, this.#now());
     notify(entry);
   }
 
@@ -122,7 +131,7 @@ export class Registry {
     const entry = this.#entries.get(source);
     if (!entry) return;
     if (entry instanceof StateEntry) {
-      entry.state = dataState(entry.source.initial());
+      entry.state = dataState(entry.source.initial(), this.#now());
       notify(entry);
       return;
     }
@@ -172,7 +181,7 @@ export class Registry {
     const found = this.#entries.get(source) as ComputedEntry<T> | StateEntry<T> | undefined;
     if (found) return found;
     if (source.kind === 'state') {
-      const entry = new StateEntry(source);
+      const entry = new StateEntry(source, this.#now());
       this.#entries.set(source, entry as StateEntry<unknown>);
       return entry;
     }
@@ -209,7 +218,7 @@ export class Registry {
       outcome = Promise.reject(error);
     }
     outcome.then(
-      (value) => this.#settle(entry, run, dataState(value)),
+      (value) => this.#settle(entry, run, dataState(value, this.#now())),
       (error: unknown) => this.#settle(entry, run, errorState(error, entry.state)),
     );
   }
@@ -240,8 +249,8 @@ export class Registry {
   }
 }
 
-function dataState<T>(value: T): SourceState<T> {
-  return { status: 'data', value, refreshing: false };
+function dataState<T>(value: T, updatedAt: Date): SourceState<T> {
+  return { status: 'data', value, refreshing: false, updatedAt };
 }
 
 /** A failure keeps the last value the entry had, also across several failures. */

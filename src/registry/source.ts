@@ -7,7 +7,13 @@
 /** The state of a source as a watcher sees it. */
 export type SourceState<T> =
   | { readonly status: 'loading'; readonly refreshing: boolean }
-  | { readonly status: 'data'; readonly value: T; readonly refreshing: boolean }
+  | {
+      readonly status: 'data';
+      readonly value: T;
+      readonly refreshing: boolean;
+      /** When this value arrived (a computation settled or a plain value was set), by the registry's clock. */
+      readonly updatedAt: Date;
+    }
   | {
       readonly status: 'error';
       readonly error: unknown;

@@ -82,7 +82,12 @@ describe('getDebouncedHttpClient', () => {
     expect(log.clients).toBe(1);
     expect(log.sentAt).toEqual([500]);
     await at(500 + NETWORK_MS);
-    expect(registry.start(source)).toEqual({ status: 'data', value: 'answer 1', refreshing: false });
+    expect(registry.start(source)).toEqual({
+      status: 'data',
+      value: 'answer 1',
+      refreshing: false,
+      updatedAt: expect.any(Date),
+    });
   });
 
   it('gives the client the priority of the moment the computation began', async () => {
@@ -177,7 +182,7 @@ describe('invalidation', () => {
     expect(log.failures).toEqual(['Exception: Http Request Cancelled']);
     expect(log.clients).toBe(1);
     expect(log.sentAt).toEqual([700]);
-    expect(seen).toEqual([{ status: 'data', value: 'answer 1', refreshing: false }]);
+    expect(seen).toEqual([{ status: 'data', value: 'answer 1', refreshing: false, updatedAt: expect.any(Date) }]);
   });
 
   it('with a request in flight: closes its client, and only the new computation is seen', async () => {
@@ -189,7 +194,12 @@ describe('invalidation', () => {
     await at(2_000);
     expect(log.failures).toEqual(['Exception: aborted']);
     expect(log.sentAt).toEqual([500, 1050]);
-    expect(registry.start(source)).toEqual({ status: 'data', value: 'answer 2', refreshing: false });
+    expect(registry.start(source)).toEqual({
+      status: 'data',
+      value: 'answer 2',
+      refreshing: false,
+      updatedAt: expect.any(Date),
+    });
   });
 
   it('pull-down refresh: the old value stays visible with the refreshing flag until the new one arrives', async () => {
@@ -198,9 +208,19 @@ describe('invalidation', () => {
     await at(1_000);
     registry.invalidate(source);
     await at(1_599);
-    expect(registry.start(source)).toEqual({ status: 'data', value: 'answer 1', refreshing: true });
+    expect(registry.start(source)).toEqual({
+      status: 'data',
+      value: 'answer 1',
+      refreshing: true,
+      updatedAt: expect.any(Date),
+    });
     await at(1_600);
-    expect(registry.start(source)).toEqual({ status: 'data', value: 'answer 2', refreshing: false });
+    expect(registry.start(source)).toEqual({
+      status: 'data',
+      value: 'answer 2',
+      refreshing: false,
+      updatedAt: expect.any(Date),
+    });
   });
 
   it.each([
