@@ -64,6 +64,23 @@ export const en = {
       unknown: 'Weather unknown',
     },
   },
+  // What owners asked for: compare with last year, the day's energy, table and CSV, the Updated time, Today.
+  owner: {
+    compareSwitch: 'Compare with last year',
+    /** The change against last year's sum: {year} is last year, {change} the signed percentage or a dash. */
+    changeVs: 'vs {year}: {change}',
+    energy: 'Energy',
+    showAsTable: 'Show as table',
+    showAsChart: 'Show as chart',
+    tableDate: 'Date',
+    tableValue: 'Value',
+    shareCsv: 'Share as CSV',
+    /** Followed by the time the figures arrived. */
+    updated: 'Updated ',
+    today: 'Today',
+    /** A chart's accessible name: its caption and the period it shows. */
+    chartName: '{caption}, {period}',
+  },
 };
 
 export type TranslationTable = typeof en;

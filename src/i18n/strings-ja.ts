@@ -61,4 +61,18 @@ export const ja: TranslationTable = {
       unknown: '天気不明',
     },
   },
+  // What owners asked for: compare with last year, the day's energy, table and CSV, the Updated time, Today.
+  owner: {
+    compareSwitch: '前年と比較',
+    changeVs: '{year}年比 {change}',
+    energy: '発電量',
+    showAsTable: '表で表示',
+    showAsChart: 'グラフで表示',
+    tableDate: '日付',
+    tableValue: '値',
+    shareCsv: 'CSVで共有',
+    updated: '更新 ',
+    today: '今日',
+    chartName: '{caption}、{period}',
+  },
 };

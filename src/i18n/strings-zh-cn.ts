@@ -61,4 +61,18 @@ export const zhCn: TranslationTable = {
       unknown: '天气未知',
     },
   },
+  // What owners asked for: compare with last year, the day's energy, table and CSV, the Updated time, Today.
+  owner: {
+    compareSwitch: '与去年对比',
+    changeVs: '较{year}年 {change}',
+    energy: '发电量',
+    showAsTable: '以表格显示',
+    showAsChart: '以图表显示',
+    tableDate: '日期',
+    tableValue: '数值',
+    shareCsv: '以CSV分享',
+    updated: '更新于 ',
+    today: '今天',
+    chartName: '{caption}，{period}',
+  },
 };

@@ -8,6 +8,7 @@ import {
   stationStatsProvider,
   stationsProvider,
 } from './providers';
+import { COMPARED_PERIODS, yearEarlier } from './station-page';
 
 /** After sign-out nothing of the former user may stay cached. */
 export function invalidateOnSignOut(registry: Registry): void {
@@ -26,11 +27,16 @@ export const PRICE_CHANGE_PERIODS: readonly Period[] = ['Day', 'Month', 'Year'];
 
 /**
  * A new price changes a station's captions and income: the list, the detail,
- * and the statistics of the date selected at that moment.
+ * and the statistics of the date selected at that moment, last year's compared
+ * ones included (those without an entry are not touched, so nothing is sent
+ * for them unless the page compares).
  */
 export function invalidateOnPriceChange(registry: Registry, psId: Id): void {
   const date = registry.read(selectedDateProvider);
   registry.invalidate(stationsProvider);
   registry.invalidate(stationDetailProvider(psId));
   for (const period of PRICE_CHANGE_PERIODS) registry.invalidate(stationStatsProvider(period, psId, date));
+  for (const period of COMPARED_PERIODS.filter((p) => PRICE_CHANGE_PERIODS.includes(p))) {
+    registry.invalidate(stationStatsProvider(period, psId, yearEarlier(date)));
+  }
 }

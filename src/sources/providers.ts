@@ -94,3 +94,9 @@ export const stationStatsProvider = defineFamily<StationStatsKey, StationStat[]>
 
 /** The date chosen on the Station page, shared by every Station page for the whole run. */
 export const selectedDateProvider = defineState<Date>(() => now());
+
+/** Whether the Station page compares the tabs that can with last year: off at start, kept for the run. */
+export const compareLastYearProvider = defineState<boolean>(() => false);
+
+/** Whether the Station page shows its data as tables instead of charts: off at start, kept for the run. */
+export const chartsAsTablesProvider = defineState<boolean>(() => false);

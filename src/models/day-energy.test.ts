@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { dayEnergyKwh, energyText, type PowerSample } from './day-energy';
+
+const at = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+
+/** A full day of five-minute samples, "00:00" to "23:55", each at the given power text. */
+const day = (text: (i: number) => string): PowerSample[] =>
+  Array.from({ length: 288 }, (_, i) => ({ date: at(i * 5), text: text(i) }));
+
+describe('the day energy', () => {
+  it('integrates 288 samples of 1 kW over 287 intervals of 1/12 h', () => {
+    const kwh = dayEnergyKwh(day(() => '1\tkW'));
+    expect(kwh).toBeCloseTo(287 / 12, 12);
+    expect(energyText(kwh!)).toBe('23.92 kWh');
+  });
+
+  it('takes the trapezoid between unevenly spaced samples', () => {
+    const samples = [
+      { date: '06:00', text: '0\tkW' },
+      { date: '08:00', text: '4\tkW' }, // 2 h rising to 4 kW: 4 kWh
+      { date: '08:30', text: '4\tkW' }, // half an hour at 4 kW: 2 kWh
+    ];
+    expect(dayEnergyKwh(samples)).toBeCloseTo(6, 12);
+  });
+
+  it.each([
+    ['W', '1000\tW'],
+    ['kW', '1\tkW'],
+    ['MW', '0.001\tMW'],
+  ])('converts %s to kW', (_unit, text) => {
+    expect(
+      dayEnergyKwh([
+        { date: '10:00', text },
+        { date: '11:00', text },
+      ]),
+    ).toBeCloseTo(1, 12);
+  });
+
+  it('mixes units sample by sample', () => {
+    expect(
+      dayEnergyKwh([
+        { date: '10:00', text: '500\tW' },
+        { date: '11:00', text: '1.5\tkW' },
+      ]),
+    ).toBeCloseTo(1, 12);
+  });
+
+  it.each([
+    ['no samples', []],
+    ['one sample', [{ date: '12:00', text: '5\tkW' }]],
+  ])('is 0 with %s', (_case, samples: PowerSample[]) => {
+    expect(energyText(dayEnergyKwh(samples)!)).toBe('0.00 kWh');
+  });
+
+  it.each([
+    ['another unit', '1\tkWh', '10:00'],
+    ['a unit in other letters', '1\tKW', '10:00'],
+    ['no unit', '1', '10:00'],
+    ['a figure that is no number', 'n/a\tkW', '10:00'],
+    ['a time that is not HH:mm', '1\tkW', '9:00'],
+    ['an hour past the day', '1\tkW', '24:00'],
+    ['a time with seconds', '1\tkW', '10:00:00'],
+  ])('is left out for %s', (_case, text, time) => {
+    expect(
+      dayEnergyKwh([
+        { date: '08:00', text: '1\tkW' },
+        { date: time, text },
+      ]),
+    ).toBeNull();
+  });
+
+  it('is left out when the times go back', () => {
+    expect(
+      dayEnergyKwh([
+        { date: '10:00', text: '1\tkW' },
+        { date: '09:55', text: '1\tkW' },
+      ]),
+    ).toBeNull();
+  });
+});

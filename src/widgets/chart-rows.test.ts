@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { chartPoints } from './chart-points';
+import { cellText, chartRows, csvRecords, lastYearByLabel } from './chart-rows';
+import { XY, type StatLike } from './xy';
+
+const stat = (date: string, price: number, text = ''): StatLike => ({
+  date,
+  value: 0,
+  text,
+  price,
+  priceUnit: 'AUD',
+});
+
+describe('chart rows', () => {
+  it('gives one row per bar in chart order, with the value as number text and the unit', () => {
+    const plan = chartPoints('Month', [stat('1', 12.5), stat('2', 40), stat('3', 0)])!;
+    expect(chartRows(plan.points)).toEqual([
+      { label: '1', value: '12.5', unit: 'AUD' },
+      { label: '2', value: '40.0', unit: 'AUD' },
+      { label: '3', value: '0.0', unit: 'AUD' },
+    ]);
+  });
+
+  it('reads power from the sample text and keeps an unreadable one as a row without value', () => {
+    const plan = chartPoints('Power', [stat('00:00', 0, '512.3\tkW'), stat('00:05', 0, 'n/a\tkW')])!;
+    const rows = chartRows(plan.points);
+    expect(rows).toEqual([
+      { label: '00:00', value: '512.3', unit: 'kW' },
+      { label: '00:05', value: '', unit: 'kW' },
+    ]);
+    expect(rows.map(cellText)).toEqual(['512.3 kW', '']);
+  });
+
+  it('matches last year by label, not by position', () => {
+    const points = [new XY('28', 1, '', 'AUD'), new XY('29', 2, '', 'AUD')];
+    const lastYear = [new XY('27', 7, '', 'AUD'), new XY('28', 8, '', 'AUD'), new XY('28', 9, '', 'AUD')];
+    expect(lastYearByLabel(points, lastYear).map((p) => p?.y ?? null)).toEqual([8, null]);
+    expect(chartRows(points, lastYear)).toEqual([
+      { label: '28', value: '1.0', unit: 'AUD', lastYear: { value: '8.0', unit: 'AUD' } },
+      { label: '29', value: '2.0', unit: 'AUD', lastYear: null },
+    ]);
+  });
+
+  it('makes the CSV records with a last_year column only when compared', () => {
+    const points = [new XY('1', 1.5, '', 'AUD'), new XY('2', 2, '', 'AUD')];
+    expect(csvRecords(chartRows(points), false)).toEqual([
+      ['label', 'value', 'unit'],
+      ['1', '1.5', 'AUD'],
+      ['2', '2.0', 'AUD'],
+    ]);
+    expect(csvRecords(chartRows(points, [new XY('2', 3.25, '', 'AUD')]), true)).toEqual([
+      ['label', 'value', 'unit', 'last_year'],
+      ['1', '1.5', 'AUD', ''],
+      ['2', '2.0', 'AUD', '3.25'],
+    ]);
+  });
+});

@@ -1,0 +1,60 @@
+/**
+ * A chart's points as rows of text, one per point in chart order: what the
+ * table view, the screen readers' table and the CSV file show. Pure.
+ */
+import { numberText } from '../models/number-text';
+import type { XY } from './xy';
+
+/** A value as the tooltip writes it; a value that could not be read has no text. */
+export interface ValueText {
+  readonly value: string;
+  readonly unit: string;
+}
+
+export interface ChartRow extends ValueText {
+  /** The point's label, as the tooltip's first line shows it. */
+  readonly label: string;
+  /** Last year's point of the same label; null where last year has none, undefined when not compared. */
+  readonly lastYear?: ValueText | null;
+}
+
+function valueText(point: XY): ValueText {
+  return { value: Number.isFinite(point.y) ? numberText(point.y) : '', unit: point.yUnit };
+}
+
+/**
+ * Last year's point for each point, matched by label (the first of a label
+ * wins); null where last year has no point of that label.
+ */
+export function lastYearByLabel(points: readonly XY[], lastYear: readonly XY[]): (XY | null)[] {
+  const byLabel = new Map<string, XY>();
+  for (const point of lastYear) if (!byLabel.has(point.x)) byLabel.set(point.x, point);
+  return points.map((point) => byLabel.get(point.x) ?? null);
+}
+
+/** One row per point; with `lastYear`, each row also carries last year's value of its label. */
+export function chartRows(points: readonly XY[], lastYear?: readonly XY[]): ChartRow[] {
+  const companions = lastYear ? lastYearByLabel(points, lastYear) : undefined;
+  return points.map((point, i) => {
+    const row = { label: point.x, ...valueText(point) };
+    if (!companions) return row;
+    const companion = companions[i];
+    return { ...row, lastYear: companion ? valueText(companion) : null };
+  });
+}
+
+/** A table cell's text: the number and its unit, as in the tooltip; empty for a value that could not be read. */
+export function cellText({ value, unit }: ValueText): string {
+  return value === '' ? '' : `${value} ${unit}`;
+}
+
+/** The records of the CSV file: a header, then label, value and unit, and last year's value when compared. */
+export function csvRecords(rows: readonly ChartRow[], compared: boolean): string[][] {
+  const header = compared ? ['label', 'value', 'unit', 'last_year'] : ['label', 'value', 'unit'];
+  return [
+    header,
+    ...rows.map((row) =>
+      compared ? [row.label, row.value, row.unit, row.lastYear?.value ?? ''] : [row.label, row.value, row.unit],
+    ),
+  ];
+}
