@@ -15,13 +15,16 @@ export const ICON_GLYPHS = {
   edit: 0xe3c9,
   arrow_back: 0xe5c4,
   expand_more: 0xe5cf,
+  table_chart: 0xe265,
+  bar_chart: 0xe26b,
+  share: 0xe80d,
 };
 
 const SOURCE = fromModules('material-symbols', 'material-symbols-outlined.woff2');
 export const FONT_FILE = fromRoot('src', 'assets', 'fonts', 'material-symbols-subset.woff2');
 const CSS_FILE = fromRoot('src', 'assets', 'icons.css');
 
-// All four axes stay variable: with only eight glyphs the full design space is a few KB,
+// All four axes stay variable: with only a dozen glyphs the full design space is a few KB,
 // and keeping opsz lets the browser pick the optical size matching the font size.
 const VARIATION_AXES = {};
 

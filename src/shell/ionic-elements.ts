@@ -13,16 +13,12 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-datetime': IonElement<{
+        ref?: React.Ref<HTMLIonDatetimeElement>;
         presentation: 'date';
         locale: string;
         value: string;
         min?: string | undefined;
         max?: string | undefined;
-        showDefaultButtons: boolean;
-        doneText: string;
-        cancelText: string;
-        onionChange: (e: Event) => void;
-        onionCancel: (e: Event) => void;
       }>;
       'ion-refresher': IonElement<{ slot: string; onionRefresh: (e: Event) => void }>;
       'ion-refresher-content': IonElement<object>;

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { XY } from './xy';
-import { barChartOption, drawnBarWidth, type Size } from './chart-options';
+import { barChartOption, comparedBarWidth, drawnBarWidth, type BarComparison, type Size } from './chart-options';
 import { barAt, type BarBox } from './chart-touch';
 import { EChart, type ECharts, type Pointer } from './echart';
 
@@ -10,34 +10,39 @@ export interface MTBarChartProps {
   labelIndices: readonly number[];
   /** Width of every bar in pixels. */
   barWidth: number;
+  /** Last year's bars beside this year's. */
+  comparison?: BarComparison | undefined;
   /** A fixed size instead of the parent's box. */
   size?: Size | undefined;
 }
 
-/** Income per day, month or year as bars; a finger on a bar shows its value. */
-export function MTBarChart({ points, labelIndices, barWidth, size }: MTBarChartProps) {
+/** Income per day, month or year as bars; a finger on a bar (or a pair of bars) shows its value. */
+export function MTBarChart({ points, labelIndices, barWidth, comparison, size }: MTBarChartProps) {
   const option = useCallback(
-    (box: Size) => barChartOption({ points, labelIndices, barWidth }, box),
-    [points, labelIndices, barWidth],
+    (box: Size) => barChartOption({ points, labelIndices, barWidth, comparison }, box),
+    [points, labelIndices, barWidth, comparison],
   );
 
   const onPointer = useCallback(
     (chart: ECharts, pointer: Pointer | null) => {
-      const chosen = pointer ? barAt([pointer.x, pointer.y], barBoxes(chart, points), drawnBarWidth(barWidth)) : -1;
+      // A pair of bars is touched as one: its hit area spans both halves.
+      const hitWidth = comparison ? 2 * comparedBarWidth(barWidth) : drawnBarWidth(barWidth);
+      const chosen = pointer ? barAt([pointer.x, pointer.y], barBoxes(chart, points, comparison), hitWidth) : -1;
       if (chosen < 0) chart.dispatchAction({ type: 'hideTip' });
       else chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: chosen });
     },
-    [points, barWidth],
+    [points, barWidth, comparison],
   );
 
   return <EChart option={option} onPointer={onPointer} size={size} className="mt-bar-chart" />;
 }
 
-function barBoxes(chart: ECharts, points: readonly XY[]): BarBox[] {
+function barBoxes(chart: ECharts, points: readonly XY[], comparison: BarComparison | undefined): BarBox[] {
+  const readable = (p: XY | null | undefined) => (p && Number.isFinite(p.y) ? p.y : 0);
   return points.map((p, i) => {
-    const y = Number.isFinite(p.y) ? p.y : 0;
-    const [centerX = NaN, end = NaN] = chart.convertToPixel({ gridIndex: 0 }, [i, y]);
-    const [, base = NaN] = chart.convertToPixel({ gridIndex: 0 }, [i, 0]);
-    return { centerX, top: Math.min(base, end), bottom: Math.max(base, end) };
+    const ends = [0, readable(p), readable(comparison?.points[i])];
+    const [centerX = NaN, high = NaN] = chart.convertToPixel({ gridIndex: 0 }, [i, Math.max(...ends)]);
+    const [, low = NaN] = chart.convertToPixel({ gridIndex: 0 }, [i, Math.min(...ends)]);
+    return { centerX, top: Math.min(high, low), bottom: Math.max(high, low) };
   });
 }

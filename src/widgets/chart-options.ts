@@ -42,6 +42,7 @@ function hex(argb: number): string {
 
 export const chartColors = {
   primary: hex(BRAND_COLOR),
+  lastYear: hex(0xffbdbdbd),
   orangeAccent: hex(palette.orangeAccent),
   deepOrange: hex(palette.deepOrange),
   border: '#000000',
@@ -85,6 +86,13 @@ export function barTooltipLines(p: XY): [string, string] {
   return [`${p.x} ${p.xUnit}`, `${numberText(p.y)} ${p.yUnit}`];
 }
 
+/** Tooltip of a bar beside last year's: the bar's two lines, then "2025: " and last year's value and unit. */
+export function comparedTooltipLines(p: XY, lastYear: XY | null, lastYearLabel: string): string[] {
+  const lines: string[] = barTooltipLines(p);
+  if (lastYear) lines.push(`${lastYearLabel}: ${numberText(lastYear.y)} ${lastYear.yUnit}`);
+  return lines;
+}
+
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -98,10 +106,11 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
-export function tooltipHtml([first, second]: readonly [string, string]): string {
+/** The first line in bold, the others plain. */
+export function tooltipHtml([first = '', ...rest]: readonly string[]): string {
   return (
     `<div style="font-weight:700;font-size:14px">${escapeHtml(first)}</div>` +
-    `<div style="font-weight:400;font-size:14px">${escapeHtml(second)}</div>`
+    rest.map((line) => `<div style="font-weight:400;font-size:14px">${escapeHtml(line)}</div>`).join('')
   );
 }
 
@@ -300,10 +309,20 @@ export function lineTooltip(p: XY): TooltipComponentOption {
 
 // ---------------------------------------------------------------- bar chart
 
+/** Last year's bars drawn beside this year's. */
+export interface BarComparison {
+  /** Last year's point for each of this year's points (matched by label), null where last year has none. */
+  readonly points: readonly (XY | null)[];
+  /** Last year as the tooltip names it, "2025". */
+  readonly label: string;
+}
+
 export interface BarChartModel {
   readonly points: readonly XY[];
   readonly labelIndices: readonly number[];
   readonly barWidth: number;
+  /** Last year's bars, each beside this year's bar of its label; both then take half the width. */
+  readonly comparison?: BarComparison | undefined;
 }
 
 /** The width bars are drawn at: as asked, but never so thin that they vanish. */
@@ -326,24 +345,76 @@ export function barLabelBounds(count: number, barWidth: number, plotWidth: numbe
   return { min: -margin, max: count - 1 + margin };
 }
 
+/** The width of each bar of a pair when last year's bars stand beside this year's: half the bar width. */
+export function comparedBarWidth(barWidth: number): number {
+  return drawnBarWidth(drawnBarWidth(barWidth) / 2);
+}
+
+/** Readable values, with 0 for a value that could not be read (a bar of no height). */
+function barValues(points: readonly (XY | null)[]): number[] {
+  return points.map((p) => (p && Number.isFinite(p.y) ? p.y : 0));
+}
+
 export function barChartOption(model: BarChartModel, size: Size): ChartOption {
   const rect = plotRect(size, DEFAULT_VALUE_AXIS_WIDTH, DEFAULT_LABEL_AXIS_HEIGHT);
-  const values = model.points.map((p) => (Number.isFinite(p.y) ? p.y : 0));
-  const axis = valueAxis(barBounds(values), rect.height);
+  const values = barValues(model.points);
+  const comparison = model.comparison;
+  const lastValues = comparison ? barValues(comparison.points) : [];
+  const axis = valueAxis(barBounds([...values, ...lastValues]), rect.height);
   const width = drawnBarWidth(model.barWidth);
+  const labelBounds = barLabelBounds(values.length, width, rect.width);
+  // Where a value lies on the plot, for placing the tooltip at the end of the higher bar of a pair.
+  const valueToY = (value: number) =>
+    rect.top + (axis.max === axis.min ? rect.height : (rect.height * (axis.max - value)) / (axis.max - axis.min));
+  const positionToX = (position: number) =>
+    rect.left + (rect.width * (position - labelBounds.min)) / (labelBounds.max - labelBounds.min);
+  const barSeries: BarSeriesOption = {
+    type: 'bar',
+    id: 'bars',
+    data: values.map((y, i) => [i, y]),
+    barWidth: comparison ? comparedBarWidth(model.barWidth) : width,
+    itemStyle: {
+      borderRadius: 0,
+      color: {
+        type: 'linear',
+        x: 0,
+        y: 0,
+        x2: 0,
+        y2: 1,
+        colorStops: [
+          { offset: 0, color: chartColors.orangeAccent },
+          { offset: 1, color: chartColors.deepOrange },
+        ],
+      },
+    },
+    silent: true,
+    emphasis: { disabled: true },
+  };
   return {
     ...motion,
     grid: grid(rect),
-    xAxis: labelAxisOption(model.points, model.labelIndices, barLabelBounds(values.length, width, rect.width)),
+    xAxis: labelAxisOption(model.points, model.labelIndices, labelBounds),
     yAxis: valueAxisOption(axis),
     tooltip: {
       ...tooltipLook,
       formatter: (params) => {
-        const p = model.points[dataIndexOf(params)];
-        return p ? tooltipHtml(barTooltipLines(p)) : '';
+        const i = dataIndexOf(params);
+        const p = model.points[i];
+        if (!p) return '';
+        return tooltipHtml(
+          comparison ? comparedTooltipLines(p, comparison.points[i] ?? null, comparison.label) : barTooltipLines(p),
+        );
       },
       position: (anchor, params, _dom, barRect, box) => {
-        const value = values[dataIndexOf(params)] ?? 0;
+        const i = dataIndexOf(params);
+        const value = values[i] ?? 0;
+        if (comparison) {
+          // The pair's end: the top of the higher bar, or the bottom of the lower one below 0.
+          const ends = [value, lastValues[i] ?? 0];
+          const below = Math.max(...ends) <= 0 && Math.min(...ends) < 0;
+          const end: [number, number] = [positionToX(i), valueToY(below ? Math.min(...ends) : Math.max(...ends))];
+          return tooltipPlace(end, box.contentSize, BAR_TOOLTIP_GAP, below);
+        }
         const [x, y] = anchor as [number, number];
         // The bar's end is its top when it rises from 0, its bottom when it falls below.
         const end: [number, number] = barRect
@@ -352,30 +423,22 @@ export function barChartOption(model: BarChartModel, size: Size): ChartOption {
         return tooltipPlace(end, box.contentSize, BAR_TOOLTIP_GAP, value < 0);
       },
     },
-    series: [
-      {
-        type: 'bar',
-        id: 'bars',
-        data: values.map((y, i) => [i, y]),
-        barWidth: width,
-        itemStyle: {
-          borderRadius: 0,
-          color: {
-            type: 'linear',
-            x: 0,
-            y: 0,
-            x2: 0,
-            y2: 1,
-            colorStops: [
-              { offset: 0, color: chartColors.orangeAccent },
-              { offset: 1, color: chartColors.deepOrange },
-            ],
+    series: comparison
+      ? [
+          // Side by side without a gap: this year's half on the left, last year's on the right.
+          { ...barSeries, barGap: '0%' },
+          {
+            type: 'bar',
+            id: 'lastYear',
+            data: comparison.points.flatMap((p, i) => (p ? [[i, lastValues[i] ?? 0]] : [])),
+            barWidth: comparedBarWidth(model.barWidth),
+            barGap: '0%',
+            itemStyle: { borderRadius: 0, color: chartColors.lastYear },
+            silent: true,
+            emphasis: { disabled: true },
           },
-        },
-        silent: true,
-        emphasis: { disabled: true },
-      },
-    ],
+        ]
+      : [barSeries],
   };
 }
 

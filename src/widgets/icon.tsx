@@ -7,6 +7,9 @@ export const Glyph = {
   arrowCircleLeft: 0xeaa7,
   arrowCircleRight: 0xeaaa,
   edit: 0xe3c9,
+  tableChart: 0xe265,
+  barChart: 0xe26b,
+  share: 0xe80d,
 } as const;
 
 /** One glyph of the outlined Material Symbols font, with its fill and weight. */

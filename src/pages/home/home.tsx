@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { numberText } from '../../models/number-text';
-import { useTranslations } from '../../i18n';
+import { timeOfDayText, useLocale, useTranslations } from '../../i18n';
 import type { HomeInfo } from '../../models/home-info';
 import type { Station } from '../../models/station';
 import { usePageStack } from '../../shell/page-stack';
@@ -39,6 +39,7 @@ export function totalShrinks(profitTotal: number): boolean {
 
 export function HomeStats() {
   const t = useTranslations();
+  const languageTag = useLocale().languageTag;
   const screen = useScreen();
   const summary = useWatch(homeInfoProvider);
   const stations = useWatch(stationsProvider);
@@ -100,7 +101,13 @@ export function HomeStats() {
             )}
             <div className="home-line" style={{ marginTop: sizes.gap / 2 }} />
           </div>
-          <div className="home-capacity">{row(t.capacityTotal, info?.totalCapacity, info?.totalCapacityUnit)}</div>
+          <div className="home-capacity">
+            {row(t.capacityTotal, info?.totalCapacity, info?.totalCapacityUnit)}
+            {/* When the summary shown arrived: a cached one keeps its time; nothing while none has. */}
+            <div className="home-updated">
+              {summary.status === 'data' ? `${t.owner.updated}${timeOfDayText(languageTag, summary.updatedAt)}` : ''}
+            </div>
+          </div>
         </div>
       </IonContent>
       <IonFooter className="home-footer">

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 import { format } from 'date-fns';
-import { IonModal } from '@ionic/react';
+import { IonButton, IonButtons, IonModal } from '@ionic/react';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { controlTexts, useLocale, useTranslations } from '../../i18n';
+import { now } from '../../platform/clock';
 import '../../shell/ionic-elements';
 import { useDialogName } from '../../shell/dialog-name';
 
@@ -25,56 +26,86 @@ export function pickedDay(value: string): Date | null {
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
-/** The modal date picker: first shows `selected`, offers the days from `bounds.min` to `bounds.max`. */
+/** Today's calendar day as a local date at midnight, as a picked day is. */
+export function todayPicked(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/**
+ * The modal date picker: first shows `selected`, offers the days from
+ * `bounds.min` to `bounds.max`. OK and Today hand their day to `onPick` at the
+ * tap, so the page's requests need not wait for the picker to finish closing;
+ * `onClose` follows once it has closed, with or without a day.
+ */
 export function DateDialog({
   isOpen,
   selected,
   bounds,
+  onPick,
   onClose,
 }: {
   isOpen: boolean;
   selected: Date;
   bounds: { min: string; max: string };
-  onClose: (picked?: Date) => void;
+  onPick: (picked: Date) => void;
+  onClose: () => void;
 }) {
   const locale = useLocale();
   const t = useTranslations();
   const dialogName = useDialogName(t.station.currentDate);
   const buttons = controlTexts(locale);
-  const picked = useRef<Date | undefined>(undefined);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const picker = useRef<HTMLIonDatetimeElement>(null);
+  // One answer per opening: a second tap while the picker closes changes nothing.
+  const answered = useRef(false);
 
-  const close = (e: Event) => void (e.target as HTMLElement).closest('ion-modal')?.dismiss();
-  const onChange = (e: Event) => {
-    const value = (e as CustomEvent<{ value?: string | string[] | null }>).detail.value;
-    picked.current = pickedDay(Array.isArray(value) ? (value[0] ?? '') : (value ?? '')) ?? undefined;
-    close(e);
+  const close = () => void modal.current?.dismiss();
+  const answer = (picked: Date | null) => {
+    if (answered.current) return;
+    answered.current = true;
+    if (picked) onPick(picked);
+    close();
   };
-  const onCancel = (e: Event) => {
-    picked.current = undefined;
-    close(e);
+  const confirm = async () => {
+    const el = picker.current;
+    if (!el) return;
+    // The calendar holds the tapped day until it is confirmed into its value.
+    await el.confirm();
+    const value = el.value;
+    answer(pickedDay(Array.isArray(value) ? (value[0] ?? '') : (value ?? '')));
   };
 
   return (
     <IonModal
+      ref={modal}
       isOpen={isOpen}
       className="date-dialog"
       htmlAttributes={dialogName}
-      onWillPresent={() => (picked.current = undefined)}
-      onDidDismiss={() => onClose(picked.current)}
+      onWillPresent={() => (answered.current = false)}
+      onDidDismiss={onClose}
     >
       {/* The element is registered, so these land on its properties and events. */}
       <ion-datetime
+        ref={picker}
         presentation="date"
         locale={locale.languageTag}
         value={format(selected, 'yyyy-MM-dd')}
         min={bounds.min || undefined}
         max={bounds.max || undefined}
-        showDefaultButtons
-        doneText={buttons.ok}
-        cancelText={buttons.cancel}
-        onionChange={onChange}
-        onionCancel={onCancel}
-      />
+      >
+        <IonButtons slot="buttons">
+          <IonButton color="primary" onClick={() => answer(todayPicked(now()))}>
+            {t.owner.today}
+          </IonButton>
+          <span className="date-dialog-gap" />
+          <IonButton color="primary" onClick={() => answer(null)}>
+            {buttons.cancel}
+          </IonButton>
+          <IonButton color="primary" onClick={() => void confirm()}>
+            {buttons.ok}
+          </IonButton>
+        </IonButtons>
+      </ion-datetime>
     </IonModal>
   );
 }

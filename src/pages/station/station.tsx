@@ -4,14 +4,13 @@ import { useTranslations } from '../../i18n';
 import type { StationDetail } from '../../models/station-detail';
 import { now } from '../../platform/clock';
 import { useScreen } from '../../platform/screen';
-import { ChartCaption } from '../../widgets/chart-caption';
 import { PageHeader } from '../../widgets/page-header';
 import { bottomBarGeometry } from './bottom-bar';
-import { ChartArea } from './chart-area';
 import { useChartsModule } from './chart-loader';
 import { DateDialog, pickerBounds } from './date-dialog';
 import { PriceDialog } from './price-dialog';
 import { StationDetails } from './station-details';
+import { StationView } from './station-view';
 import { stationTabs } from './tabs';
 import { useStationPage } from './use-station-page';
 import { weatherPicture } from './weather';
@@ -94,12 +93,17 @@ export function StationPage({ detail }: { detail: StationDetail }) {
                   aria-hidden={i !== tabIndex}
                   inert={i !== tabIndex}
                 >
-                  <div className="station-caption">
-                    <ChartCaption title={t.station[tab.caption]} valueText={page.captionText(tab)} />
-                  </div>
-                  <ChartArea
+                  <StationView
+                    tab={tab}
+                    psId={detail.psId}
+                    selectedDate={page.selectedDate}
+                    captionText={page.captionText(tab)}
                     state={page.statsOf(tab)}
-                    kind={tab.kind}
+                    lastYear={page.lastYearOf(tab)}
+                    compare={page.compare}
+                    onCompare={page.setCompare}
+                    asTable={page.asTables}
+                    onAsTable={page.setAsTables}
                     draw={page.drawHidden || i === tabIndex}
                     charts={charts}
                   />
@@ -135,10 +139,8 @@ export function StationPage({ detail }: { detail: StationDetail }) {
         isOpen={dateBounds !== null}
         selected={page.readSelectedDate()}
         bounds={dateBounds ?? { min: '', max: '' }}
-        onClose={(picked) => {
-          setDateBounds(null);
-          if (picked) page.selectDate(picked);
-        }}
+        onPick={page.selectDate}
+        onClose={() => setDateBounds(null)}
       />
       <PriceDialog
         isOpen={priceText !== null}

@@ -1,5 +1,6 @@
 import type { Period } from '../../models/period';
 import type { StationDetail } from '../../models/station-detail';
+import { COMPARED_PERIODS } from '../../sources/station-page';
 import type { ChartKind } from '../../widgets/chart-points';
 
 /** One tab of the Station page: its title key, caption key, the detail field of its caption, its statistics, its chart. */
@@ -9,15 +10,22 @@ export interface StationTab {
   readonly field: keyof Pick<StationDetail, 'profitMonth' | 'profitYear' | 'profitTotal' | 'pac'>;
   readonly period: Period;
   readonly kind: ChartKind;
+  /** The tab's word in the name of its CSV file. */
+  readonly fileWord: 'day' | 'month' | 'year' | 'power';
 }
 
 /** The four tabs, in the order they show. */
 export const stationTabs: readonly StationTab[] = [
-  { tab: 'dayChart', caption: 'tabCaption1', field: 'profitMonth', period: 'Month', kind: 'Month' },
-  { tab: 'monthChart', caption: 'tabCaption2', field: 'profitYear', period: 'Year', kind: 'Year' },
-  { tab: 'yearChart', caption: 'tabCaption3', field: 'profitTotal', period: 'Total', kind: 'Total' },
-  { tab: 'power', caption: 'tabCaption4', field: 'pac', period: 'Day', kind: 'Power' },
+  { tab: 'dayChart', caption: 'tabCaption1', field: 'profitMonth', period: 'Month', kind: 'Month', fileWord: 'day' },
+  { tab: 'monthChart', caption: 'tabCaption2', field: 'profitYear', period: 'Year', kind: 'Year', fileWord: 'month' },
+  { tab: 'yearChart', caption: 'tabCaption3', field: 'profitTotal', period: 'Total', kind: 'Total', fileWord: 'year' },
+  { tab: 'power', caption: 'tabCaption4', field: 'pac', period: 'Day', kind: 'Power', fileWord: 'power' },
 ];
+
+/** Whether a tab offers the comparison with last year (the tabs "Day" and "Month"). */
+export function comparesLastYear(tab: StationTab): boolean {
+  return COMPARED_PERIODS.includes(tab.period);
+}
 
 /** The statistics a Station page watches, in tab order. */
 export const stationPagePeriods: readonly Period[] = stationTabs.map((tab) => tab.period);

@@ -7,10 +7,10 @@ import { LOADING, type SourceState } from '../../registry';
 import { useRegistry, useWatch, useWatchEach } from '../../registry/react';
 import { updateStationPrice } from '../../sources/account';
 import { invalidateOnPriceChange } from '../../sources/invalidation';
-import { selectedDateProvider } from '../../sources/providers';
-import { stationPageSources } from '../../sources/station-page';
+import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from '../../sources/providers';
+import { COMPARED_PERIODS, stationPageSources } from '../../sources/station-page';
 import { useRefreshGate } from '../use-refresh-gate';
-import { DETAILS_PERIOD, stationPagePeriods, stationTabs, type StationTab } from './tabs';
+import { comparesLastYear, DETAILS_PERIOD, stationPagePeriods, stationTabs, type StationTab } from './tabs';
 
 /** How long the hidden tabs wait before they draw their charts, so that the shown one comes first. */
 const HIDDEN_TABS_DELAY_MS = 400;
@@ -31,6 +31,18 @@ export function useStationPage(detail: StationDetail, shownTab: number) {
   const detailState = useWatch(sources.detail);
   const stats = useWatchEach(sources.stats);
   const statsOf = (tab: StationTab): SourceState<StationStat[]> => stats[stationTabs.indexOf(tab)] ?? LOADING;
+  // Last year's statistics are watched only while the page compares: otherwise nothing is sent for them.
+  const compareState = useWatch(compareLastYearProvider);
+  const compare = compareState.status === 'data' && compareState.value;
+  const asTablesState = useWatch(chartsAsTablesProvider);
+  const asTables = asTablesState.status === 'data' && asTablesState.value;
+  const lastYearSources = useMemo(
+    () => (compare ? stationPageSources(psId, selectedDate, [], COMPARED_PERIODS).lastYearStats : []),
+    [compare, psId, selectedDate],
+  );
+  const lastYearStats = useWatchEach(lastYearSources);
+  const lastYearOf = (tab: StationTab): SourceState<StationStat[]> | null =>
+    compare && comparesLastYear(tab) ? (lastYearStats[COMPARED_PERIODS.indexOf(tab.period)] ?? LOADING) : null;
   const detailsIndex = stationPagePeriods.indexOf(DETAILS_PERIOD);
   const detailsStats = stats[detailsIndex];
   const daySamples = detailsStats?.status === 'data' ? detailsStats.value : null;
@@ -74,6 +86,11 @@ export function useStationPage(detail: StationDetail, shownTab: number) {
     selectedDate,
     detailState,
     statsOf,
+    lastYearOf,
+    compare,
+    setCompare: (on: boolean) => registry.set(compareLastYearProvider, on),
+    asTables,
+    setAsTables: (on: boolean) => registry.set(chartsAsTablesProvider, on),
     daySamples,
     drawHidden,
     captionText,

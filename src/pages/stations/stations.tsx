@@ -6,9 +6,9 @@ import type { Id } from '../../models/id';
 import type { Station } from '../../models/station';
 import type { StationDetail } from '../../models/station-detail';
 import { usePageStack } from '../../shell/page-stack';
-import { selectedDateProvider, stationDetailProvider } from '../../sources/providers';
+import { compareLastYearProvider, selectedDateProvider, stationDetailProvider } from '../../sources/providers';
 import { raiseRequestPriority } from '../../sources/request-priority';
-import { startStationSources } from '../../sources/station-page';
+import { COMPARED_PERIODS, startStationSources } from '../../sources/station-page';
 import { useRegistry, useWatch, useWatchAll } from '../../registry/react';
 import { preloadCharts } from '../station/chart-loader';
 import { stationPagePeriods } from '../station/tabs';
@@ -164,7 +164,8 @@ const StationRowContent = memo(function StationRowContent({ psId }: { psId: Id }
   const open = async (detail: StationDetail, card: HTMLElement) => {
     // The Station page's sources start here, before its push: they already belong to the page on top.
     raiseRequestPriority();
-    startStationSources(registry, detail.psId, registry.read(selectedDateProvider), stationPagePeriods);
+    const compared = registry.read(compareLastYearProvider) ? COMPARED_PERIODS : [];
+    startStationSources(registry, detail.psId, registry.read(selectedDateProvider), stationPagePeriods, compared);
     await openLazy(openStation, ({ StationPage }) => {
       const animation = containerTransform(card.getBoundingClientRect());
       void stack.push(() => <StationPage detail={detail} />, { animation });

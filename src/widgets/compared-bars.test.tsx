@@ -1,0 +1,79 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { setPlatformAPI } from 'echarts/core';
+import { MTBarChart } from './bar-chart';
+import { MTCharts } from './mt-charts';
+import { XY, type StatLike } from './xy';
+
+const SIZE = { width: 300, height: 236 };
+
+beforeAll(() => {
+  setPlatformAPI({ measureText: (text: string) => ({ width: text.length * 7 }) });
+});
+
+/** Bar paths "M x y l w 0 l 0 -h l -w 0 Z" by their fill: this year's gradient or last year's grey. */
+function barPaths(container: HTMLElement) {
+  const paths = [...container.querySelectorAll<SVGPathElement>('svg path')];
+  const box = (p: SVGPathElement) => {
+    const [x = NaN, y = NaN, w = NaN] = (p.getAttribute('d') ?? '').slice(1).split(/[ l]/).map(Number);
+    return { x, y, w, h: Math.abs(Number(/l0 (-?[\d.]+)/.exec(p.getAttribute('d') ?? '')?.[1])) };
+  };
+  return {
+    thisYear: paths.filter((p) => p.getAttribute('fill')?.startsWith('url(')).map(box),
+    lastYear: paths.filter((p) => p.getAttribute('fill') === '#BDBDBD').map(box),
+  };
+}
+function tooltip(container: HTMLElement): HTMLElement | undefined {
+  const tip = container.querySelector<HTMLElement>('.mt-echart-canvas > div:nth-child(2)');
+  return tip && tip.style.display !== 'none' && tip.textContent ? tip : undefined;
+}
+function touchDown(container: HTMLElement, x: number, y: number) {
+  act(() => {
+    fireEvent.pointerDown(container.querySelector('.mt-echart')!, { clientX: x, clientY: y, pointerType: 'touch' });
+  });
+}
+
+const points = [new XY('1', 100, '', 'AUD'), new XY('2', 50, '', 'AUD'), new XY('3', 80, '', 'AUD')];
+const comparison = { points: [new XY('1', 40, '', 'AUD'), null, new XY('3', 160, '', 'AUD')], label: '2025' };
+
+describe('bars compared with last year', () => {
+  it('draws last year’s bars in grey beside this year’s, each at half the width, on one value axis', () => {
+    const { container } = render(
+      <MTBarChart points={points} labelIndices={[0, 1, 2]} barWidth={40} comparison={comparison} size={SIZE} />,
+    );
+    const { thisYear, lastYear } = barPaths(container);
+    expect(thisYear.map((b) => b.w)).toEqual([20, 20, 20]);
+    expect(lastYear.map((b) => b.w)).toEqual([20, 20]); // none for the label last year lacks
+    // Side by side: last year's bar starts where this year's ends.
+    expect(lastYear[0]!.x).toBeCloseTo(thisYear[0]!.x + 20, 6);
+    expect(lastYear[1]!.x).toBeCloseTo(thisYear[2]!.x + 20, 6);
+    // One axis for both: 160 stands twice as high as 80.
+    expect(lastYear[1]!.h).toBeCloseTo(2 * thisYear[2]!.h, 6);
+  });
+
+  it('shows both values on a touch of either half, and this year’s alone where last year has none', () => {
+    const { container } = render(
+      <MTBarChart points={points} labelIndices={[0, 1, 2]} barWidth={40} comparison={comparison} size={SIZE} />,
+    );
+    const { thisYear, lastYear } = barPaths(container);
+    touchDown(container, lastYear[0]!.x + 10, lastYear[0]!.y - 5);
+    expect([...tooltip(container)!.children].map((line) => line.textContent)).toEqual([
+      '1 ',
+      '100.0 AUD',
+      '2025: 40.0 AUD',
+    ]);
+    touchDown(container, thisYear[1]!.x + 10, thisYear[1]!.y - 5);
+    expect([...tooltip(container)!.children].map((line) => line.textContent)).toEqual(['2 ', '50.0 AUD']);
+  });
+
+  it('pairs last year’s statistics by label in the chart panel, and draws the curve alone', () => {
+    const stat = (date: string, price: number): StatLike => ({ date, value: 0, text: '', price, priceUnit: 'AUD' });
+    const lastYear = { stats: [stat('2', 10), stat('29', 10)], label: '2025' };
+    const { container } = render(
+      <MTCharts kind="Month" stats={[stat('1', 5), stat('2', 6)]} lastYear={lastYear} size={SIZE} />,
+    );
+    expect(barPaths(container).lastYear).toHaveLength(1);
+    const curve = render(<MTCharts kind="Power" stats={[]} lastYear={lastYear} size={SIZE} />);
+    expect(barPaths(curve.container).lastYear).toHaveLength(0);
+  });
+});
