@@ -319,6 +319,21 @@ describe('statistics', () => {
     expect(total.find((s) => s.date === '2023')!.value).toBeCloseTo(year2023, 0);
   });
 
+  it('gives last year figures of their own, so a comparison with last year is not always even', async () => {
+    for (const period of ['Month', 'Year']) {
+      const now = await statsOf(period, HILLTOP, '2024-05-10');
+      const before = await statsOf(period, HILLTOP, '2023-05-10');
+      expect(before.map((s) => s.date)).toEqual(now.map((s) => s.date));
+      const sum = (stats: StationStat[]) => stats.reduce((total, s) => total + s.price, 0);
+      expect(sum(before)).toBeGreaterThan(0);
+      expect(Math.abs(sum(now) / sum(before) - 1)).toBeGreaterThan(0.001);
+      const pastDays = now.filter((s, i) => s.value > 0 && before[i]!.value > 0);
+      expect(pastDays.filter((s, i) => s.value !== before[i]!.value).length).toBeGreaterThan(pastDays.length / 2);
+    }
+    // A station in service for 45 days earned nothing a year ago: its comparison has a sum of 0.
+    expect((await statsOf('Month', 10006, '2023-06-15')).every((s) => s.price === 0)).toBe(true);
+  });
+
   it.each([
     ['a future date', 'Day', '2024-06-16'],
     ['a future month', 'Month', '2024-07-01'],
