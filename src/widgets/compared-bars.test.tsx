@@ -77,3 +77,16 @@ describe('bars compared with last year', () => {
     expect(barPaths(curve.container).lastYear).toHaveLength(0);
   });
 });
+
+describe('ending the comparison', () => {
+  it('takes last year’s bars away and gives this year’s their whole width again', async () => {
+    const { container, rerender } = render(
+      <MTBarChart points={points} labelIndices={[0, 1, 2]} barWidth={40} comparison={comparison} size={SIZE} />,
+    );
+    expect(barPaths(container).lastYear).toHaveLength(2);
+    rerender(<MTBarChart points={points} labelIndices={[0, 1, 2]} barWidth={40} size={SIZE} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400))); // the change animates
+    expect(barPaths(container).lastYear).toHaveLength(0);
+    expect(barPaths(container).thisYear.map((b) => b.w)).toEqual([40, 40, 40]);
+  });
+});

@@ -65,7 +65,8 @@ export function EChart({ option, onPointer, size, className, children }: EChartP
     } else if (chart.getWidth() !== box.width || chart.getHeight() !== box.height) {
       chart.resize({ width: box.width, height: box.height, animation: { duration: 0 } });
     }
-    chart.setOption(option(box));
+    // Series left out of the new option go (last year's bars when the comparison ends); the ones kept, by id, animate.
+    chart.setOption(option(box), { replaceMerge: ['series'] });
     // A selection left from earlier data or another size would describe the wrong point.
     chart.dispatchAction({ type: 'hideTip' });
     notify(null);
