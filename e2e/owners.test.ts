@@ -150,7 +150,8 @@ describe('Compare with last year', () => {
     await expect.poll(() => changeLine(page, 0).textContent()).toBe(`vs ${year}: +25.0%`);
     expect(await greyBars(page, 0).count()).toBe(2);
 
-    // Both values on a touch of the pair.
+    // Both values on a touch of the pair, once the bars have moved aside for last year's.
+    await page.waitForTimeout(400);
     const box = (await greyBars(page, 0).first().boundingBox())!;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', {
