@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { idOf } from '../models/id';
 import { Registry } from '../registry';
 import { invalidateOnPriceChange } from './invalidation';
 import { selectedDateProvider, stationStatsProvider } from './providers';
 import { stationPageSources, yearEarlier } from './station-page';
+
+const HILLTOP = idOf(10001);
 
 describe('last year', () => {
   it.each([
@@ -16,11 +19,11 @@ describe('last year', () => {
 
   it('watches last year only for the compared periods given', () => {
     const date = new Date(2024, 1, 29);
-    expect(stationPageSources(10001, date, ['Month', 'Day']).lastYearStats).toEqual([]);
-    const { lastYearStats } = stationPageSources(10001, date, ['Month', 'Day'], ['Month', 'Year']);
+    expect(stationPageSources(HILLTOP, date, ['Month', 'Day']).lastYearStats).toEqual([]);
+    const { lastYearStats } = stationPageSources(HILLTOP, date, ['Month', 'Day'], ['Month', 'Year']);
     expect(lastYearStats.map((s) => s.key)).toEqual([
-      ['Month', 10001, new Date(2023, 1, 28)],
-      ['Year', 10001, new Date(2023, 1, 28)],
+      ['Month', HILLTOP, new Date(2023, 1, 28)],
+      ['Year', HILLTOP, new Date(2023, 1, 28)],
     ]);
   });
 });
@@ -34,12 +37,12 @@ describe('a price change', () => {
     const date = new Date(2024, 1, 29);
     registry.set(selectedDateProvider, date);
     const invalidate = vi.spyOn(registry, 'invalidate');
-    invalidateOnPriceChange(registry, 10001);
+    invalidateOnPriceChange(registry, HILLTOP);
     const reloaded = invalidate.mock.calls.map(([source]) => source);
     const lastYear = new Date(2023, 1, 28);
-    expect(reloaded).toContain(stationStatsProvider('Month', 10001, lastYear));
-    expect(reloaded).toContain(stationStatsProvider('Year', 10001, lastYear));
-    expect(reloaded).not.toContain(stationStatsProvider('Day', 10001, lastYear));
-    expect(reloaded).not.toContain(stationStatsProvider('Total', 10001, date));
+    expect(reloaded).toContain(stationStatsProvider('Month', HILLTOP, lastYear));
+    expect(reloaded).toContain(stationStatsProvider('Year', HILLTOP, lastYear));
+    expect(reloaded).not.toContain(stationStatsProvider('Day', HILLTOP, lastYear));
+    expect(reloaded).not.toContain(stationStatsProvider('Total', HILLTOP, date));
   });
 });

@@ -4,6 +4,7 @@ import { fillIn, timeOfDayText, useLocale, useTranslations } from '../../i18n';
 import { csvBytes } from '../../models/csv';
 import { dayEnergyKwh, energyText } from '../../models/day-energy';
 import { failureText } from '../../models/failure';
+import type { Id } from '../../models/id';
 import type { StationStat } from '../../models/station-stat';
 import { shareFile } from '../../platform/share-file';
 import type { SourceState } from '../../registry';
@@ -20,7 +21,7 @@ import { sumOfValues, yearChangeFigure } from './year-change';
 
 export interface StationViewProps {
   tab: StationTab;
-  psId: number;
+  psId: Id;
   selectedDate: Date;
   captionText: string;
   state: SourceState<StationStat[]>;
