@@ -26,6 +26,13 @@ describe('ChartTable', () => {
     ).toEqual(['1', '2']);
   });
 
+  it('in sight, scrolls as a named region that the keyboard reaches', () => {
+    render(
+      <ChartTable rows={rows} headers={{ label: 'Date', value: 'Value' }} forScreenReadersOnly={false} name="N" />,
+    );
+    expect(screen.getByRole('region', { name: 'N' }).tabIndex).toBe(0);
+  });
+
   it('adds last year’s column when it has a header, empty where last year has no point', () => {
     render(
       <ChartTable rows={rows} headers={{ label: 'Date', value: 'Value', lastYear: '2025' }} forScreenReadersOnly />,
@@ -36,7 +43,9 @@ describe('ChartTable', () => {
       ['1', '12.5 AUD', '10.0 AUD'],
       ['2', '', ''],
     ]);
-    // Out of sight, still in the accessibility tree.
-    expect(screen.getByRole('table').closest('.chart-table-box')?.className).toContain('visually-hidden');
+    // Out of sight, still in the accessibility tree, and not a stop for the keyboard.
+    const box = screen.getByRole('table').closest<HTMLElement>('.chart-table-box');
+    expect(box?.className).toContain('visually-hidden');
+    expect(box?.tabIndex).toBe(-1);
   });
 });

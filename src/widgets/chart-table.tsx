@@ -7,6 +7,8 @@ export interface ChartTableProps {
   headers: { readonly label: string; readonly value: string; readonly lastYear?: string | undefined };
   /** Out of sight but read by screen readers, while the chart stands in its place. */
   forScreenReadersOnly: boolean;
+  /** The name of the table in sight, which scrolls and so takes the keyboard's focus. */
+  name?: string | undefined;
 }
 
 /**
@@ -14,10 +16,13 @@ export interface ChartTableProps {
  * that replaces the chart on request, and the same table kept out of sight
  * beside the chart so that a screen reader can reach every value.
  */
-export function ChartTable({ rows, headers, forScreenReadersOnly }: ChartTableProps) {
+export function ChartTable({ rows, headers, forScreenReadersOnly, name }: ChartTableProps) {
   const compared = headers.lastYear !== undefined;
+  const box = forScreenReadersOnly
+    ? { className: 'chart-table-box visually-hidden' }
+    : { className: 'chart-table-box', role: 'region', 'aria-label': name, tabIndex: 0 };
   return (
-    <div className={forScreenReadersOnly ? 'chart-table-box visually-hidden' : 'chart-table-box'}>
+    <div {...box}>
       <table className="chart-table">
         <thead>
           <tr>

@@ -44,7 +44,7 @@ export function ChartArea({
     </div>
   );
   const table = (forScreenReadersOnly: boolean) =>
-    rows && <ChartTable rows={rows} headers={headers} forScreenReadersOnly={forScreenReadersOnly} />;
+    rows && <ChartTable rows={rows} headers={headers} forScreenReadersOnly={forScreenReadersOnly} name={name} />;
   let body: ReactNode;
   if (state.status === 'data' && !draw) {
     body = null;
