@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { failureText } from '../../models/failure';
 import type { StationStat } from '../../models/station-stat';
@@ -43,8 +43,14 @@ export function ChartArea({
       <IonSpinner name="circular" />
     </div>
   );
-  const table = (forScreenReadersOnly: boolean) =>
-    rows && <ChartTable rows={rows} headers={headers} forScreenReadersOnly={forScreenReadersOnly} name={name} />;
+  // The table beside the chart follows in a later render, so that it never holds up the bars.
+  const rowsBesideChart = useDeferredValue(rows, null);
+  const table = (forScreenReadersOnly: boolean) => {
+    const shown = forScreenReadersOnly ? rowsBesideChart : rows;
+    return (
+      shown && <ChartTable rows={shown} headers={headers} forScreenReadersOnly={forScreenReadersOnly} name={name} />
+    );
+  };
   let body: ReactNode;
   if (state.status === 'data' && !draw) {
     body = null;
