@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
 import { setPlatformAPI } from 'echarts/core';
 import { MTBarChart } from './bar-chart';
@@ -9,6 +10,11 @@ const SIZE = { width: 300, height: 236 };
 
 beforeAll(() => {
   setPlatformAPI({ measureText: (text: string) => ({ width: text.length * 7 }) });
+  // The charts animate on the clock and on animation frames (jsdom's run on setInterval): time passes when told.
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+afterAll(() => {
+  vi.useRealTimers();
 });
 
 /** Bar paths "M x y l w 0 l 0 -h l -w 0 Z" by their fill: this year's gradient or last year's grey. */
@@ -79,13 +85,15 @@ describe('bars compared with last year', () => {
 });
 
 describe('ending the comparison', () => {
-  it('takes last year’s bars away and gives this year’s their whole width again', async () => {
+  it('takes last year’s bars away and gives this year’s their whole width again', () => {
     const { container, rerender } = render(
       <MTBarChart points={points} labelIndices={[0, 1, 2]} barWidth={40} comparison={comparison} size={SIZE} />,
     );
     expect(barPaths(container).lastYear).toHaveLength(2);
     rerender(<MTBarChart points={points} labelIndices={[0, 1, 2]} barWidth={40} size={SIZE} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400))); // the change animates
+    act(() => {
+      vi.advanceTimersByTime(400); // the change animates
+    });
     expect(barPaths(container).lastYear).toHaveLength(0);
     expect(barPaths(container).thisYear.map((b) => b.w)).toEqual([40, 40, 40]);
   });
