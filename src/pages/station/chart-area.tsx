@@ -1,4 +1,4 @@
-import { useDeferredValue, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { failureText } from '../../models/failure';
 import type { StationStat } from '../../models/station-stat';
@@ -6,6 +6,7 @@ import type { SourceState } from '../../registry';
 import type { ChartKind } from '../../widgets/chart-points';
 import type { ChartRow } from '../../widgets/chart-rows';
 import { ChartTable, type ChartTableProps } from '../../widgets/chart-table';
+import { whenIdle } from '../when-idle';
 import type { ChartsModule } from './chart-loader';
 
 /**
@@ -43,8 +44,8 @@ export function ChartArea({
       <IonSpinner name="circular" />
     </div>
   );
-  // The table beside the chart follows in a later render, so that it never holds up the bars.
-  const rowsBesideChart = useDeferredValue(rows, null);
+  // The table beside the chart follows once the page is idle, so that it never holds up the bars.
+  const rowsBesideChart = useOnceIdle(rows);
   const table = (forScreenReadersOnly: boolean) => {
     const shown = forScreenReadersOnly ? rowsBesideChart : rows;
     return (
@@ -81,4 +82,11 @@ export function ChartArea({
       {body}
     </div>
   );
+}
+
+/** The value as it was when the page was last idle: it follows changes without competing with the frame. */
+function useOnceIdle<T>(value: T): T | null {
+  const [idleValue, setIdleValue] = useState<T | null>(null);
+  useEffect(() => whenIdle(() => setIdleValue(() => value), 1000), [value]);
+  return idleValue;
 }

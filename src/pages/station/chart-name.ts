@@ -6,6 +6,19 @@ const periodForms: Readonly<Record<Exclude<Period, 'Total'>, Intl.DateTimeFormat
   Year: { year: 'numeric' },
 };
 
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** One formatter per language and period: making one costs more than a render should. */
+function periodFormat(languageTag: string, period: Exclude<Period, 'Total'>): Intl.DateTimeFormat {
+  const key = `${languageTag} ${period}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(languageTag, periodForms[period]);
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * The period a chart shows, in the language's own words: the day of the power
  * curve, the month of the daily bars, the year of the monthly bars, and for the
@@ -18,5 +31,5 @@ export function chartPeriodText(period: Period, date: Date, languageTag: string,
     if (first === undefined || last === undefined) return String(date.getFullYear());
     return first === last ? first : `${first}–${last}`;
   }
-  return new Intl.DateTimeFormat(languageTag, periodForms[period]).format(date);
+  return periodFormat(languageTag, period).format(date);
 }
