@@ -78,8 +78,6 @@ export const en = {
     /** Followed by the time the figures arrived. */
     updated: 'Updated ',
     today: 'Today',
-    /** A chart's accessible name: its caption and the period it shows. */
-    chartName: '{caption}, {period}',
   },
 };
 

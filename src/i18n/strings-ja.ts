@@ -73,6 +73,5 @@ export const ja: TranslationTable = {
     shareCsv: 'CSVで共有',
     updated: '更新 ',
     today: '今日',
-    chartName: '{caption}、{period}',
   },
 };

@@ -73,6 +73,5 @@ export const zhCn: TranslationTable = {
     shareCsv: '以CSV分享',
     updated: '更新于 ',
     today: '今天',
-    chartName: '{caption}，{period}',
   },
 };

@@ -62,10 +62,9 @@ export function StationView(props: StationViewProps) {
     [lastYearStats, lastYearLabel],
   );
 
-  const chartName = fillIn(t.owner.chartName, {
-    caption: t.station[tab.caption],
-    period: chartPeriodText(tab.period, selectedDate, languageTag, points?.map((p) => p.x) ?? []),
-  });
+  // The chart's accessible name: its caption and the period it shows.
+  const period = chartPeriodText(tab.period, selectedDate, languageTag, points?.map((p) => p.x) ?? []);
+  const chartName = `${t.station[tab.caption]}${t.a11y.separator}${period}`;
   const headers = {
     label: t.owner.tableDate,
     value: t.owner.tableValue,
