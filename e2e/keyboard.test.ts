@@ -38,7 +38,7 @@ async function focused(page: Page): Promise<Stop | null> {
   const tree = await element.ariaSnapshot();
   const line = /^- (\w+)(?: "([^"]*)")?/.exec(tree);
   const role = line?.[1] ?? '';
-  const name = ['button', 'tab', 'textbox', 'radio', 'heading'].includes(role) ? (line?.[2] ?? '') : '';
+  const name = ['button', 'tab', 'textbox', 'radio', 'heading', 'switch'].includes(role) ? (line?.[2] ?? '') : '';
   return { name, x: box.x + box.width / 2, y: box.y + scrolled + box.height / 2, height: box.height };
 }
 
@@ -115,6 +115,9 @@ describe('keyboard and focus', () => {
       'Month',
       'Year',
       'Power',
+      'Show as table',
+      'Share as CSV',
+      'Compare with last year',
       expect.stringMatching(/^Current Date, \d\d\/\d\d\/\d{4}$/),
       expect.stringMatching(/^Unit Price, \d/),
     ]);
