@@ -433,6 +433,17 @@ describe('the data sources', () => {
     ]);
   });
 
+  it('a detail answered for another station than the one asked for is a failure', async () => {
+    await writeUser(DEMO);
+    const [other] = await settledTogether([stationDetailProvider(idOf(10002))]);
+    expect(other).toEqual({ value: expect.objectContaining({ psId: idOf(10002) }) });
+    const otherAnswer = await (await fetch(`${service.globalUrl}/GetPsDetail?userId=${DEMO.userId}&psId=10002`)).text();
+    service.setFault({ path: 'GetPsDetail', match: { psId: '10001' }, body: otherAnswer });
+    expect(await settledTogether([stationDetailProvider(idOf(10001))])).toEqual([
+      { error: 'Exception: Failed to load StationDetail, Exception: the answer is for station 10002, not 10001' },
+    ]);
+  });
+
   it('answers are decoded by the charset they name, and read as ISO-8859-1 when none is named', async () => {
     await writeUser(CHINA_USER);
     const gbkList = [
