@@ -10,10 +10,12 @@ import {
 } from './providers';
 import { COMPARED_PERIODS, yearEarlier } from './station-page';
 
-/** After sign-out nothing of the former user may stay cached. */
-export function invalidateOnSignOut(registry: Registry): void {
-  registry.invalidate(homeInfoProvider);
-  registry.invalidate(stationsProvider);
+/**
+ * After a sign-out, or a sign-in of another account, no figure may outlive its
+ * user: every cached entry goes (the choices of the run, such as the date, stay).
+ */
+export function invalidateOnUserChange(registry: Registry): void {
+  registry.invalidateComputed();
 }
 
 /** The pull-down refresh of the Home and Stations list pages: the summary and the list. */
