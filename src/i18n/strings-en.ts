@@ -64,19 +64,30 @@ export const en = {
       unknown: 'Weather unknown',
     },
   },
-  // What owners asked for: compare with last year, the day's energy, table and CSV, the Updated time, Today.
-  owner: {
-    compareSwitch: 'Compare with last year',
+  // Comparing a chart with the same period a year earlier.
+  compare: {
+    switchLabel: 'Compare with last year',
     /** The change against last year's sum: {year} is last year, {change} the signed percentage or a dash. */
     changeVs: 'vs {year}: {change}',
-    energy: 'Energy',
+  },
+  // The tools above a chart: its table view, its CSV file, the time its figures arrived.
+  chartTools: {
     showAsTable: 'Show as table',
     showAsChart: 'Show as chart',
-    tableDate: 'Date',
-    tableValue: 'Value',
     shareCsv: 'Share as CSV',
     /** Followed by the time the figures arrived. */
     updated: 'Updated ',
+  },
+  // The column heads of a chart's table.
+  chartTable: {
+    date: 'Date',
+    value: 'Value',
+  },
+  // Figures of one day's power.
+  dayFigures: {
+    energy: 'Energy',
+  },
+  datePicker: {
     today: 'Today',
   },
 };

@@ -61,17 +61,28 @@ export const ja: TranslationTable = {
       unknown: '天気不明',
     },
   },
-  // What owners asked for: compare with last year, the day's energy, table and CSV, the Updated time, Today.
-  owner: {
-    compareSwitch: '前年と比較',
+  // Comparing a chart with the same period a year earlier.
+  compare: {
+    switchLabel: '前年と比較',
     changeVs: '{year}年比 {change}',
-    energy: '発電量',
+  },
+  // The tools above a chart: its table view, its CSV file, the time its figures arrived.
+  chartTools: {
     showAsTable: '表で表示',
     showAsChart: 'グラフで表示',
-    tableDate: '日付',
-    tableValue: '値',
     shareCsv: 'CSVで共有',
     updated: '更新 ',
+  },
+  // The column heads of a chart's table.
+  chartTable: {
+    date: '日付',
+    value: '値',
+  },
+  // Figures of one day's power.
+  dayFigures: {
+    energy: '発電量',
+  },
+  datePicker: {
     today: '今日',
   },
 };

@@ -61,17 +61,28 @@ export const zhCn: TranslationTable = {
       unknown: '天气未知',
     },
   },
-  // What owners asked for: compare with last year, the day's energy, table and CSV, the Updated time, Today.
-  owner: {
-    compareSwitch: '与去年对比',
+  // Comparing a chart with the same period a year earlier.
+  compare: {
+    switchLabel: '与去年对比',
     changeVs: '较{year}年 {change}',
-    energy: '发电量',
+  },
+  // The tools above a chart: its table view, its CSV file, the time its figures arrived.
+  chartTools: {
     showAsTable: '以表格显示',
     showAsChart: '以图表显示',
-    tableDate: '日期',
-    tableValue: '数值',
     shareCsv: '以CSV分享',
     updated: '更新于 ',
+  },
+  // The column heads of a chart's table.
+  chartTable: {
+    date: '日期',
+    value: '数值',
+  },
+  // Figures of one day's power.
+  dayFigures: {
+    energy: '发电量',
+  },
+  datePicker: {
     today: '今天',
   },
 };

@@ -1,14 +1,7 @@
 import type { Registry } from '../registry';
 import type { Id } from '../models/id';
-import type { Period } from '../models/period';
-import {
-  homeInfoProvider,
-  selectedDateProvider,
-  stationDetailProvider,
-  stationStatsProvider,
-  stationsProvider,
-} from './providers';
-import { COMPARED_PERIODS, yearEarlier } from './station-page';
+import { homeInfoProvider, selectedDateProvider, stationsProvider } from './providers';
+import { stationData, stationTabs } from './station-data';
 
 /**
  * After a sign-out, or a sign-in of another account, no figure may outlive its
@@ -24,21 +17,20 @@ export function invalidateOnPullDown(registry: Registry): void {
   registry.invalidate(stationsProvider);
 }
 
-/** The statistics periods a price change reloads; "Total" keeps its cached bars. */
-export const PRICE_CHANGE_PERIODS: readonly Period[] = ['Day', 'Month', 'Year'];
-
 /**
  * A new price changes a station's captions and income: the list, the detail,
- * and the statistics of the date selected at that moment, last year's compared
- * ones included (those without an entry are not touched, so nothing is sent
- * for them unless the page compares).
+ * and the statistics of the date selected at that moment of each tab that a
+ * price changes, last year's compared ones included (those without an entry
+ * are not touched, so nothing is sent for them unless the page compares).
  */
 export function invalidateOnPriceChange(registry: Registry, psId: Id): void {
-  const date = registry.read(selectedDateProvider);
+  const data = stationData(psId, registry.read(selectedDateProvider), true);
   registry.invalidate(stationsProvider);
-  registry.invalidate(stationDetailProvider(psId));
-  for (const period of PRICE_CHANGE_PERIODS) registry.invalidate(stationStatsProvider(period, psId, date));
-  for (const period of COMPARED_PERIODS.filter((p) => PRICE_CHANGE_PERIODS.includes(p))) {
-    registry.invalidate(stationStatsProvider(period, psId, yearEarlier(date)));
+  registry.invalidate(data.detail);
+  const reloaded = stationTabs.flatMap((tab, i) => (tab.priceChangeReloads ? [i] : []));
+  for (const i of reloaded) registry.invalidate(data.stats[i]!);
+  for (const i of reloaded) {
+    const lastYear = data.lastYear[i];
+    if (lastYear) registry.invalidate(lastYear);
   }
 }

@@ -33,13 +33,15 @@ export function lastYearByLabel(points: readonly XY[], lastYear: readonly XY[]):
   return points.map((point) => byLabel.get(point.x) ?? null);
 }
 
-/** One row per point; with `lastYear`, each row also carries last year's value of its label. */
-export function chartRows(points: readonly XY[], lastYear?: readonly XY[]): ChartRow[] {
-  const companions = lastYear ? lastYearByLabel(points, lastYear) : undefined;
+/**
+ * One row per point; with `companions` (last year's point of each point, as
+ * `lastYearByLabel` matches them), each row also carries last year's value.
+ */
+export function chartRows(points: readonly XY[], companions?: readonly (XY | null)[]): ChartRow[] {
   return points.map((point, i) => {
     const row = { label: point.x, ...valueText(point) };
     if (!companions) return row;
-    const companion = companions[i];
+    const companion = companions[i] ?? null;
     return { ...row, lastYear: companion ? valueText(companion) : null };
   });
 }

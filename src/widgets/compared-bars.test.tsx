@@ -4,6 +4,8 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { setPlatformAPI } from 'echarts/core';
 import { MTBarChart } from './bar-chart';
 import { MTCharts } from './mt-charts';
+import { chartPoints } from './chart-points';
+import { lastYearByLabel } from './chart-rows';
 import { XY, type StatLike } from './xy';
 
 const SIZE = { width: 300, height: 236 };
@@ -72,14 +74,14 @@ describe('bars compared with last year', () => {
     expect([...tooltip(container)!.children].map((line) => line.textContent)).toEqual(['2 ', '50.0 AUD']);
   });
 
-  it('pairs last year’s statistics by label in the chart panel, and draws the curve alone', () => {
+  it('draws the panel’s bars with last year’s beside them, and the curve alone', () => {
     const stat = (date: string, price: number): StatLike => ({ date, value: 0, text: '', price, priceUnit: 'AUD' });
-    const lastYear = { stats: [stat('2', 10), stat('29', 10)], label: '2025' };
-    const { container } = render(
-      <MTCharts kind="Month" stats={[stat('1', 5), stat('2', 6)]} lastYear={lastYear} size={SIZE} />,
-    );
+    const chart = chartPoints('Month', [stat('1', 5), stat('2', 6)])!;
+    const lastYear = chartPoints('Month', [stat('2', 10), stat('29', 10)])!;
+    const paired = { points: lastYearByLabel(chart.points, lastYear.points), label: '2025' };
+    const { container } = render(<MTCharts kind="Month" chart={chart} comparison={paired} size={SIZE} />);
     expect(barPaths(container).lastYear).toHaveLength(1);
-    const curve = render(<MTCharts kind="Power" stats={[]} lastYear={lastYear} size={SIZE} />);
+    const curve = render(<MTCharts kind="Power" chart={chartPoints('Power', [])} comparison={paired} size={SIZE} />);
     expect(barPaths(curve.container).lastYear).toHaveLength(0);
   });
 });

@@ -1,51 +1,69 @@
 import { useEffect, useMemo, useState } from 'react';
-import { failureText } from '../../models/failure';
-import { numberText } from '../../models/number-text';
+import { useLocale, useTranslations } from '../../i18n';
 import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
-import { LOADING, type SourceState } from '../../registry';
+import type { ComputedSource } from '../../registry';
 import { useRegistry, useWatch, useWatchEach } from '../../registry/react';
 import { updateStationPrice } from '../../sources/account';
 import { invalidateOnPriceChange } from '../../sources/invalidation';
 import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from '../../sources/providers';
-import { COMPARED_PERIODS, stationPageSources } from '../../sources/station-page';
+import { stationData } from '../../sources/station-data';
 import { useRefreshGate } from '../use-refresh-gate';
-import { comparesLastYear, DETAILS_PERIOD, stationPagePeriods, stationTabs, type StationTab } from './tabs';
+import { stationPageModel, type StationPageModel } from './station-model';
 
 /** How long the hidden tabs wait before they draw their charts, so that the shown one comes first. */
 const HIDDEN_TABS_DELAY_MS = 400;
 
+/** What the page's controls do. */
+export interface StationPageActions {
+  setCompare(on: boolean): void;
+  setAsTables(on: boolean): void;
+  selectDate(date: Date): void;
+  readSelectedDate(): Date;
+  changePrice(price: string): Promise<void>;
+}
+
 /**
- * What a Station page shows of its station: the selected date, the detail, every
- * tab's statistics (all watched whichever tab shows), the captions, and the price change.
+ * The Station page's data: it watches what the station's data module names for
+ * the chosen date and the compare switch, and makes the page's one model of it.
  */
-export function useStationPage(detail: StationDetail, shownTab: number) {
+export function useStationPage(
+  opened: StationDetail,
+  shownTab: number,
+): { model: StationPageModel; actions: StationPageActions; drawHidden: boolean } {
   const registry = useRegistry();
+  const t = useTranslations();
+  const languageTag = useLocale().languageTag;
   const tryRefresh = useRefreshGate();
   const [priceChanged, setPriceChanged] = useState(false);
-  const psId = detail.psId;
+  const psId = opened.psId;
 
   const dateState = useWatch(selectedDateProvider);
   const selectedDate = dateState.status === 'data' ? dateState.value : registry.read(selectedDateProvider);
-  const sources = useMemo(() => stationPageSources(psId, selectedDate, stationPagePeriods), [psId, selectedDate]);
-  const detailState = useWatch(sources.detail);
-  const stats = useWatchEach(sources.stats);
-  const statsOf = (tab: StationTab): SourceState<StationStat[]> => stats[stationTabs.indexOf(tab)] ?? LOADING;
-  // Last year's statistics are watched only while the page compares: otherwise nothing is sent for them.
   const compareState = useWatch(compareLastYearProvider);
   const compare = compareState.status === 'data' && compareState.value;
   const asTablesState = useWatch(chartsAsTablesProvider);
   const asTables = asTablesState.status === 'data' && asTablesState.value;
+
+  const data = useMemo(() => stationData(psId, selectedDate, compare), [psId, selectedDate, compare]);
+  // Last year's statistics are watched only while the page compares: otherwise nothing is sent for them.
   const lastYearSources = useMemo(
-    () => (compare ? stationPageSources(psId, selectedDate, [], COMPARED_PERIODS).lastYearStats : []),
-    [compare, psId, selectedDate],
+    () => data.lastYear.filter((source): source is ComputedSource<StationStat[]> => source !== null),
+    [data],
   );
-  const lastYearStats = useWatchEach(lastYearSources);
-  const lastYearOf = (tab: StationTab): SourceState<StationStat[]> | null =>
-    compare && comparesLastYear(tab) ? (lastYearStats[COMPARED_PERIODS.indexOf(tab.period)] ?? LOADING) : null;
-  const detailsIndex = stationPagePeriods.indexOf(DETAILS_PERIOD);
-  const detailsStats = stats[detailsIndex];
-  const daySamples = detailsStats?.status === 'data' ? detailsStats.value : null;
+  const detail = useWatch(data.detail);
+  const stats = useWatchEach(data.stats);
+  const lastYearWatched = useWatchEach(lastYearSources);
+  const lastYear = useMemo(() => {
+    let next = 0;
+    return data.lastYear.map((source) => (source ? (lastYearWatched[next++] ?? null) : null));
+  }, [data, lastYearWatched]);
+
+  const model = stationPageModel(
+    { psId, opened, detail, stats, lastYear, selectedDate, compare, asTables, priceChanged },
+    t,
+    languageTag,
+  );
 
   // The shown tab's chart is drawn first; the hidden tabs draw theirs a moment later, off the critical path.
   const [drawHidden, setDrawHidden] = useState(false);
@@ -56,47 +74,22 @@ export function useStationPage(detail: StationDetail, shownTab: number) {
     return () => clearTimeout(timer);
   }, [shownHasData, drawHidden]);
 
-  /** The text of an answer of the detail source: the chosen field, the failure, or nothing while loading. */
-  const fromDetailSource = (pick: (value: StationDetail) => string): string => {
-    if (detailState.status === 'data') return pick(detailState.value);
-    if (detailState.status === 'error') return failureText(detailState.error);
-    return '';
-  };
-
-  // The price dialog's first text: the opening price until a change succeeded, then the detail source's.
-  const firstPriceText = (): string =>
-    priceChanged ? fromDetailSource((value) => numberText(value.price)) : numberText(detail.price);
-
-  const captionText = (tab: StationTab): string =>
-    tab.field === 'pac' || !priceChanged ? detail[tab.field] : fromDetailSource((value) => value[tab.field]);
-
-  // The refresh runs after the price request answers: it reloads the date of that moment.
-  const changePrice = async (price: string): Promise<void> => {
-    try {
-      if (await updateStationPrice(psId, price)) {
-        tryRefresh(() => invalidateOnPriceChange(registry, psId));
-        setPriceChanged(true);
-      }
-    } catch {
-      // A failed price change shows nothing; the page stays as it was.
-    }
-  };
-
-  return {
-    selectedDate,
-    detailState,
-    statsOf,
-    lastYearOf,
-    compare,
-    setCompare: (on: boolean) => registry.set(compareLastYearProvider, on),
-    asTables,
-    setAsTables: (on: boolean) => registry.set(chartsAsTablesProvider, on),
-    daySamples,
-    drawHidden,
-    captionText,
-    firstPriceText,
-    changePrice,
-    selectDate: (date: Date) => registry.set(selectedDateProvider, date),
+  const actions: StationPageActions = {
+    setCompare: (on) => registry.set(compareLastYearProvider, on),
+    setAsTables: (on) => registry.set(chartsAsTablesProvider, on),
+    selectDate: (date) => registry.set(selectedDateProvider, date),
     readSelectedDate: () => registry.read(selectedDateProvider),
+    // The refresh runs after the price request answers: it reloads the date of that moment.
+    changePrice: async (price) => {
+      try {
+        if (await updateStationPrice(psId, price)) {
+          tryRefresh(() => invalidateOnPriceChange(registry, psId));
+          setPriceChanged(true);
+        }
+      } catch {
+        // A failed price change shows nothing; the page stays as it was.
+      }
+    },
   };
+  return { model, actions, drawHidden };
 }
