@@ -14,8 +14,8 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
 import { freePort, startAndWait, stop } from './proc.mjs';
 import { buildApp, buildMinimal } from './bench/builds.mjs';
-import { fixed, printTable, serveDir } from './bench/common.mjs';
-import { firstScreen } from './bench/first-screen.mjs';
+import { PHONES, fixed, printTable, serveDir } from './bench/common.mjs';
+import { firstScreens } from './bench/first-screen.mjs';
 import { searchKeystrokes } from './bench/search.mjs';
 import { stationOpen, stationOpenInFleet } from './bench/station-open.mjs';
 import { subprocessBenches } from './bench/subprocess-benches.mjs';
@@ -140,11 +140,14 @@ async function browserBenches() {
   try {
     const appUrl = appServer.url;
     if (parts.has('first')) {
-      await part('first screen', () => firstScreen({ browser, appUrl, minimalUrl: minimalServer.url, appDist }));
+      await part('first screen', () => firstScreens({ browser, appUrl, minimalUrl: minimalServer.url, appDist }));
     }
-    if (parts.has('search')) await part('search keystroke', () => searchKeystrokes({ browser, appUrl, service }));
-    if (parts.has('station')) await part('station page open', () => stationOpen({ browser, appUrl, service }));
-    if (parts.has('fleet')) await part('fleet', () => stationOpenInFleet({ browser, appUrl, service }));
+    for (const phone of PHONES) {
+      if (parts.has('search'))
+        await part('search keystroke', () => searchKeystrokes({ browser, appUrl, service, phone }));
+      if (parts.has('station')) await part('station page open', () => stationOpen({ browser, appUrl, service, phone }));
+      if (parts.has('fleet')) await part('fleet', () => stationOpenInFleet({ browser, appUrl, service, phone }));
+    }
   } finally {
     await browser.close();
     await appServer.close();

@@ -5,7 +5,15 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
 export const CPU_SLOWDOWN = 4;
-export const PHONE = { width: 360, height: 740 };
+/** The phone screens measured: a small one and a large one. */
+export const PHONES = [
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+];
+export const phoneName = (phone) => `${phone.width}×${phone.height}`;
+
+/** Every picture type a page may load, by the end of its path; they are compressed already and served as they are. */
+export const PICTURE_PATH = /\.(png|gif|jpe?g|webp|avif|svg|ico)$/i;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +26,7 @@ const TYPES = {
   '.gif': 'image/gif',
   '.jpg': 'image/jpeg',
   '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.ico': 'image/x-icon',
@@ -56,9 +65,9 @@ export function serveDir(dir) {
 }
 
 /** A fresh phone-sized context with touch; a stored user, if given, is seeded once per tab. */
-export async function phoneContext(browser, { storedUser } = {}) {
+export async function phoneContext(browser, { storedUser, phone = PHONES[0] } = {}) {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: phone,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -5,7 +5,19 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, figure, fixed, kb, median, phoneContext, printTable, throttledPage } from './common.mjs';
+import {
+  CPU_SLOWDOWN,
+  PHONES,
+  PICTURE_PATH,
+  figure,
+  fixed,
+  kb,
+  median,
+  phoneContext,
+  phoneName,
+  printTable,
+  throttledPage,
+} from './common.mjs';
 
 const TITLE = 'h1.welcome-title';
 /**
@@ -13,14 +25,9 @@ const TITLE = 'h1.welcome-title';
  * then on the app has taken over and the gear works. (Without a first frame this is simply
  * the app's page.)
  */
-const TAKEN_OVER = 'ion-nav > .ion-page:not(.ion-page-invisible) ion-content.hydrated .welcome-settings';
+const TAKEN_OVER = '.welcome-page .welcome-settings';
 const FIRST_FRAME = '#first-frame';
-/**
- * The title came 2.1 × the minimal page's time before the first frame was written into
- * index.html; the take-over may come no later than that.
- */
-const TITLE_RATIO_BEFORE = 2.1;
-const TARGETS = { jsKb: 170, fontKb: 30, pictureKb: 40, titleRatio: 1, takeOverRatio: TITLE_RATIO_BEFORE };
+const TARGETS = { jsKb: 170, fontKb: 30, pictureKb: 40, titleRatio: 1, takeOverRatio: 1.3 };
 
 /**
  * Runs in the page before its own scripts: each frame, looks for the title with
@@ -72,8 +79,8 @@ function firstContentfulPaint() {
 }
 
 /** One fresh load in a new context: the title's time, and what had been loaded by then. */
-async function loadOnce(browser, url, { collect = false, takesOver = false } = {}) {
-  const context = await phoneContext(browser);
+async function loadOnce(browser, url, { phone, collect = false, takesOver = false } = {}) {
+  const context = await phoneContext(browser, { phone });
   try {
     await context.addInitScript(watchTitle, [TITLE, TAKEN_OVER, FIRST_FRAME]);
     const { page, errors } = await throttledPage(context, CPU_SLOWDOWN);
@@ -100,13 +107,15 @@ async function loadOnce(browser, url, { collect = false, takesOver = false } = {
           .filter(
             (r) =>
               isPage(r) ||
-              (wanted.has(r.url()) && /\.(js|mjs|css|png|gif|jpe?g|webp)$/.test(new URL(r.url()).pathname)),
+              (wanted.has(r.url()) &&
+                (/\.(js|mjs|css)$/.test(new URL(r.url()).pathname) || PICTURE_PATH.test(new URL(r.url()).pathname))),
           )
           .map(async (r) => {
             const body = await r.body();
-            const picture = /\.(png|gif|jpe?g|webp)$/.test(new URL(r.url()).pathname);
-            // Pictures are compressed already and served as they are.
-            const gzip = picture ? body.length : gzipSync(body, { level: 9 }).length;
+            const path = new URL(r.url()).pathname;
+            const picture = PICTURE_PATH.test(path);
+            // Pictures are compressed already and served as they are; SVG is text, and a host gzips it.
+            const gzip = picture && !path.endsWith('.svg') ? body.length : gzipSync(body, { level: 9 }).length;
             return { path: new URL(r.url()).pathname, raw: body.length, gzip, picture, page: isPage(r) };
           }),
       );
@@ -126,17 +135,25 @@ function iconFonts(distDir) {
     .map((f) => ({ file: f, bytes: statSync(join(assets, f)).size }));
 }
 
-export async function firstScreen({ browser, appUrl, minimalUrl, appDist, loads = 9 }) {
+/** The first screen at every phone size, each with its own yardstick. */
+export async function firstScreens({ browser, appUrl, minimalUrl, appDist, loads = 9 }) {
+  const figures = [];
+  for (const phone of PHONES)
+    figures.push(...(await firstScreen({ browser, appUrl, minimalUrl, appDist, loads, phone })));
+  return figures;
+}
+
+async function firstScreen({ browser, appUrl, minimalUrl, appDist, loads, phone }) {
   // Warm the browser and the file cache of both servers; these loads do not count.
-  const { files } = await loadOnce(browser, appUrl, { collect: true, takesOver: true });
-  await loadOnce(browser, minimalUrl);
+  const { files } = await loadOnce(browser, appUrl, { phone, collect: true, takesOver: true });
+  await loadOnce(browser, minimalUrl, { phone });
 
   const app = [];
   const minimal = [];
   // Interleaved, so that a slow spell of the machine hits both pages alike.
   for (let i = 0; i < loads; i++) {
-    app.push(await loadOnce(browser, appUrl, { takesOver: true }));
-    minimal.push(await loadOnce(browser, minimalUrl));
+    app.push(await loadOnce(browser, appUrl, { phone, takesOver: true }));
+    minimal.push(await loadOnce(browser, minimalUrl, { phone }));
   }
 
   files.sort((a, b) => b.gzip - a.gzip);
@@ -147,7 +164,7 @@ export async function firstScreen({ browser, appUrl, minimalUrl, appDist, loads 
   const sum = (xs, k) => xs.reduce((s, f) => s + f[k], 0);
   const fonts = iconFonts(appDist);
   printTable(
-    '1. First screen: files loaded until the app has taken over the first frame (gzip level 9; pictures as served)',
+    `1. First screen at ${phoneName(phone)}: files loaded until the app has taken over the first frame (gzip level 9; pictures as served)`,
     ['file', 'raw KB', 'gzip KB'],
     [
       ...files.map((f) => [
@@ -168,7 +185,7 @@ export async function firstScreen({ browser, appUrl, minimalUrl, appDist, loads 
   const appFcp = app.map((r) => r.fcp).filter((x) => x !== undefined);
   const minFcp = minimal.map((r) => r.fcp).filter((x) => x !== undefined);
   printTable(
-    `1. First screen: navigation start to title on screen, ${CPU_SLOWDOWN}× CPU slowdown, ${loads} fresh loads each (ms)`,
+    `1. First screen at ${phoneName(phone)}: navigation start to title on screen, ${CPU_SLOWDOWN}× CPU slowdown, ${loads} fresh loads each (ms)`,
     ['page', 'median', 'min', 'max', 'FCP median'],
     [
       [
@@ -195,7 +212,7 @@ export async function firstScreen({ browser, appUrl, minimalUrl, appDist, loads 
     ],
   );
 
-  const part = 'first screen';
+  const part = `first screen ${phoneName(phone)}`;
   const fontBytes = fonts.reduce((s, f) => s + f.bytes, 0);
   const minMedian = median(minMs);
   const result = [
@@ -221,7 +238,7 @@ export async function firstScreen({ browser, appUrl, minimalUrl, appDist, loads 
       median(takeOverMs),
       'ms',
       TARGETS.takeOverRatio * minMedian,
-      `≤ ${TARGETS.takeOverRatio} × minimal = ${fixed(TARGETS.takeOverRatio * minMedian)} ms (the title's time before)`,
+      `≤ ${TARGETS.takeOverRatio} × minimal = ${fixed(TARGETS.takeOverRatio * minMedian)} ms`,
     ),
     figure(part, 'time to take-over, × minimal page', median(takeOverMs) / minMedian, '×', TARGETS.takeOverRatio),
   ];

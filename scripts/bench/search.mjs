@@ -9,6 +9,7 @@ import {
   median,
   openStationsList,
   phoneContext,
+  phoneName,
   printTable,
   settle,
   throttledPage,
@@ -17,7 +18,7 @@ import {
 import { escapeXml, stationNames } from './station-names.mjs';
 
 const FLEET_ID = '1300';
-const TARGETS = { medianMs: 16, worstMs: 50 };
+const TARGETS = { medianMs: 16, worstMs: 40 };
 
 /** A word typed, deleted, another typed, and so on: 30 keystrokes, each one input event. */
 export const KEYSTROKES = [
@@ -113,8 +114,8 @@ async function typeKeystrokes(page) {
 }
 
 /** The same typing into a bare text field on an empty page: the floor of this way of measuring. */
-async function bareField(browser) {
-  const context = await phoneContext(browser);
+async function bareField(browser, phone) {
+  const context = await phoneContext(browser, { phone });
   try {
     const { page } = await throttledPage(context, CPU_SLOWDOWN);
     await page.setContent('<input type="text" style="font-size:16px">');
@@ -125,8 +126,8 @@ async function bareField(browser) {
   }
 }
 
-async function typeAndMeasure(browser, appUrl, service, count) {
-  const context = await phoneContext(browser, { storedUser: FLEET_USER });
+async function typeAndMeasure(browser, appUrl, service, count, phone) {
+  const context = await phoneContext(browser, { storedUser: FLEET_USER, phone });
   try {
     const { page, setRate, errors } = await throttledPage(context, 1);
     const refused = { count: 0, reasons: new Set() };
@@ -158,18 +159,18 @@ async function typeAndMeasure(browser, appUrl, service, count) {
   }
 }
 
-export async function searchKeystrokes({ browser, appUrl, service }) {
-  const bare = await bareField(browser);
+export async function searchKeystrokes({ browser, appUrl, service, phone }) {
+  const bare = await bareField(browser, phone);
   await service.control('reset');
-  const fleet = await typeAndMeasure(browser, appUrl, service, 300);
+  const fleet = await typeAndMeasure(browser, appUrl, service, 300, phone);
 
   await service.control('reset');
   await injectStations(service, 2000);
-  const large = await typeAndMeasure(browser, appUrl, service, 2000);
+  const large = await typeAndMeasure(browser, appUrl, service, 2000, phone);
   await service.control('reset');
 
   printTable(
-    `2. Search keystroke: input event to next frame, ${CPU_SLOWDOWN}× CPU slowdown, ${KEYSTROKES.length} keystrokes (ms)`,
+    `2. Search keystroke at ${phoneName(phone)}: input event to next frame, ${CPU_SLOWDOWN}× CPU slowdown, ${KEYSTROKES.length} keystrokes (ms)`,
     ['station list', 'median', 'p90', 'worst', 'details answered', 'refused by browser', 'cards at end'],
     [
       ['bare text field, no app (the floor)', ...summary(bare.times), '', '', ''],
@@ -197,7 +198,7 @@ export async function searchKeystrokes({ browser, appUrl, service }) {
       );
     }
   }
-  const part = 'search';
+  const part = `search ${phoneName(phone)}`;
   return [
     figure(part, 'keystroke to frame, bare text field (floor), median', median(bare.times), 'ms'),
     figure(part, 'keystroke to frame, 300 stations, median', median(fleet.times), 'ms'),

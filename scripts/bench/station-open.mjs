@@ -9,6 +9,7 @@ import {
   median,
   openStationsList,
   phoneContext,
+  phoneName,
   printTable,
   settle,
   throttledPage,
@@ -110,14 +111,14 @@ async function fleetOpenOnce(page, setRate, url, run) {
   return page.evaluate(measuredOpening);
 }
 
-export async function stationOpenInFleet({ browser, appUrl, service, runs = 3 }) {
+export async function stationOpenInFleet({ browser, appUrl, service, phone, runs = 3 }) {
   await service.control('reset');
   await service.control('fault', {
     path: 'GetPsDetail',
     match: { userId: JSON.parse(FLEET_USER).userId.toString() },
     delayMs: FLEET_DETAIL_DELAY_MS,
   });
-  const context = await phoneContext(browser, { storedUser: FLEET_USER });
+  const context = await phoneContext(browser, { storedUser: FLEET_USER, phone });
   // Room for every request's timing: the default buffer of 250 would drop the statistics behind 300 details.
   await context.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
   let results = [];
@@ -140,7 +141,7 @@ export async function stationOpenInFleet({ browser, appUrl, service, runs = 3 })
       : [label, fixed(median(xs)), fixed(Math.min(...xs)), fixed(Math.max(...xs))];
   };
   printTable(
-    `3b. Station page opened while the fleet's ${FLEET_STATIONS} details load (${FLEET_DETAIL_DELAY_MS} ms each at the ` +
+    `3b. At ${phoneName(phone)}: Station page opened while the fleet's ${FLEET_STATIONS} details load (${FLEET_DETAIL_DELAY_MS} ms each at the ` +
       `service), ${CPU_SLOWDOWN}× CPU slowdown, ${runs} runs (ms after the tap)`,
     ['moment', 'median', 'min', 'max'],
     [
@@ -154,14 +155,14 @@ export async function stationOpenInFleet({ browser, appUrl, service, runs = 3 })
   const firstStats = results.map((r) => r.firstStats).filter((x) => x !== undefined);
   return [
     figure(
-      'station page',
+      `station page ${phoneName(phone)}`,
       `fleet still loading: tap to first statistics answer, median`,
       firstStats.length === results.length ? median(firstStats) : undefined,
       'ms',
       FLEET_TARGET_MS,
     ),
     figure(
-      'station page',
+      `station page ${phoneName(phone)}`,
       `fleet still loading: tap to first tab's bars, median`,
       median(results.map((r) => r.ms)),
       'ms',
@@ -169,9 +170,9 @@ export async function stationOpenInFleet({ browser, appUrl, service, runs = 3 })
   ];
 }
 
-export async function stationOpen({ browser, appUrl, service, runs = 5 }) {
+export async function stationOpen({ browser, appUrl, service, phone, runs = 5 }) {
   await service.control('reset');
-  const context = await phoneContext(browser, { storedUser: DEMO_USER });
+  const context = await phoneContext(browser, { storedUser: DEMO_USER, phone });
   let results = [];
   let errors;
   try {
@@ -193,7 +194,7 @@ export async function stationOpen({ browser, appUrl, service, runs = 5 }) {
       : [label, fixed(median(xs)), fixed(Math.min(...xs)), fixed(Math.max(...xs))];
   };
   printTable(
-    `3. Station page open: from the tap on a card, ${CPU_SLOWDOWN}× CPU slowdown, ${runs} cold runs (ms after the tap)`,
+    `3. Station page open at ${phoneName(phone)}: from the tap on a card, ${CPU_SLOWDOWN}× CPU slowdown, ${runs} cold runs (ms after the tap)`,
     ['moment', 'median', 'min', 'max'],
     [
       row('Station page in the document', 'page'),
@@ -209,7 +210,7 @@ export async function stationOpen({ browser, appUrl, service, runs = 5 }) {
   console.log(`bars seen per run: ${results.map((r) => r.bars).join(', ')}`);
   return [
     figure(
-      'station page',
+      `station page ${phoneName(phone)}`,
       `tap to first tab's bars, median (debounce ${DEBOUNCE_MS} ms)`,
       median(times),
       'ms',
