@@ -1,5 +1,5 @@
 // Regenerates the app's committed assets from the installed icon/flag packages and our own drawings:
-//   public/images/background.png, public/images/countries/*.png,
+//   public/images/background.{png,avif}, public/images/countries/*.png,
 //   public/images/weather_icons/*.gif, src/assets/fonts/material-symbols-subset.woff2, src/assets/icons.css
 // Usage: node scripts/make-assets.mjs [--check] [background] [flags] [weather] [font]   (default: all)
 // Files whose bytes did not change are left alone, so a repeated run is a no-op. With --check

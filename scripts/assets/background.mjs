@@ -184,9 +184,22 @@ export function backgroundSvg() {
 </svg>`;
 }
 
+/**
+ * The same drawing twice: AVIF for the web views that decode it (a quarter of the PNG's bytes,
+ * and smooth where the PNG's 256 colours band round the sun), and the PNG for those that do not.
+ * The AVIF is encoded from the drawing itself, not from the banded PNG; 10 bits keep the sky's
+ * gradients free of steps. Quality 45 was chosen by eye at phone size and at 2×.
+ */
 export async function makeBackground() {
-  const png = await sharp(Buffer.from(backgroundSvg()))
+  const drawing = sharp(Buffer.from(backgroundSvg()));
+  const png = await drawing
+    .clone()
     .png({ palette: true, colours: 256, dither: 0.3, effort: 10, compressionLevel: 9 })
     .toBuffer();
   await writeIfChanged(path.join(PUBLIC_IMAGES, 'background.png'), png);
+  const avif = await drawing
+    .clone()
+    .avif({ quality: 45, bitdepth: 10, chromaSubsampling: '4:2:0', effort: 6 })
+    .toBuffer();
+  await writeIfChanged(path.join(PUBLIC_IMAGES, 'background.avif'), avif);
 }
