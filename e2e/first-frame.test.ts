@@ -36,7 +36,10 @@ async function pixels(page: Page): Promise<Buffer> {
 
 const takenOver = (page: Page) =>
   page.waitForFunction(
-    () => !document.getElementById('first-frame') && document.querySelector('ion-nav .welcome-title'),
+    () =>
+      !document.getElementById('first-frame') &&
+      !document.querySelector('.welcome-start') &&
+      document.querySelector('ion-nav .welcome-title'),
   );
 
 describe('first frame', () => {
@@ -67,19 +70,21 @@ describe('first frame', () => {
     },
   );
 
-  it('the take-over shows no frame without the page and shifts nothing', async () => {
+  it('the take-overs show no frame without the page and shift nothing', async () => {
     const page = await phonePage(360, 740, 'en-US');
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { __frames: string[] }).__frames = seen;
       const look = () => {
         if (document.body) {
+          // What covers the screen: the first frame, the plain Welcome page over the app, or the toolkit's page.
           const first = document.getElementById('first-frame') !== null;
+          const start = document.querySelector('.welcome-start .welcome-title') !== null;
           const app =
             document.querySelector(
               'ion-nav > .ion-page:not(.ion-page-invisible) ion-content.hydrated .welcome-title',
             ) !== null;
-          seen.push(first ? (app ? 'both' : 'first') : app ? 'app' : 'none');
+          seen.push(first ? 'first' : start ? 'start' : app ? 'app' : 'none');
         }
         if (seen.filter((f) => f === 'app').length < 10) requestAnimationFrame(look);
       };
@@ -100,11 +105,13 @@ describe('first frame', () => {
         }),
     );
     await page.context().close();
-    // The first frame (over the app's page while that is being set up), then the app's page; never neither.
+    // The first frame, then the plain Welcome page (over the toolkit's while that is being set up), then the
+    // toolkit's page; never none of them, and never back.
     expect(frames[0]).toBe('first');
     expect(frames.at(-1)).toBe('app');
     expect(frames).not.toContain('none');
-    expect(frames.slice(frames.indexOf('app'))).toEqual(frames.slice(frames.indexOf('app')).map(() => 'app'));
+    const stages = frames.filter((f, i) => f !== frames[i - 1]);
+    expect(['first,start,app', 'first,app']).toContain(stages.join());
     expect(shift).toBe(0);
   });
 

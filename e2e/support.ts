@@ -94,9 +94,12 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
   (page as Page & { violations?: PolicyViolation[] }).violations = violations;
   if (options.controlledClock) await page.clock.install();
   await page.goto(options.url ?? APP_URL);
-  // index.html paints the Welcome page's first frame before the app runs; the app then takes it over.
-  // Until then its texts are in the document twice.
-  await page.waitForFunction(() => !document.getElementById('first-frame'));
+  // index.html paints the Welcome page's first frame before the app runs; the app's plain Welcome page
+  // takes it over, and the toolkit's Welcome page takes over from that. Until then its texts are in the
+  // document twice.
+  await page.waitForFunction(
+    () => !document.getElementById('first-frame') && !document.querySelector('.welcome-start'),
+  );
   return { context, page };
 }
 

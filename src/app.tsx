@@ -1,32 +1,81 @@
-import { useCallback, useRef } from 'react';
-import { IonApp, IonNav } from '@ionic/react';
-import { useLocale } from './i18n';
-import { NoticeHost } from './shell/notice';
-import { StackProvider, type NavElement } from './shell/page-stack';
-import { WelcomePage } from './pages/welcome/welcome';
-import { createMaterialColor, cssColor } from './shell/theme';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslations } from './i18n';
+import { NoticeHost, useNotice } from './shell/notice';
+import { WelcomeStart, type WelcomeTap } from './pages/welcome/welcome-start';
 
-const welcome = () => <WelcomePage />;
+type Shell = typeof import('./app-shell');
+const loadShell = (): Promise<Shell> => import('./app-shell');
 
-/** The app shell: one theme for every page, and the page stack starting at the Welcome page. */
+/**
+ * The app: the Welcome page at once, drawn without the toolkit, then the
+ * toolkit's shell with its page stack, loaded right after that first page is
+ * on screen; the stack's own Welcome page then takes over. A tap that opens
+ * another page before then is kept and carried out by the stack's Welcome page.
+ */
 export function App() {
-  const locale = useLocale();
-  const navRef = useRef<HTMLIonNavElement | null>(null);
-  const nav = useCallback(() => navRef.current as unknown as NavElement | null, []);
-  const swatch = createMaterialColor();
-  const themeVars = {
-    '--brand': cssColor(swatch.primary),
-    '--brand-dark': cssColor(swatch.shades.get(700)!),
-    '--brand-light': cssColor(swatch.shades.get(300)!),
-  } as React.CSSProperties;
+  return (
+    <NoticeHost>
+      <StartingApp />
+    </NoticeHost>
+  );
+}
+
+function StartingApp() {
+  const t = useTranslations();
+  const notify = useNotice();
+  const [shell, setShell] = useState<Shell | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [takenOver, setTakenOver] = useState(false);
+  const pendingTap = useRef<WelcomeTap | null>(null);
+  const openFromStack = useRef<((tap: WelcomeTap) => void) | null>(null);
+
+  const load = useCallback(
+    (tellFailure: boolean) =>
+      loadShell().then(
+        (loaded) => setShell(() => loaded),
+        () => {
+          // Offline, or the files were replaced by a newer version: the next tap tries again.
+          setFailed(true);
+          if (tellFailure) notify(t.pageUnavailable);
+        },
+      ),
+    [notify, t],
+  );
+  useEffect(() => afterNextPaint(() => void load(false)), [load]);
+
+  const onTap = (tap: WelcomeTap) => {
+    // In the moment between the take-over and this page's removal, the stack's page opens it at once.
+    if (openFromStack.current) return openFromStack.current(tap);
+    pendingTap.current = tap;
+    if (failed) {
+      setFailed(false);
+      void load(true);
+    }
+  };
+  const takeOver = useCallback((open: (tap: WelcomeTap) => void) => {
+    setTakenOver(true);
+    openFromStack.current = open;
+    const tap = pendingTap.current;
+    pendingTap.current = null;
+    if (tap) open(tap);
+  }, []);
 
   return (
-    <IonApp style={themeVars} data-locale={locale.name}>
-      <NoticeHost>
-        <StackProvider nav={nav}>
-          <IonNav ref={navRef} root={welcome} swipeGesture />
-        </StackProvider>
-      </NoticeHost>
-    </IonApp>
+    <>
+      {shell && <shell.AppShell takeOver={takeOver} />}
+      {!takenOver && <WelcomeStart onTap={onTap} />}
+    </>
   );
+}
+
+/** Runs `then` in a task after the next frame has been painted; gives the function that cancels it. */
+function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }

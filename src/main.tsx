@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { App } from './app';
@@ -7,7 +6,6 @@ import { LocaleSettings, TranslationProvider } from './i18n';
 import { RegistryScope } from './registry/react';
 import { now } from './platform/clock';
 import { installPlatform } from './platform/start';
-import { pageTransition } from './shell/motion';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -17,9 +15,6 @@ import './assets/icons.css';
 import './shell/theme.css';
 
 async function main(): Promise<void> {
-  // Material controls everywhere, with the iOS-style horizontal page slide on every platform
-  // (a cross-fade for users who ask for reduced motion).
-  setupIonicReact({ mode: 'md', navAnimation: pageTransition, swipeBackEnabled: true });
   await installPlatform();
   await lockPortrait();
   await LocaleSettings.instance.useDeviceLocale();

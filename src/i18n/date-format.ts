@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 
 /** A date formatter fixed to one pattern and one locale name. */
 export class DateFormatter {
@@ -7,8 +7,9 @@ export class DateFormatter {
     readonly locale: string,
   ) {}
 
-  // The date-only patterns are all numeric, so no locale data is needed to write them.
+  // The date-only patterns are all numeric, so no locale data is needed to write them: the light
+  // formatter knows only the numeric fields, and keeps the first screen free of the full one.
   format(value: Date): string {
-    return format(value, this.pattern);
+    return lightFormat(value, this.pattern);
   }
 }

@@ -1,7 +1,8 @@
 /**
  * The first frame: index.html carries the Welcome page's first look as plain
  * HTML (made by the build from the page's own view), so it paints before any
- * script has loaded. The app draws its page under it and then takes over.
+ * script has loaded. The app's first Welcome page, drawn by plain React, takes
+ * it over; the toolkit's page stack, loaded right after, takes over from that.
  */
 
 /** The element of index.html that holds the first frame. */
@@ -14,43 +15,36 @@ export const FIRST_FRAME_TAP_ATTRIBUTE = 'data-first-frame-tap';
 export const FIRST_FRAME_LOCALE_ATTRIBUTE = 'data-first-frame-locale';
 
 /**
- * Once the page stack's first page is on screen (it draws exactly what the
- * first frame shows), removes the first frame in the same turn, before the
- * next paint, so that no frame shows the change. Then tells whether the first
- * frame's gear was tapped meanwhile. Gives a function that stops waiting.
- * Without a first frame (the development server has none) it tells at once.
+ * Removes the first frame, for a page that draws exactly what it shows and is
+ * on screen in the same turn (call it before that page's first paint), and
+ * tells whether the first frame's gear was tapped meanwhile. Without a first
+ * frame (the development server has none) nothing was tapped.
  */
-export function takeOverFirstFrame(onTakenOver: (gearTapped: boolean) => void): () => void {
-  const frame = document.getElementById(FIRST_FRAME_ID);
-  if (!frame) {
-    onTakenOver(takeTap());
-    return () => undefined;
-  }
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    observer.disconnect();
-    frame.remove();
-    onTakenOver(takeTap());
-  };
-  const observer = new MutationObserver(() => {
-    if (firstPageShown()) finish();
-  });
-  if (firstPageShown()) finish();
-  else
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-  return () => {
-    done = true;
-    observer.disconnect();
-  };
-}
-
-function takeTap(): boolean {
+export function takeOverFirstFrame(): boolean {
+  document.getElementById(FIRST_FRAME_ID)?.remove();
   const root = document.documentElement;
   const tapped = root.hasAttribute(FIRST_FRAME_TAP_ATTRIBUTE);
   root.removeAttribute(FIRST_FRAME_TAP_ATTRIBUTE);
   return tapped;
+}
+
+/**
+ * Calls `then` once the page stack's first page is on screen (at once if it
+ * is), in the turn that shows it, so that a page drawn over it can go before
+ * the next paint. Gives a function that stops waiting.
+ */
+export function whenFirstPageShown(then: () => void): () => void {
+  if (firstPageShown()) {
+    then();
+    return () => undefined;
+  }
+  const observer = new MutationObserver(() => {
+    if (!firstPageShown()) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  return () => observer.disconnect();
 }
 
 /** Ionic keeps an entering page invisible until it is in place, and its content hidden until it is set up. */

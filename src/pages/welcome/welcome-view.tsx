@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Glyph, Icon } from '../../widgets/icon';
+import './welcome.css';
 
 /**
  * What the Welcome page draws inside its content: the title, the Enter area

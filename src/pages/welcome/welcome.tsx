@@ -1,18 +1,24 @@
 import { useEffect, useEffectEvent } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useTranslations } from '../../i18n';
-import { takeOverFirstFrame } from '../../platform/first-frame';
+import { whenFirstPageShown } from '../../platform/first-frame';
 import { usePageStack } from '../../shell/page-stack';
 import { useLazyPage } from '../lazy-page';
 import { useCurrentUser } from '../use-current-user';
+import type { WelcomeTap } from './welcome-start';
 import { WelcomeView } from './welcome-view';
-import './welcome.css';
 
 // Later pages load on demand, so the first screen carries only this one.
 const openLogin = () => import('../login/login');
 const openHome = () => import('../home/home');
 
-export function WelcomePage() {
+/**
+ * The Welcome page in the page stack. `takeOver`, called once the page is on
+ * screen, removes the Welcome page drawn before the toolkit had loaded and
+ * hands this page the taps that one took (meanwhile, or in the moment before
+ * it goes), which this page then carries out.
+ */
+export function WelcomePage({ takeOver }: { takeOver?: (open: (tap: WelcomeTap) => void) => void }) {
   const t = useTranslations();
   const stack = usePageStack();
   const user = useCurrentUser();
@@ -20,12 +26,12 @@ export function WelcomePage() {
 
   // Sign-in and sign-out change the current user, which this page follows.
   const onSettings = () => openLazy(openLogin, ({ LoginPage }) => void stack.push(() => <LoginPage />));
+  const onEnter = () => openLazy(openHome, ({ HomePage }) => void stack.push(() => <HomePage />));
 
-  // The first frame of index.html looks like this page; a tap on its gear before the app ran still counts.
-  const afterTakeOver = useEffectEvent((gearTapped: boolean) => {
-    if (gearTapped) void onSettings();
+  const afterTakeOver = useEffectEvent(() => {
+    takeOver?.((tap) => void (tap === 'settings' ? onSettings() : onEnter()));
   });
-  useEffect(() => takeOverFirstFrame((gearTapped) => afterTakeOver(gearTapped)), []);
+  useEffect(() => whenFirstPageShown(() => afterTakeOver()), []);
 
   const signedIn = user.isSignedIn;
   return (
@@ -34,25 +40,19 @@ export function WelcomePage() {
         <WelcomeView
           title={t.appName}
           userName={signedIn ? user.trueName : ''}
-          enter={signedIn ? <EnterButton /> : null}
+          enter={
+            signedIn ? (
+              <div className="welcome-enter">
+                <IonButton fill="clear" className="enter-button" onClick={() => void onEnter()}>
+                  {t.start}
+                </IonButton>
+              </div>
+            ) : null
+          }
           settingsLabel={t.a11y.settings}
           onSettings={() => void onSettings()}
         />
       </IonContent>
     </IonPage>
-  );
-}
-
-export function EnterButton() {
-  const t = useTranslations();
-  const stack = usePageStack();
-  const openLazy = useLazyPage();
-  const onEnter = () => openLazy(openHome, ({ HomePage }) => void stack.push(() => <HomePage />));
-  return (
-    <div className="welcome-enter">
-      <IonButton fill="clear" className="enter-button" onClick={() => void onEnter()}>
-        {t.start}
-      </IonButton>
-    </div>
   );
 }

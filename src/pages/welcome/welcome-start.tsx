@@ -1,0 +1,49 @@
+import { useLayoutEffect, useRef } from 'react';
+import { useTranslations } from '../../i18n';
+import { takeOverFirstFrame } from '../../platform/first-frame';
+import { useCurrentUser } from '../use-current-user';
+import { WelcomeView } from './welcome-view';
+
+/** A tap on the Welcome page that opens another page. */
+export type WelcomeTap = 'settings' | 'enter';
+
+/**
+ * The Welcome page as the app first draws it, with plain elements only, so that
+ * it needs neither the toolkit nor the page stack: it takes over index.html's
+ * first frame at once, and is itself taken over by the toolkit's Welcome page,
+ * which looks the same, as soon as that is on screen. A tap meanwhile is handed
+ * on (`onTap`); the page it asks for opens once the page stack is there.
+ */
+export function WelcomeStart({ onTap }: { onTap: (tap: WelcomeTap) => void }) {
+  const t = useTranslations();
+  const user = useCurrentUser();
+  const latestOnTap = useRef(onTap);
+  useLayoutEffect(() => {
+    latestOnTap.current = onTap;
+  });
+  // Before this page's first paint: no frame shows neither, and a tap on the first frame's gear still counts.
+  useLayoutEffect(() => {
+    if (takeOverFirstFrame()) latestOnTap.current('settings');
+  }, []);
+  const signedIn = user.isSignedIn;
+  return (
+    <div className="welcome-page welcome-content welcome-start">
+      <WelcomeView
+        title={t.appName}
+        userName={signedIn ? user.trueName : ''}
+        enter={
+          signedIn ? (
+            <div className="welcome-enter">
+              {/* Drawn like the toolkit's flat button that replaces it. */}
+              <button type="button" className="enter-button plain-enter-button" onClick={() => onTap('enter')}>
+                {t.start}
+              </button>
+            </div>
+          ) : null
+        }
+        settingsLabel={t.a11y.settings}
+        onSettings={() => onTap('settings')}
+      />
+    </div>
+  );
+}
