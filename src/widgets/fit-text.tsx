@@ -23,6 +23,11 @@ export function fitToWidth(outer: HTMLElement, inner: HTMLElement): void {
   }
 }
 
+/** What decides the fit as drawn: the box's classes and styles and everything inside it (not the scale it got). */
+function drawnLook(outer: HTMLElement, inner: HTMLElement): string {
+  return `${outer.className}\n${outer.style.cssText}\n${inner.className}\n${inner.innerHTML}`;
+}
+
 /**
  * A text that stays on its lines: it never wraps (line breaks in it are kept) and shrinks its
  * font to fit the width it is given, rather than being cut. It fits again when it is drawn with
@@ -44,9 +49,18 @@ export function FitText({
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
 
-  // After every render, before it is painted: the text or the styles may be new.
+  // After a render that changed the text or the styles, before it is painted. A render that left
+  // them as they were (a page redrawn for other data) costs no layout: the fit still holds, and a
+  // change of width is the resize observer's.
+  const fittedLook = useRef<string | null>(null);
   useLayoutEffect(() => {
-    if (outer.current && inner.current) fitToWidth(outer.current, inner.current);
+    const box = outer.current;
+    const text = inner.current;
+    if (!box || !text) return;
+    const look = drawnLook(box, text);
+    if (look === fittedLook.current) return;
+    fittedLook.current = look;
+    fitToWidth(box, text);
   });
 
   useEffect(() => {
