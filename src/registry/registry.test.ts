@@ -477,3 +477,40 @@ describe('dispose', () => {
     expect(() => registry.watch(c.source, () => {})).toThrow(/disposed/);
   });
 });
+
+describe('a tentative start', () => {
+  it('computes at once, and a withdrawal ends a computation nobody watches, even one that holds its entry', async () => {
+    const c = controlled<string>({ hold: true });
+    let ended = 0;
+    const withdraw = registry.startTentatively([c.source]);
+    expect(c.computations).toBe(1);
+    c.last().ctx.onDispose(() => ended++);
+    await endOfTurn();
+    withdraw();
+    expect(ended).toBe(1);
+    expect(c.last().ctx.isCurrent()).toBe(false);
+    // A later start computes afresh.
+    registry.start(c.source);
+    expect(c.computations).toBe(2);
+  });
+
+  it.each([
+    ['an entry that was there before', 'before'],
+    ['an entry watched since', 'watched'],
+  ] as const)('leaves %s alone', async (_, how) => {
+    const c = controlled<string>({ hold: true });
+    if (how === 'before') {
+      registry.start(c.source);
+      c.last().resolve('cached');
+      await endOfTurn();
+    }
+    const withdraw = registry.startTentatively([c.source]);
+    const stop = how === 'watched' ? registry.watch(c.source, () => undefined) : () => undefined;
+    withdraw();
+    await endOfTurn();
+    expect(c.computations).toBe(1);
+    expect(c.last().ctx.isCurrent()).toBe(true);
+    if (how === 'before') expect(registry.peek(c.source)).toMatchObject({ status: 'data', value: 'cached' });
+    stop();
+  });
+});

@@ -89,6 +89,35 @@ export class Registry {
     return this.#ensure(source).state;
   }
 
+  /** Whether the source has an entry: a plain value that was read, or a computation started or cached. */
+  has(source: Source<unknown>): boolean {
+    this.#checkAlive();
+    return this.#entries.has(source);
+  }
+
+  /**
+   * Starts the sources as `start` does, for a use that may not come (a touch
+   * that may still turn into a scroll). The function it gives withdraws them:
+   * each entry this call made that nobody watches and nothing replaced is
+   * dropped, which ends its computation (so a debounced one sends nothing).
+   * Entries that were there before, and watched ones, are left alone.
+   */
+  startTentatively(sources: readonly Source<unknown>[]): () => void {
+    this.#checkAlive();
+    const made: ComputedEntry<unknown>[] = [];
+    for (const source of sources) {
+      const existed = this.#entries.has(source);
+      this.start(source);
+      const entry = this.#entries.get(source);
+      if (!existed && entry instanceof ComputedEntry) made.push(entry);
+    }
+    return () => {
+      for (const entry of made) {
+        if (this.#entries.get(entry.source) === entry && entry.watchers.size === 0) this.#drop(entry);
+      }
+    };
+  }
+
   /**
    * The current state without starting anything: a computed source without an
    * entry gives the loading state that its entry would start with. For

@@ -12,6 +12,7 @@ import { defineFamily, defineSource, defineState, type SourceContext } from '../
 import type { HttpClient } from '../service/http';
 import { getHomeInfo, getStationDetail, getStations, getStationStats } from '../service/requests';
 import { cacheFor, getDebouncedHttpClient } from './debounced-client';
+import { statisticsEnded, statisticsReleased } from './request-hold';
 import { ACCOUNT_KEEP_SECONDS, STATION_DETAIL_KEEP_SECONDS, STATION_STATS_KEEP_SECONDS } from './freshness';
 import { StationDetailFamily, StationStatsFamily, type StationDetailKey, type StationStatsKey } from './station-keys';
 
@@ -50,11 +51,13 @@ async function loadStationData<T>(
   keepSeconds: number,
   prefix: string,
   get: (client: HttpClient, user: UserInfo) => Promise<T | null>,
+  released: () => Promise<void> = () => Promise.resolve(),
 ): Promise<T> {
   let outcome: T | null;
   try {
     cacheFor(ctx, keepSeconds);
     const client = await getDebouncedHttpClient(ctx);
+    await released();
     const user = await readStoredUser();
     outcome = user ? await get(client, user) : null;
   } catch (error) {
@@ -71,9 +74,14 @@ export function stationDetail(ctx: SourceContext, psId: Id): Promise<StationDeta
 }
 
 export function stationStats(ctx: SourceContext, period: Period, psId: Id, date: Date): Promise<StationStat[]> {
-  return loadStationData(ctx, STATION_STATS_KEEP_SECONDS, 'Failed to load StationStats, ', (client, user) =>
-    getStationStats(client, user, period, psId, date),
-  );
+  const key = [period, psId, date] as const;
+  return loadStationData(
+    ctx,
+    STATION_STATS_KEEP_SECONDS,
+    'Failed to load StationStats, ',
+    (client, user) => getStationStats(client, user, period, psId, date),
+    () => statisticsReleased(key),
+  ).finally(() => statisticsEnded(key));
 }
 
 export const homeInfoProvider = defineSource({ name: 'homeInfoProvider', compute: homeInfo });

@@ -10,6 +10,7 @@ import {
   stationDetailProvider,
   stationStatsProvider,
 } from './providers';
+import { holdStatisticsBehind } from './request-hold';
 
 /**
  * One tab of the Station page: its title and caption (keys of the text tables),
@@ -118,5 +119,37 @@ export function stationDataSources(data: StationData): ComputedSource<unknown>[]
  * entry, so nothing is lost if the page comes a moment later.
  */
 export function startStationData(registry: Registry, psId: Id): void {
-  for (const source of stationDataSources(currentStationData(registry, psId))) registry.start(source);
+  const data = currentStationData(registry, psId);
+  holdFollowingTabs(registry, psId, data);
+  for (const source of stationDataSources(data)) registry.start(source);
+}
+
+/** The longest the following tabs wait for the first one, from the tap. */
+export const FOLLOWING_TABS_LONGEST_HOLD_MS = 1500;
+
+/**
+ * The first tab's statistics go alone: the other tabs' requests leave once its
+ * request has ended and the frame after it has been painted, so that its
+ * chart is not held up by three more answers. A first tab whose statistics
+ * are there already holds nothing up.
+ */
+function holdFollowingTabs(registry: Registry, psId: Id, data: StationData): void {
+  const first = data.stats[0];
+  if (!first || registry.has(first)) return;
+  const date = registry.read(selectedDateProvider);
+  const dates = [date, yearEarlier(date)];
+  const following = stationTabs.slice(1).flatMap((tab) => dates.map((d) => [tab.period, psId, d] as const));
+  holdStatisticsBehind([stationTabs[0]!.period, psId, date], following, FOLLOWING_TABS_LONGEST_HOLD_MS);
+}
+
+/**
+ * Starts, at the finger's touch on a station's card, what its tap would
+ * (the 500 ms debounce then runs while the finger is still down). Gives the
+ * function that withdraws it if the touch turns out to be no tap: what it
+ * started that nobody watches is dropped then, so nothing is sent for it.
+ */
+export function startStationDataAtTouch(registry: Registry, psId: Id): () => void {
+  const data = currentStationData(registry, psId);
+  holdFollowingTabs(registry, psId, data);
+  return registry.startTentatively(stationDataSources(data));
 }

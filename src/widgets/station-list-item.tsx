@@ -10,12 +10,33 @@ export function figureAndUnit(text: string): [figure: string, unit: string] {
   return [figure, unit];
 }
 
-/** One station's card: name, capacity and today's income. */
-export function StationListItem({ detail, onOpen }: { detail: StationDetail; onOpen?: (card: HTMLElement) => void }) {
+/**
+ * One station's card: name, capacity and today's income. `onPress` is told when a finger (or
+ * the mouse) goes down on it and `onPressEnd` when that press ends, tap or not; `onOpen` when it
+ * was a tap.
+ */
+export function StationListItem({
+  detail,
+  onOpen,
+  onPress,
+  onPressEnd,
+}: {
+  detail: StationDetail;
+  onOpen?: (card: HTMLElement) => void;
+  onPress?: () => void;
+  onPressEnd?: () => void;
+}) {
   const t = useTranslations();
   const [income, incomeUnit] = figureAndUnit(detail.profitToday);
   return (
-    <button type="button" className="station-card" onClick={(e) => onOpen?.(e.currentTarget)}>
+    <button
+      type="button"
+      className="station-card"
+      onClick={(e) => onOpen?.(e.currentTarget)}
+      onPointerDown={onPress}
+      onPointerUp={onPressEnd}
+      onPointerCancel={onPressEnd}
+    >
       <div className="station-card-face">
         <div className="station-card-name">{detail.name}</div>
         <div className="station-card-row">

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { IonContent, IonPage, IonToolbar } from '@ionic/react';
 import { useTranslations } from '../../i18n';
 import { searchLowered } from '../../models/likeness';
@@ -8,7 +8,7 @@ import type { StationDetail } from '../../models/station-detail';
 import { usePageStack } from '../../shell/page-stack';
 import { stationDetailProvider } from '../../sources/providers';
 import { raiseRequestPriority } from '../../sources/request-priority';
-import { startStationData } from '../../sources/station-data';
+import { startStationData, startStationDataAtTouch } from '../../sources/station-data';
 import { useRegistry, useWatch, useWatchAll } from '../../registry/react';
 import { preloadCharts } from '../station/chart-loader';
 import { whenIdle } from '../when-idle';
@@ -160,7 +160,13 @@ const StationRowContent = memo(function StationRowContent({ psId }: { psId: Id }
   const stack = usePageStack();
   const registry = useRegistry();
   const openLazy = useLazyPage();
+  const press = usePressStart(() => {
+    // What the page on top will ask for goes first.
+    raiseRequestPriority();
+    return startStationDataAtTouch(registry, psId);
+  });
   const open = async (detail: StationDetail, card: HTMLElement) => {
+    press.keep();
     // The Station page's sources start here, before its push: they already belong to the page on top.
     raiseRequestPriority();
     startStationData(registry, detail.psId);
@@ -171,8 +177,48 @@ const StationRowContent = memo(function StationRowContent({ psId }: { psId: Id }
   };
   if (state.status === 'data') {
     const detail = state.value;
-    return <StationListItem detail={detail} onOpen={(card) => void open(detail, card)} />;
+    return (
+      <StationListItem
+        detail={detail}
+        onOpen={(card) => void open(detail, card)}
+        onPress={press.start}
+        onPressEnd={press.end}
+      />
+    );
   }
   if (state.status === 'error') return <div className="station-row-error">{`error: ${failureText(state.error)}`}</div>;
   return null;
 });
+
+/** How long after a press ends its click may still come: a tap's click follows at once. */
+const CLICK_AFTER_PRESS_MS = 300;
+
+/**
+ * What a press starts ahead of its tap (the tap's own work then finds it begun), and withdraws
+ * when the press ends without a tap: a scroll, a cancelled touch, a finger lifted elsewhere.
+ */
+function usePressStart(begin: () => () => void) {
+  const withdraw = useRef<(() => void) | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const withdrawNow = () => {
+    clearTimeout(timer.current);
+    withdraw.current?.();
+    withdraw.current = null;
+  };
+  useEffect(() => withdrawNow, []);
+  return {
+    start: () => {
+      withdrawNow();
+      withdraw.current = begin();
+    },
+    end: () => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(withdrawNow, CLICK_AFTER_PRESS_MS);
+    },
+    /** The press was a tap: what it started stays. */
+    keep: () => {
+      clearTimeout(timer.current);
+      withdraw.current = null;
+    },
+  };
+}
