@@ -3,6 +3,7 @@
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const CPU_SLOWDOWN = 4;
 /** The phone screens measured: a small one and a large one. */
@@ -32,11 +33,15 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+/** Text types a web host sends gzip-compressed. */
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
+
 /**
- * Serves a directory on 127.0.0.1, uncompressed and without cache headers, so that
- * every load fetches every file again (sizes are measured apart, with gzip).
+ * Serves a directory on 127.0.0.1 without cache headers, so that every load fetches every
+ * file again: uncompressed (sizes are measured apart, with gzip), or with `gzip` the text
+ * files compressed as a web host sends them, to a client that accepts it.
  */
-export function serveDir(dir) {
+export function serveDir(dir, { gzip = false } = {}) {
   const root = normalize(dir + sep);
   const server = createServer(async (req, res) => {
     const asked = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -44,11 +49,13 @@ export function serveDir(dir) {
     if (!path.startsWith(root)) return void res.writeHead(403).end();
     try {
       const body = await readFile(path);
+      const compress = gzip && COMPRESSED.has(extname(path)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
       res.writeHead(200, {
         'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
         'Cache-Control': 'no-store',
+        ...(compress ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
       });
-      res.end(body);
+      res.end(compress ? gzipSync(body, { level: 9 }) : body);
     } catch {
       res.writeHead(404).end();
     }
