@@ -112,6 +112,8 @@ export const DEMO_USER = JSON.stringify({ userId: 1021, trueName: 'Demo User', u
 
 /** From the Welcome page of a signed-in user to the Stations list with its first card drawn. */
 export async function openStationsList(page) {
+  // The toolkit's Welcome page has taken over from the one drawn before it (which looks the same).
+  await page.waitForFunction(() => !document.querySelector('.welcome-start'));
   await page.getByText('Touch to Enter').tap();
   await page.locator('.plants-button:not(.dimmed)').waitFor({ timeout: 30_000 });
   await page.locator('.plants-button').tap();

@@ -38,6 +38,7 @@ export function EChart({ option, onPointer, size, className, children }: EChartP
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ECharts | null>(null);
+  const drewData = useRef(false);
   const measured = useBoxSize(boxRef, size === undefined);
   const box = size ?? measured;
 
@@ -65,8 +66,12 @@ export function EChart({ option, onPointer, size, className, children }: EChartP
     } else if (chart.getWidth() !== box.width || chart.getHeight() !== box.height) {
       chart.resize({ width: box.width, height: box.height, animation: { duration: 0 } });
     }
+    const next = option(box);
     // Series left out of the new option go (last year's bars when the comparison ends); the ones kept, by id, animate.
-    chart.setOption(option(box), { replaceMerge: ['series'] });
+    // A chart set up empty (while its data loads) draws its first data as a first drawing: nothing moves in.
+    const firstData = !drewData.current && hasData(next);
+    chart.setOption(next, firstData ? { notMerge: true } : { replaceMerge: ['series'] });
+    drewData.current ||= firstData;
     // A selection left from earlier data or another size would describe the wrong point.
     chart.dispatchAction({ type: 'hideTip' });
     notify(null);
@@ -105,6 +110,12 @@ export function EChart({ option, onPointer, size, className, children }: EChartP
       {children}
     </div>
   );
+}
+
+/** Whether an option draws any point: a chart set up before its data has none. */
+export function hasData(option: ChartOption): boolean {
+  const series = option.series === undefined ? [] : Array.isArray(option.series) ? option.series : [option.series];
+  return series.some((one) => Array.isArray(one.data) && one.data.length > 0);
 }
 
 /** The content size of a box, followed as it changes; `null` until first measured. */

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { failureText } from '../../models/failure';
 import { ChartTable } from '../../widgets/chart-table';
+import { chartPoints } from '../../widgets/chart-points';
 import { whenIdle } from '../when-idle';
 import type { ChartsModule } from './chart-loader';
 import type { TabView } from './station-model';
@@ -31,6 +32,7 @@ export function ChartArea({
   );
   // The table beside the chart follows once the page is idle, so that it never holds up the bars.
   const rowsBesideChart = useOnceIdle(rows);
+  const emptyChart = useMemo(() => chartPoints(view.tab.kind, []), [view.tab.kind]);
   const table = (forScreenReadersOnly: boolean) => {
     const shown = forScreenReadersOnly ? rowsBesideChart : rows;
     return (
@@ -40,7 +42,17 @@ export function ChartArea({
     );
   };
   let body: ReactNode;
-  if (state.status === 'data' && !draw) {
+  if (state.status === 'loading' && draw && charts && !asTable && emptyChart) {
+    // The chart is set up, empty and unseen, while the spinner shows: its data then only fills it in.
+    body = (
+      <>
+        <div className="station-chart-drawing waiting" aria-hidden="true">
+          <charts.MTCharts kind={view.tab.kind} chart={emptyChart} />
+        </div>
+        {spinner}
+      </>
+    );
+  } else if (state.status === 'data' && !draw) {
     body = null;
   } else if (state.status === 'data' && asTable) {
     body = table(false);
