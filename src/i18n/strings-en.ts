@@ -27,19 +27,21 @@ export const en = {
   monthChart: 'Month',
   yearChart: 'Year',
   power: 'Power',
-  powerSymbol: 'kW',
   changePrice: 'Price',
   invalidValue: 'Invalid Value',
+  // Under the price field when the service did not take the new price.
+  priceNotChanged: 'The price was not changed. Please try again.',
   confirm: 'Confirm',
   cancel: 'Cancel',
   station: {
     unitPrice: 'Unit Price',
     currentDate: 'Current Date',
-    todayPower: 'Today Power',
     tabCaption1: 'Monthly Income',
     tabCaption2: 'Annual Income',
     tabCaption3: 'Total Income',
     tabCaption4: 'Latest Power',
+    /** The Power tab's caption for a day that is not today. */
+    peakPower: 'Peak Power',
   },
   // A page whose code could not be loaded.
   pageUnavailable: 'The page could not be opened. Please try again.',
@@ -69,6 +71,8 @@ export const en = {
     switchLabel: 'Compare with last year',
     /** The change against last year's sum: {year} is last year, {change} the signed percentage or a dash. */
     changeVs: 'vs {year}: {change}',
+    /** The same, for a period that is still running: both years from its start to today's date. */
+    changeVsSamePeriod: 'vs same period {year}: {change}',
   },
   // The tools above a chart: its table view, its CSV file, the time its figures arrived.
   chartTools: {

@@ -25,19 +25,19 @@ export const zhCn: TranslationTable = {
   monthChart: '月收益',
   yearChart: '年收益',
   power: '功率',
-  powerSymbol: 'kW',
   changePrice: '修改电价',
   invalidValue: '格式错误',
+  priceNotChanged: '单价未能修改，请重试。',
   confirm: '确认',
   cancel: '取消',
   station: {
     unitPrice: '单位电价',
     currentDate: '当前日期',
-    todayPower: '今日功率',
     tabCaption1: '月收益',
     tabCaption2: '年收益',
     tabCaption3: '累计收益',
     tabCaption4: '最新功率',
+    peakPower: '峰值功率',
   },
   // A page whose code could not be loaded.
   pageUnavailable: '无法打开页面，请重试。',
@@ -65,6 +65,7 @@ export const zhCn: TranslationTable = {
   compare: {
     switchLabel: '与去年对比',
     changeVs: '较{year}年 {change}',
+    changeVsSamePeriod: '较{year}年同期 {change}',
   },
   // The tools above a chart: its table view, its CSV file, the time its figures arrived.
   chartTools: {

@@ -45,7 +45,12 @@ export function StationView({
   return (
     <>
       <div className="station-caption">
-        <ChartCaption title={view.captionTitle} valueText={view.captionText} />
+        <ChartCaption
+          title={view.captionTitle}
+          valueText={view.captionText}
+          period={view.captionPeriod}
+          separator={t.a11y.separator}
+        />
       </div>
       <div className="station-tools">
         <span className="station-updated">{view.updated}</span>
