@@ -2,68 +2,19 @@
 // price change the service refused does not look saved. Against the local service.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { record, xmlDocument } from '../server/xml';
-import { GLOBAL_URL, closeBrowser, control, openPhone, pageErrors, requests, shot, storedUserJson } from './support';
+import { answerStats, iso, serviceStats } from './answers';
+import { closeBrowser, control, openPhone, pageErrors, requests, shot, storedUserJson } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
   await control('reset', { prices: true });
 });
 
-const HILLTOP = 10001;
 const two = (n: number) => String(n).padStart(2, '0');
-const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const TODAY = new Date();
 
 const gets = async (name: string) =>
   (await requests()).filter((r) => r.method === 'GET' && r.path.endsWith(`/${name}`));
-
-interface Sample {
-  date: string;
-  price?: number;
-  text?: string;
-  unit?: string;
-}
-
-function statsBody(samples: readonly Sample[]): string {
-  return xmlDocument(
-    'ArrayOfQueryResultInfo',
-    samples.map((s) =>
-      record('QueryResultInfo', [
-        ['PsId', HILLTOP],
-        ['InverterId', HILLTOP * 10 + 1],
-        ['date', s.date],
-        ['value', 0],
-        ['Text', s.text ?? '0\tkWh'],
-        ['Price', s.price ?? 0],
-        ['Price_unit', s.unit ?? 'AUD'],
-      ]),
-    ),
-  );
-}
-
-async function answerStats(period: string, date: string, samples: readonly Sample[]) {
-  await control('fault', {
-    path: `GetPs${period}Pac`,
-    match: { psId: String(HILLTOP), date },
-    body: statsBody(samples),
-  });
-}
-
-/** The service's own statistics of the first station, read as the app reads them. */
-async function serviceStats(
-  period: string,
-  date: string,
-): Promise<{ date: string; price: number; text: string; unit: string }[]> {
-  const xml = await (await fetch(`${GLOBAL_URL}/GetPs${period}Pac?userId=1021&psId=${HILLTOP}&date=${date}`)).text();
-  const field = (block: string, name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(block)?.[1] ?? '';
-  return [...xml.matchAll(/<QueryResultInfo>([\s\S]*?)<\/QueryResultInfo>/g)].map(([, block]) => ({
-    date: field(block!, 'date'),
-    price: Number(field(block!, 'Price')),
-    text: field(block!, 'Text').replace('&#9;', '\t'),
-    unit: field(block!, 'Price_unit'),
-  }));
-}
 
 const sumText = (samples: readonly { price: number; unit: string }[]) =>
   `${samples.reduce((sum, s) => sum + s.price, 0).toFixed(2)} ${samples[0]?.unit ?? ''}`;

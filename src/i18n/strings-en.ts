@@ -90,7 +90,13 @@ export const en = {
   // Figures of one day's power.
   dayFigures: {
     energy: 'Energy',
+    /** The day's highest power reading. */
+    peak: 'Peak',
+    /** The day's energy per installed kWp. */
+    specificYield: 'Specific yield',
   },
+  /** Under the Day tab's caption: the month's highest bar; {date} is its day, {value} its figure and unit. */
+  bestDay: 'Best day: {date} · {value}',
   datePicker: {
     today: 'Today',
   },

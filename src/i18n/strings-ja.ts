@@ -82,7 +82,10 @@ export const ja: TranslationTable = {
   // Figures of one day's power.
   dayFigures: {
     energy: '発電量',
+    peak: 'ピーク',
+    specificYield: 'kW当たり発電量',
   },
+  bestDay: '最高の日: {date} · {value}',
   datePicker: {
     today: '今日',
   },

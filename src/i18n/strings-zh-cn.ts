@@ -82,7 +82,10 @@ export const zhCn: TranslationTable = {
   // Figures of one day's power.
   dayFigures: {
     energy: '发电量',
+    peak: '峰值',
+    specificYield: '单位容量发电量',
   },
+  bestDay: '最佳日: {date} · {value}',
   datePicker: {
     today: '今天',
   },

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocale } from '../../i18n';
 import { en } from '../../i18n/strings-en';
+import { ja } from '../../i18n/strings-ja';
+import { zhCn } from '../../i18n/strings-zh-cn';
 import { makeTranslations } from '../../i18n/translations';
 import { Failure } from '../../models/failure';
 import { idOf } from '../../models/id';
@@ -10,6 +12,7 @@ import type { SourceState } from '../../registry';
 import { stationPageModel, type StationPageStates } from './station-model';
 
 const t = makeTranslations(AppLocale.en, en);
+const tables = { en: t, ja: makeTranslations(AppLocale.ja, ja), 'zh-CN': makeTranslations(AppLocale.zhCn, zhCn) };
 const HILLTOP = idOf(10001);
 const detailOf = (price: number, profitMonth: string) =>
   new StationDetail(
@@ -123,11 +126,41 @@ describe('the Station page model', () => {
     expect(after.priceText).toBe('0.5');
   });
 
-  it('gives the details panel the day’s samples and the Power tab the day’s energy', () => {
+  it('gives the details panel the day’s samples and the Power tab the day’s energy, peak and yield', () => {
     const model = stationPageModel(states(), t, 'en');
     expect(model.daySamples).toBe(samples);
-    expect(model.tabs[3]!.energy).toBe('1.50 kWh');
+    // 1.5 kWh on 19.3 kWp.
+    expect(model.tabs[3]!.dayFigures).toEqual({
+      energy: '1.50 kWh',
+      peak: '4 kW · 12:30',
+      specificYield: '0.08 kWh/kWp',
+    });
     expect(stationPageModel(states({ stats: [LOADING, LOADING, LOADING, LOADING] }), t, 'en').daySamples).toBeNull();
+  });
+
+  it.each([
+    ['W', 19300, 'W', '0.08 kWh/kWp'],
+    ['MW', 0.0193, 'MW', '0.08 kWh/kWp'],
+    ['no capacity', 0, 'kW', null],
+    ['a unit of no known size', 19.3, 'kVA', null],
+  ])('writes the yield of a capacity in %s, or leaves it out', (_case, capacity, unit, yieldText) => {
+    const station = new StationDetail(HILLTOP, 'Hilltop Farm', capacity, unit, '', '', '', '', '', 1, 0.3, 'AUD');
+    const model = stationPageModel(states({ opened: station, detail: data(station) }), t, 'en');
+    expect(model.tabs[3]!.dayFigures?.specificYield).toBe(yieldText);
+  });
+
+  it.each([
+    ['en', [day('1', 10), day('12', 23.4), day('13', 23.4)], 'Best day: Jun 12 · 23.40 AUD', 1],
+    ['ja', [day('1', 10), day('12', 23.4)], '最高の日: 6月12日 · 23.40 AUD', 1],
+    ['zh-CN', [day('1', 10), day('12', 23.4)], '最佳日: 6月12日 · 23.40 AUD', 1],
+    ['en', [day('1', 0), day('2', 0)], null, null],
+  ] as const)('in %s names the month’s best day, the first of equal ones: %j', (tag, bars, text, index) => {
+    const model = stationPageModel(
+      states({ selectedDate: june15, stats: [data([...bars]), LOADING, LOADING, LOADING] }),
+      tables[tag],
+      tag,
+    );
+    expect(model.tabs[0]!.bestDay).toEqual(text === null ? null : { index, text });
   });
 
   const june15 = new Date(2026, 5, 15);

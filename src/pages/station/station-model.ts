@@ -68,8 +68,20 @@ export interface TabView {
   readonly chartName: string;
   /** The change against last year, a failure's text, or nothing while loading. */
   readonly changeLine: string;
-  /** The day's energy of the Power tab; empty where it cannot be read. */
+  /** The day's energy, peak and yield beside the Power tab's curve, once its readings are there. */
+  readonly dayFigures: DayFigures | null;
+  /** The Day tab's highest bar: its index, and the line naming it; null when no bar is above 0. */
+  readonly bestDay: { readonly index: number; readonly text: string } | null;
+}
+
+/** The figures of one day's power. */
+export interface DayFigures {
+  /** "23.92 kWh"; empty where the readings cannot be integrated. */
   readonly energy: string;
+  /** "5.21 kW · 12:35", or the dash for a day without power. */
+  readonly peak: string;
+  /** "1.24 kWh/kWp"; null where the station's capacity is 0 or in a unit of no known size. */
+  readonly specificYield: string | null;
 }
 
 export interface StationPageModel {
@@ -156,7 +168,7 @@ function tabView(
   const lastYearLabel = String(selectedDate.getFullYear() - 1);
   const figures =
     state.status === 'data'
-      ? figuresOf(tab, state.value, lastYear?.status === 'data' ? lastYear.value : null, lastYearLabel)
+      ? figuresOf(tab, state.value, lastYear?.status === 'data' ? lastYear.value : null, selectedDate.getFullYear())
       : null;
   const chart = figures?.chart ?? null;
   const current = showsToday(tab, selectedDate, today);
@@ -164,7 +176,6 @@ function tabView(
 
   const period = chartPeriodText(tab.period, selectedDate, languageTag, chart?.points.map((p) => p.x) ?? []);
   const caption = captionOf(tab, state, chart, current, detailCaption, t);
-  const energyKwh = tab.kind === 'Power' && state.status === 'data' ? dayEnergyKwh(state.value) : null;
   return {
     tab,
     state,
@@ -183,7 +194,8 @@ function tabView(
     },
     chartName: `${t.station[tab.caption]}${t.a11y.separator}${period}`,
     changeLine: changeLineOf(figures, lastYear, span, states, lastYearLabel, t),
-    energy: energyKwh === null ? '' : energyText(energyKwh),
+    dayFigures: tab.kind === 'Power' && state.status === 'data' ? dayFiguresOf(state.value, states) : null,
+    bestDay: tab.kind === 'Month' && chart ? bestDayOf(chart.points, selectedDate, languageTag, t) : null,
   };
 }
 
@@ -211,6 +223,60 @@ function captionOf(
     return { title: t.station.peakPower, text };
   }
   return { title, text: chart ? sumText(chart.points) : '' };
+}
+
+function dayFiguresOf(samples: readonly StationStat[], { detail, opened }: StationPageStates): DayFigures {
+  const kwh = dayEnergyKwh(samples);
+  const peak = dayPeak(samples);
+  const station = detail.status === 'data' ? detail.value : opened;
+  const kwp = kilowattsPeak(station.capacity, station.capacityUnit);
+  return {
+    energy: kwh === null ? '' : energyText(kwh),
+    peak: peak ? `${peak.figure} ${peak.unit} · ${peak.time}` : NO_FIGURE,
+    specificYield: kwp === null ? null : kwh === null ? NO_FIGURE : `${(kwh / kwp).toFixed(2)} kWh/kWp`,
+  };
+}
+
+/** kW in one unit of each capacity unit the service writes. */
+const KWP_PER_UNIT: ReadonlyMap<string, number> = new Map([
+  ['W', 0.001],
+  ['kW', 1],
+  ['MW', 1000],
+]);
+
+/** The installed capacity in kWp; null when it is 0 or its unit has no known size. */
+function kilowattsPeak(capacity: number, unit: string): number | null {
+  const factor = KWP_PER_UNIT.get(unit);
+  if (factor === undefined || !Number.isFinite(capacity) || capacity <= 0) return null;
+  return capacity * factor;
+}
+
+const bestDayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The month's highest bar (the first of equal ones) and its line; none when no bar is above 0. */
+function bestDayOf(
+  points: readonly XY[],
+  month: Date,
+  languageTag: string,
+  t: Translations,
+): { index: number; text: string } | null {
+  let best = -1;
+  points.forEach((point, i) => {
+    if (Number.isFinite(point.y) && point.y > 0 && (best < 0 || point.y > points[best]!.y)) best = i;
+  });
+  const point = points[best];
+  if (!point) return null;
+  let format = bestDayFormats.get(languageTag);
+  if (!format)
+    bestDayFormats.set(
+      languageTag,
+      (format = new Intl.DateTimeFormat(languageTag, { month: 'short', day: 'numeric' })),
+    );
+  const day = new Date(month.getFullYear(), month.getMonth(), pointNumber(point, best));
+  return {
+    index: best,
+    text: fillIn(t.bestDay, { date: format.format(day), value: `${point.y.toFixed(2)} ${point.yUnit}` }),
+  };
 }
 
 /** The sum of the bars drawn, two decimals, with their unit: "293.97<TAB>AUD". */
@@ -268,7 +334,9 @@ function lastYearDaysOf(states: StationPageStates): readonly XY[] | { readonly e
   const state = states.lastYearThisMonth ?? states.lastYear[monthTab] ?? null;
   if (!state || state.status === 'loading') return undefined;
   if (state.status === 'error') return { error: state.error };
-  return figuresOf(stationTabs[monthTab]!, state.value, null, '').chart?.points ?? [];
+  return (
+    figuresOf(stationTabs[monthTab]!, state.value, null, states.selectedDate.getFullYear() - 1).chart?.points ?? []
+  );
 }
 
 /** Whether both years speak of one unit (points without a unit say nothing). */
@@ -296,23 +364,24 @@ function figuresOf(
   tab: StationTab,
   stats: readonly StationStat[],
   lastYearStats: readonly StationStat[] | null,
-  lastYearLabel: string,
+  /** The year of the answer's date. */
+  year: number,
 ): ChartFigures {
   let byLastYear = figuresCache.get(stats);
   if (!byLastYear) figuresCache.set(stats, (byLastYear = new WeakMap()));
   const key = lastYearStats ?? NOT_COMPARED;
-  let figures = byLastYear.get(key);
-  // An answer belongs to one date, and so to one last year.
-  if (figures) return figures;
+  const found = byLastYear.get(key);
+  // An answer belongs to one date, and so to one year.
+  if (found) return found;
   // This year's points stay the same objects when a comparison comes or goes.
   const chart = byLastYear.get(NOT_COMPARED)?.chart ?? chartPoints(tab.kind, stats);
   const lastYearChart = lastYearStats && chartPoints(tab.kind, lastYearStats);
   const companions = chart && lastYearChart ? lastYearByLabel(chart.points, lastYearChart.points) : undefined;
-  figures = {
+  const figures: ChartFigures = {
     chart,
     lastYearChart,
     companions,
-    comparison: companions && { points: companions, label: lastYearLabel },
+    comparison: companions && { points: companions, label: String(year - 1), thisYearLabel: String(year) },
   };
   byLastYear.set(key, figures);
   return figures;
