@@ -17,6 +17,14 @@ export const en = {
   backLabel: 'Back',
   stationList: 'Plants',
   search: 'Enter Plant Name',
+  // The order of the Stations list.
+  stationOrder: {
+    label: 'Sort',
+    listed: 'As listed',
+    name: 'Name',
+    todayIncome: "Today's income",
+    capacity: 'Capacity',
+  },
   capacity: 'Capacity',
   capacityTotal: 'Capacity',
   todayIncome: 'Today Income',

@@ -14,6 +14,13 @@ export const ja: TranslationTable = {
   logoutLabel: 'ログアウト',
   backLabel: '戻る',
   stationList: '発電所',
+  stationOrder: {
+    label: '並べ替え',
+    listed: '一覧の順',
+    name: '名前',
+    todayIncome: '今日の収益',
+    capacity: '容量',
+  },
   search: '検索...',
   capacity: '発電所容量',
   capacityTotal: '発電所総容量',

@@ -14,6 +14,13 @@ export const zhCn: TranslationTable = {
   logoutLabel: '退出登录',
   backLabel: '返回',
   stationList: '发电站',
+  stationOrder: {
+    label: '排序',
+    listed: '默认顺序',
+    name: '名称',
+    todayIncome: '今日收益',
+    capacity: '装机容量',
+  },
   search: '搜索...',
   capacity: '容量',
   capacityTotal: '总容量',
