@@ -114,7 +114,7 @@ export function StationPage({ detail }: { detail: StationDetail }) {
           >
             {page.daySamples && (
               <StationDetails
-                daySamples={page.daySamples}
+                dayEnergy={page.dayEnergy}
                 detailState={page.detail}
                 selectedDate={page.selectedDate}
                 onSelectDate={() => setDateBounds(pickerBounds(now()))}
@@ -138,11 +138,8 @@ export function StationPage({ detail }: { detail: StationDetail }) {
         isOpen={priceText !== null}
         opening={priceOpenings}
         firstText={priceText ?? ''}
-        onClose={(texts) => {
-          setPriceText(null);
-          const price = texts?.[0];
-          if (price !== undefined) void actions.changePrice(price);
-        }}
+        onSubmit={actions.changePrice}
+        onClose={() => setPriceText(null)}
       />
     </IonPage>
   );
