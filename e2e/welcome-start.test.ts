@@ -69,7 +69,9 @@ describe('the Welcome page before the toolkit has loaded', () => {
     async ({ name, width, height, locale, signedIn }) => {
       const storedUser = signedIn ? storedUserJson(42, 'Ada Lovelace') : undefined;
       const { context, page, errors, release } = await phoneWithShellHeld({ width, height, locale, storedUser });
-      if (signedIn) await page.locator('.welcome-start .welcome-name', { hasText: 'Ada Lovelace' }).waitFor();
+      if (signedIn) await page.locator('.welcome-start .welcome-name-stand-in', { hasText: 'Ada Lovelace' }).waitFor();
+      // What names the signed-in Welcome page finds the toolkit's page only, never the stand-in as well.
+      expect(await page.locator('.welcome-name, .enter-button').count()).toBe(0);
       // Nothing moves once the page is drawn; a screenshot right after the text shows is the page as it stays.
       await page.waitForTimeout(200);
       const plain = await pixels(page);

@@ -34,8 +34,8 @@ export function WelcomeStart({ onTap }: { onTap: (tap: WelcomeTap) => void }) {
         enter={
           signedIn ? (
             <div className="welcome-enter">
-              {/* Drawn like the toolkit's flat button that replaces it. */}
-              <button type="button" className="enter-button plain-enter-button" onClick={() => onTap('enter')}>
+              {/* Drawn like the toolkit's flat button that replaces it (a class of its own, as the name's). */}
+              <button type="button" className="plain-enter-button" onClick={() => onTap('enter')}>
                 {t.start}
               </button>
             </div>
@@ -43,6 +43,7 @@ export function WelcomeStart({ onTap }: { onTap: (tap: WelcomeTap) => void }) {
         }
         settingsLabel={t.a11y.settings}
         onSettings={() => onTap('settings')}
+        standIn
       />
     </div>
   );

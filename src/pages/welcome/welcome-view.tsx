@@ -13,10 +13,16 @@ export function WelcomeView({
   enter,
   settingsLabel,
   onSettings,
+  standIn = false,
 }: {
   title: string;
   /** The signed-in user's name; empty when signed out. */
   userName: string;
+  /**
+   * Drawn by the page that stands in until the toolkit's Welcome page takes over: its name line has
+   * a class of its own (the same look), so that what names the signed-in page finds that page only.
+   */
+  standIn?: boolean;
   /** The Enter button when signed in; nothing otherwise. */
   enter: ReactNode;
   /** The settings button's name, in the page's language. */
@@ -29,7 +35,7 @@ export function WelcomeView({
       {enter ?? <div className="welcome-enter-empty" />}
       <div className="welcome-bottom">
         <div className="welcome-user">
-          <div className="welcome-name">{userName}</div>
+          <div className={standIn ? 'welcome-name-stand-in' : 'welcome-name'}>{userName}</div>
           <div className="welcome-version">Ver 2.0</div>
         </div>
         <button type="button" className="icon-button welcome-settings" aria-label={settingsLabel} onClick={onSettings}>
