@@ -28,6 +28,50 @@ export function takeOverFirstFrame(): boolean {
   return tapped;
 }
 
+/** The longest the first frame waits for the browser to time its paint. */
+export const FIRST_FRAME_LONGEST_WAIT_MS = 500;
+
+const LARGEST_PAINT = 'largest-contentful-paint';
+
+/**
+ * Removes the first frame as `takeOverFirstFrame` does, once the browser has
+ * timed the first frame's largest paint (its title): a title removed before
+ * that loses its paint time, and the same title drawn by the app then counts
+ * as the page's largest paint instead, a good deal later. Where the browser
+ * times no largest paint, at once; at the latest after the longest wait.
+ * Gives a function that stops waiting.
+ */
+export function takeOverFirstFramePainted(onTakenOver: (gearTapped: boolean) => void): () => void {
+  const frame = document.getElementById(FIRST_FRAME_ID);
+  const timed =
+    typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes(LARGEST_PAINT);
+  if (!frame || !timed) {
+    onTakenOver(takeOverFirstFrame());
+    return () => undefined;
+  }
+  let done = false;
+  const stop = () => {
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  const finish = () => {
+    if (done) return;
+    stop();
+    onTakenOver(takeOverFirstFrame());
+  };
+  const observer = new PerformanceObserver((list) => {
+    const ofFrame = (entry: PerformanceEntry) => {
+      const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+      return element instanceof Element && frame.contains(element);
+    };
+    if (list.getEntries().some(ofFrame)) finish();
+  });
+  observer.observe({ type: LARGEST_PAINT, buffered: true });
+  const timer = setTimeout(finish, FIRST_FRAME_LONGEST_WAIT_MS);
+  return stop;
+}
+
 /**
  * Calls `then` once the page stack's first page is on screen (at once if it
  * is), in the turn that shows it, so that a page drawn over it can go before

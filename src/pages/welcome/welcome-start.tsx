@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useTranslations } from '../../i18n';
-import { takeOverFirstFrame } from '../../platform/first-frame';
+import { takeOverFirstFramePainted } from '../../platform/first-frame';
 import { useCurrentUser } from '../use-current-user';
 import { WelcomeView } from './welcome-view';
 
@@ -10,7 +10,8 @@ export type WelcomeTap = 'settings' | 'enter';
 /**
  * The Welcome page as the app first draws it, with plain elements only, so that
  * it needs neither the toolkit nor the page stack: it takes over index.html's
- * first frame at once, and is itself taken over by the toolkit's Welcome page,
+ * first frame once the browser has timed that frame's paint, and is itself
+ * taken over by the toolkit's Welcome page,
  * which looks the same, as soon as that is on screen. A tap meanwhile is handed
  * on (`onTap`); the page it asks for opens once the page stack is there.
  */
@@ -21,10 +22,15 @@ export function WelcomeStart({ onTap }: { onTap: (tap: WelcomeTap) => void }) {
   useLayoutEffect(() => {
     latestOnTap.current = onTap;
   });
-  // Before this page's first paint: no frame shows neither, and a tap on the first frame's gear still counts.
-  useLayoutEffect(() => {
-    if (takeOverFirstFrame()) latestOnTap.current('settings');
-  }, []);
+  // The first frame covers this page until it goes, in the turn the browser has timed its paint (no frame
+  // shows neither); a tap on its gear meanwhile still counts.
+  useLayoutEffect(
+    () =>
+      takeOverFirstFramePainted((gearTapped) => {
+        if (gearTapped) latestOnTap.current('settings');
+      }),
+    [],
+  );
   const signedIn = user.isSignedIn;
   return (
     <div className="welcome-page welcome-content welcome-start">
