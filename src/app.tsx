@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslations } from './i18n';
 import { NoticeHost, useNotice } from './shell/notice';
 import { WelcomeStart, type WelcomeTap } from './pages/welcome/welcome-start';
@@ -32,7 +32,8 @@ function StartingApp() {
   const load = useCallback(
     (tellFailure: boolean) =>
       loadShell().then(
-        (loaded) => setShell(() => loaded),
+        // Drawn as a transition, in slices that leave room for taps: the page on screen already works.
+        (loaded) => startTransition(() => setShell(() => loaded)),
         () => {
           // Offline, or the files were replaced by a newer version: the next tap tries again.
           setFailed(true);
