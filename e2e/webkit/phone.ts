@@ -22,10 +22,18 @@ export interface WebKitPhoneOptions {
   storedUser?: string;
 }
 
-/** What to look for: a CSS selector (searched through open shadow roots), and text the element must hold. */
+/**
+ * What to look for: a CSS selector (searched through open shadow roots; "host >> inner" for an element
+ * inside a component), and text the element must hold.
+ */
 export interface Target {
   css: string;
   text?: string | RegExp;
+  /**
+   * Whether an element of opacity 0 counts as unseen; false for the native input of a text field,
+   * which stays transparent inside the field a person sees until it has the focus.
+   */
+  opaque?: boolean;
 }
 
 const DEFAULT_WAIT_MS = 10_000;
@@ -41,22 +49,28 @@ function freePort(): Promise<number> {
   });
 }
 
-// Runs in the page: every element matching the selector, open shadow roots included, that a person
-// can see (laid out, not hidden, not transparent) and whose text matches.
+// Runs in the page: every element matching the selector that a person can see (laid out, on screen,
+// not hidden, not transparent) and whose text matches. Each search reaches into open shadow roots;
+// "host >> inner" looks for `inner` inside the elements that match `host`.
 const FIND_VISIBLE = `
-  const [css, text, flags] = arguments;
+  const [css, text, flags, opaque] = arguments;
   const pattern = text === null ? null : flags === null ? null : new RegExp(text, flags);
-  const all = [];
-  const walk = (root) => {
-    all.push(...root.querySelectorAll(css));
-    for (const el of root.querySelectorAll('*')) if (el.shadowRoot) walk(el.shadowRoot);
+  const deepAll = (selector, root) => {
+    const found = [...root.querySelectorAll(selector)];
+    for (const el of root.querySelectorAll('*')) if (el.shadowRoot) found.push(...deepAll(selector, el.shadowRoot));
+    return found;
   };
-  walk(document);
+  let roots = [document];
+  const parts = css.split(' >> ');
+  for (const part of parts.slice(0, -1)) {
+    roots = roots.flatMap((root) => deepAll(part, root)).flatMap((el) => (el.shadowRoot ? [el, el.shadowRoot] : [el]));
+  }
+  const all = [...new Set(roots.flatMap((root) => deepAll(parts[parts.length - 1], root)))];
   const seen = (el) => {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
-    return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return el.checkVisibility({ opacityProperty: opaque, visibilityProperty: true });
   };
   const says = (el) => {
     const content = (el.innerText ?? el.textContent ?? '').trim();
@@ -95,9 +109,9 @@ export class WebKitPhone {
   }
 
   /** The visible elements that match, now. */
-  async all({ css, text }: Target): Promise<ElementRef[]> {
+  async all({ css, text, opaque = true }: Target): Promise<ElementRef[]> {
     const [source, flags] = text instanceof RegExp ? [text.source, text.flags] : [text ?? null, null];
-    return (await this.session.execute<unknown[]>(FIND_VISIBLE, [css, source, flags])).filter(isElementRef);
+    return (await this.session.execute<unknown[]>(FIND_VISIBLE, [css, source, flags, opaque])).filter(isElementRef);
   }
 
   /** Waits until a person can see the target, and returns the first such element. */
@@ -123,29 +137,41 @@ export class WebKitPhone {
 
   /**
    * Taps the target once it can be seen. While a page or a dialog slides in, something else may lie
-   * on top of it for a moment; the tap waits for that too.
+   * on top of it for a moment, or it is still moving; the tap waits for that too.
    */
-  async tap(target: Target | string, timeoutMs = DEFAULT_WAIT_MS): Promise<void> {
-    const wanted = typeof target === 'string' ? { css: target } : target;
+  async tap(target: Target | string | ElementRef, timeoutMs = DEFAULT_WAIT_MS): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
-      const element = await this.find(wanted, Math.max(0, deadline - Date.now()));
+      const element = isElementRef(target)
+        ? target
+        : await this.find(typeof target === 'string' ? { css: target } : target, Math.max(0, deadline - Date.now()));
       try {
         await this.session.click(element);
         return;
       } catch (e) {
-        const covered = /click intercepted|not interactable|stale element/.test(String(e));
-        if (!covered || Date.now() > deadline) throw e;
+        const notYet = /click intercepted|not interactable|stale element/.test(String(e));
+        if (!notYet || Date.now() > deadline) throw e;
         await new Promise((r) => setTimeout(r, 50));
       }
     }
   }
 
-  /** Replaces the text of a visible input, keystroke by keystroke. */
+  /**
+   * Replaces the text of an input as a person would: taps its field, selects what is there, types.
+   * A text field's own input may stay transparent until it has the focus.
+   */
   async fill(css: string, text: string): Promise<void> {
-    const input = await this.find({ css });
-    await this.session.clear(input);
+    const input = await this.find({ css, opaque: false });
+    const field = await this.execute<ElementRef>('return arguments[0].closest("ion-input") ?? arguments[0];', input);
+    await this.tap(field);
+    await this.waitUntil('the input to take the focus', 'return document.activeElement === arguments[0];', [input]);
+    // Control+A selects the text there. Each command lets go of Control at its end; WebKit's driver
+    // keeps it held past the NULL key within one, so the text goes in a second command.
+    await this.session.sendKeys(input, '\uE009a');
     await this.session.sendKeys(input, text);
+    const value = await this.execute<string>('return arguments[0].value;', input);
+    if (value !== text)
+      throw new Error(`typed ${JSON.stringify(text)} into ${css}, which now holds ${JSON.stringify(value)}`);
   }
 
   /** The visible text of the first visible match. */

@@ -109,10 +109,6 @@ export class WebDriverSession {
     await this.command('POST', `/element/${element[ELEMENT_KEY]}/click`, {});
   }
 
-  async clear(element: ElementRef): Promise<void> {
-    await this.command('POST', `/element/${element[ELEMENT_KEY]}/clear`, {});
-  }
-
   async sendKeys(element: ElementRef, text: string): Promise<void> {
     await this.command('POST', `/element/${element[ELEMENT_KEY]}/value`, { text });
   }

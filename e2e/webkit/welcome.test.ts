@@ -1,22 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control } from '../support';
-import { openWebKitPhone, type WebKitPhone } from './phone';
+import { describe, expect, it } from 'vitest';
+import { PHONES } from '../support';
+import { phonesPerFlow } from './steps';
 
-let phone: WebKitPhone | undefined;
-beforeEach(async () => {
-  await control('reset', { prices: true });
-});
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+const phones = phonesPerFlow();
 
 describe('Welcome in WebKit', () => {
-  it('shows the title, the version and the gear', async () => {
-    phone = await openWebKitPhone();
-    await phone.find({ css: 'h1', text: 'Tervani View' });
-    await phone.find({ css: '*', text: 'Ver 2.0' });
-    await phone.shot('welcome-360x740');
-    expect(phone.faults()).toEqual([]);
+  it.each(PHONES)('first start at $name: title, version and gear, no Enter button', async ({ name, width, height }) => {
+    const phone = await phones.open({ width, height, scale: 2 });
+    await phone.find({ css: 'h1.welcome-title', text: 'Tervani View' });
+    await phone.find({ css: '.welcome-version', text: 'Ver 2.0' });
+    await phone.find({ css: '.welcome-settings' });
+    await phone.settled();
+    expect(await phone.count({ css: '.enter-button' })).toBe(0);
+    // The page fills the phone's screen, as a phone's web view would be filled.
+    expect(await phone.execute('return [innerWidth, innerHeight, devicePixelRatio];')).toEqual([width, height, 2]);
+    await phone.shot(`welcome-${name}`);
   });
 });
