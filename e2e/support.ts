@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { frames, settle } from './motion';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/';
 export const GLOBAL_URL = process.env.E2E_GLOBAL_URL ?? 'http://127.0.0.1:8084/iosService.asmx';
@@ -117,7 +118,7 @@ export function policyViolations(page: Page): PolicyViolation[] {
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  await page.waitForTimeout(700); // let page transitions end
+  await settle(page); // page transitions and dialog entrances end first
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
 }
 
@@ -180,7 +181,7 @@ export async function touchDrag(
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await frames(page, 1); // a finger moves once a frame
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
