@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { frames, settle } from './motion';
+import { settle } from './motion';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/';
 export const GLOBAL_URL = process.env.E2E_GLOBAL_URL ?? 'http://127.0.0.1:8084/iosService.asmx';
@@ -181,7 +181,9 @@ export async function touchDrag(
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await frames(page, 1); // a finger moves once a frame
+    // A finger moves at its own pace, a step each 16 ms: gestures read its speed (a quick
+    // sideways flick from the edge goes back a page), so this is time, not a wait for the page.
+    await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
