@@ -57,6 +57,8 @@ describe('The date picker in WebKit', () => {
     await openPicker(phone);
     await phone.tap(`${PICKER} >> .calendar-next-prev ion-button:first-child`);
     const earlier = new Date(TODAY.getFullYear(), TODAY.getMonth() - 1, 10);
+    // The calendar's days take their new month once it has come to rest on it.
+    await phone.find({ css: MONTH_TOGGLE, text: monthName(earlier) });
     await phone.tap(day(earlier));
     await phone.tap({ css: `${PICKER} ion-button`, text: /^ok$/i });
     await dateRowShows(phone, earlier);

@@ -36,7 +36,8 @@ export interface Target {
   opaque?: boolean;
 }
 
-const DEFAULT_WAIT_MS = 10_000;
+// Waits end as soon as the page shows what is awaited; this much is for a machine under load.
+const DEFAULT_WAIT_MS = 20_000;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -120,8 +121,29 @@ export class WebKitPhone {
     for (;;) {
       const [element] = await this.all(target);
       if (element) return element;
-      if (Date.now() > deadline) throw new Error(`timed out after ${timeoutMs} ms waiting to see ${describe(target)}`);
+      if (Date.now() > deadline) {
+        const shown =
+          target.text === undefined ? [] : await this.texts({ css: target.css, opaque: target.opaque ?? true });
+        const what = shown.length > 0 ? `; shown instead: ${JSON.stringify(shown.slice(0, 5))}` : '';
+        throw new Error(`timed out after ${timeoutMs} ms waiting to see ${describe(target)}${what}`);
+      }
       await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
+  /** Waits until the element stays put for two frames: a tap on a sliding tab would land elsewhere. */
+  private async stillFor(element: ElementRef, timeoutMs = DEFAULT_WAIT_MS): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const still = await this.session.executeAsync<boolean>(
+        `const [el, done] = arguments;
+         const at = () => JSON.stringify(el.getBoundingClientRect());
+         const before = at();
+         requestAnimationFrame(() => requestAnimationFrame(() => done(at() === before)));`,
+        [element],
+      );
+      if (still) return;
+      if (Date.now() > deadline) throw new Error(`the element kept moving for ${timeoutMs} ms`);
     }
   }
 
@@ -146,10 +168,11 @@ export class WebKitPhone {
         ? target
         : await this.find(typeof target === 'string' ? { css: target } : target, Math.max(0, deadline - Date.now()));
       try {
+        await this.stillFor(element);
         await this.session.click(element);
         return;
       } catch (e) {
-        const notYet = /click intercepted|not interactable|stale element/.test(String(e));
+        const notYet = /click intercepted|not interactable|stale element|moving/.test(String(e));
         if (!notYet || Date.now() > deadline) throw e;
         await new Promise((r) => setTimeout(r, 50));
       }
@@ -178,6 +201,12 @@ export class WebKitPhone {
   async text(target: Target | string): Promise<string> {
     const element = await this.find(typeof target === 'string' ? { css: target } : target);
     return this.session.execute<string>('return arguments[0].innerText.trim();', [element]);
+  }
+
+  /** The visible texts of every visible match. */
+  async texts(target: Target): Promise<string[]> {
+    const elements = await this.all(target);
+    return this.session.execute<string[]>('return [...arguments].map((e) => e.innerText.trim());', elements);
   }
 
   async count(target: Target): Promise<number> {

@@ -105,6 +105,11 @@ export class WebDriverSession {
     return (await this.command('POST', '/execute/sync', { script: body, args })) as T;
   }
 
+  /** Runs a function body in the page that calls its last argument with the result. */
+  async executeAsync<T>(body: string, args: unknown[] = []): Promise<T> {
+    return (await this.command('POST', '/execute/async', { script: body, args })) as T;
+  }
+
   async click(element: ElementRef): Promise<void> {
     await this.command('POST', `/element/${element[ELEMENT_KEY]}/click`, {});
   }
