@@ -1,5 +1,5 @@
-// Reads what WebKitGTK writes to standard output for each console message of a page
-// (`enable-write-console-messages-to-stdout`):
+// Reads what WebKitGTK writes for each console message of a page
+// (`enable-write-console-messages-to-stdout`, which in WebKitGTK 2.50 writes to standard error):
 //
 //   http://127.0.0.1:4173/assets/x.js:12:5: CONSOLE JS ERROR TypeError: …
 //   CONSOLE SECURITY ERROR Refused to connect to … because it does not appear in the connect-src directive …

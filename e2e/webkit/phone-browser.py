@@ -3,15 +3,14 @@
 
 The driver starts it (through the capability webkitgtk:browserOptions) with
 --automation. It opens one window of the phone's size whose web views print the
-console to standard output, where the tests read console errors, uncaught
-errors, unhandled rejections and refused policies. The stock MiniBrowser keeps a
+console (WebKitGTK 2.50 writes it to standard error, despite the setting's
+name), where the tests read console errors, uncaught errors, unhandled
+rejections and refused policies. The stock MiniBrowser keeps a
 wider window and prints nothing under automation.
 
   phone-browser.py --automation --size 360x740 [--language ja-JP]
 """
 import argparse
-import sys
-
 import gi
 
 gi.require_version("Gtk", "3.0")
@@ -58,7 +57,6 @@ def main() -> None:
     context.connect("automation-started", on_automation_started)
     if not args.automation:
         new_view().load_uri(_unknown[0] if _unknown else "about:blank")
-    sys.stdout.reconfigure(line_buffering=True)
     Gtk.main()
 
 

@@ -288,13 +288,16 @@ export async function openWebKitPhone(options: WebKitPhoneOptions = {}): Promise
   });
   const messages: ConsoleMessage[] = [];
   const output: string[] = [];
-  const reader = new LineReader((line) => {
-    output.push(line);
-    const message = parseConsoleLine(line);
-    if (message) messages.push(message);
-  });
-  driver.stdout!.setEncoding('utf8').on('data', (chunk: string) => reader.push(chunk));
-  driver.stderr!.setEncoding('utf8').on('data', (chunk: string) => output.push(chunk));
+  // WebKitGTK 2.50 writes the console to standard error; both streams are read, in case that changes.
+  for (const stream of [driver.stdout!, driver.stderr!]) {
+    const reader = new LineReader((line) => {
+      output.push(line);
+      const message = parseConsoleLine(line);
+      if (message) messages.push(message);
+    });
+    stream.setEncoding('utf8').on('data', (chunk: string) => reader.push(chunk));
+    stream.on('end', () => reader.end());
+  }
 
   const base = `http://127.0.0.1:${port}`;
   let session: WebDriverSession;
