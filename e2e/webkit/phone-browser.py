@@ -1,8 +1,8 @@
 #!/usr/bin/env python3
 """A phone-sized WebKitGTK browser for WebKitWebDriver.
 
-The driver starts it (through the capability webkitgtk:browserOptions) with
---automation. It opens one window of the phone's size whose web views print the
+The driver starts it through the capability webkitgtk:browserOptions, whose
+arguments hold --automation (the driver adds none). It opens one window of the phone's size whose web views print the
 console (WebKitGTK 2.50 writes it to standard error, despite the setting's
 name), where the tests read console errors, uncaught errors, unhandled
 rejections and refused policies. The stock MiniBrowser keeps a
