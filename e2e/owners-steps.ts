@@ -7,6 +7,8 @@ export const HILLTOP = 10001;
 export const two = (n: number) => String(n).padStart(2, '0');
 export const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 export const TODAY = new Date();
+/** A value of the second day of this month as the table and the CSV show it: none while that day is to come. */
+export const onDay2 = (text: string) => (TODAY.getDate() >= 2 ? text : '');
 export const LAST_YEAR = new Date(TODAY.getFullYear() - 1, TODAY.getMonth(), Math.min(TODAY.getDate(), 28));
 // The day a year earlier, as the app asks for it (29 February would become 28 February).
 export const lastYearIso = () => {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from './app-locale';
-import { matchLocale, matchLocaleTags, parseLocaleTag } from './locale-match';
+import { matchLocaleTags, parseLocaleTag } from './locale-match';
+import { matchLocaleAmong } from './locale-rules';
 import { LocaleSettings, t } from './locale-settings';
 import { en } from './strings-en';
 import { ja } from './strings-ja';
@@ -28,7 +29,9 @@ describe('device language match', () => {
   it('canonicalizes deprecated codes before matching', () => {
     expect(parseLocaleTag('iw-IL')).toEqual({ languageCode: 'iw', scriptCode: null, countryCode: 'IL' });
     // A Burmese-country device of another language matches no member, so English.
-    expect(matchLocale({ languageCode: 'my', scriptCode: null, countryCode: 'BU' })).toBe(AppLocale.en);
+    expect(matchLocaleAmong(AppLocale.values, { languageCode: 'my', scriptCode: null, countryCode: 'BU' })).toBe(
+      AppLocale.en,
+    );
   });
 
   it('an empty list gives English', () => {

@@ -10,33 +10,6 @@ export interface DeviceLocale {
   readonly countryCode: string | null;
 }
 
-// Deprecated codes still reported by some devices, mapped to their current forms.
-const LANGUAGE_ALIASES: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-  sh: 'sr',
-  tl: 'fil',
-  no: 'nb',
-};
-const COUNTRY_ALIASES: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
-  YU: 'RS',
-  CS: 'RS',
-  DY: 'BJ',
-  HV: 'BF',
-  NH: 'VU',
-  RH: 'ZW',
-  UK: 'GB',
-};
-
 /** Splits a BCP 47 tag (also with "_") into language, script and country; null when it cannot be split. */
 export function parseLocaleTag(tag: string): DeviceLocale | null {
   const parts = tag.trim().split(/[-_]/);
@@ -52,10 +25,19 @@ export function parseLocaleTag(tag: string): DeviceLocale | null {
   return { languageCode: language.toLowerCase(), scriptCode: script, countryCode: country };
 }
 
+/**
+ * The current forms of deprecated codes that some devices still report ("iw" is
+ * "he", country "DD" is "DE"), by the platform's own alias data; a locale the
+ * platform cannot read is kept as it is.
+ */
 export function canonicalize(locale: DeviceLocale): DeviceLocale {
-  const language = LANGUAGE_ALIASES[locale.languageCode] ?? locale.languageCode;
-  const country = locale.countryCode ? (COUNTRY_ALIASES[locale.countryCode] ?? locale.countryCode) : null;
-  return { languageCode: language, scriptCode: locale.scriptCode, countryCode: country };
+  const tag = [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('-');
+  try {
+    const canonical = new Intl.Locale(tag);
+    return { languageCode: canonical.language, scriptCode: locale.scriptCode, countryCode: canonical.region ?? null };
+  } catch {
+    return locale;
+  }
 }
 
 /** Picks one of the languages (the first is the base language) for a device locale, searching them in order. */

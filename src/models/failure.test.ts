@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Failure, asFailure, failureText } from './failure';
+import { Failure, failureText } from './failure';
 
 describe('Failure', () => {
   it('prints as "Exception: " and its message, also inside templates', () => {
@@ -12,8 +12,7 @@ describe('Failure', () => {
 
   it('keeps the description of errors from below', () => {
     expect(failureText(new TypeError('Failed to fetch'))).toBe('TypeError: Failed to fetch');
-    expect(asFailure(new SyntaxError('bad')).message).toBe('SyntaxError: bad');
-    const f = new Failure('x');
-    expect(asFailure(f)).toBe(f);
+    expect(failureText(new SyntaxError('bad'))).toBe('SyntaxError: bad');
+    expect(failureText(new Failure('x'))).toBe('Exception: x');
   });
 });

@@ -22,11 +22,6 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
-/** Wraps whatever was caught into a Failure carrying its text form. */
-export function asFailure(error: unknown): Failure {
-  return error instanceof Failure ? error : new Failure(failureText(error));
-}
-
 /** A text quoted for a message, cut short so that a huge answer cannot make a huge message. */
 export function quotedText(text: string): string {
   return JSON.stringify(text.length > 64 ? `${text.slice(0, 64)}…` : text);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lcsLength, likeness, passesSearch, searchStations } from './likeness';
+import { lcsLength, likeness, passesSearch, searchLowered } from './likeness';
 
 describe('likeness', () => {
   it.each([
@@ -34,8 +34,10 @@ describe('likeness', () => {
   });
 });
 
-describe('searchStations', () => {
+describe('the search', () => {
   const stations = ['Sunrise', 'MOON', 'Kiwa', 'Kyoto Hill', 'Two Words'].map((name, i) => ({ psId: i, name }));
+  const searchStations = (list: typeof stations, text: string) =>
+    searchLowered(list, text, (station) => station.name.toLowerCase());
 
   it('keeps every station and its order for an empty search', () => {
     expect(searchStations(stations, '').map((s) => s.name)).toEqual(stations.map((s) => s.name));

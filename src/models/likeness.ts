@@ -51,12 +51,10 @@ function sharesCodeUnit(a: string, b: string): boolean {
   return false;
 }
 
-/** The stations that pass a search text, in the list's order; case does not matter, nothing is trimmed. */
-export function searchStations<T extends { readonly name: string }>(stations: readonly T[], searchText: string): T[] {
-  return searchLowered(stations, searchText, (s) => s.name.toLowerCase());
-}
-
-/** The same search over items whose lower-cased names are already at hand (made once, not per keystroke). */
+/**
+ * The items that pass a search text, in the list's order; case does not matter, nothing is
+ * trimmed. The lower-cased names are at hand (made once per list, not per keystroke).
+ */
 export function searchLowered<T>(items: readonly T[], searchText: string, loweredName: (item: T) => string): T[] {
   if (searchText === '') return [...items];
   const query = searchText.toLowerCase();

@@ -1,3 +1,4 @@
+import { CHINA } from './countries';
 import { jsonInteger, memberSource } from './exact-json';
 import { Failure } from './failure';
 import { idOf, isPositiveId, readId, type Id } from './id';
@@ -26,6 +27,11 @@ export class UserInfo {
   /** A page counts a user as signed in only with an id of 1 or more. */
   get isSignedIn(): boolean {
     return isPositiveId(this.userId);
+  }
+
+  /** The same account: the same id on the same endpoint (the China one, or the global one). */
+  isSameAccount(other: UserInfo): boolean {
+    return this.userId === other.userId && (this.country === CHINA) === (other.country === CHINA);
   }
 
   /** The stored form: exactly these four members, in this order. */

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import type { StatLike } from '../widgets/xy';
 import { ChartCaption } from '../widgets/chart-caption';
 import { MTCharts } from '../widgets/mt-charts';
-import type { ChartKind } from '../widgets/chart-points';
+import { chartPoints, type ChartKind } from '../widgets/chart-points';
 
 function stat(date: string, price: number, text = '', unit = 'kWh'): StatLike {
   return { date, value: price, text, price, priceUnit: unit };
@@ -55,29 +55,29 @@ export function ChartPreview() {
       <div style={{ height: 8 }} />
       <ChartCaption title="Latest Power" valueText="Exception: Network error: timeout" />
       <Section title="Month: 31 bars">
-        <MTCharts kind="Month" stats={monthDays(seed)} />
+        <MTCharts kind="Month" chart={chartPoints('Month', monthDays(seed))} />
       </Section>
       <Section title="Power: 288 points">
-        <MTCharts kind="Power" stats={powerDay(seed)} />
+        <MTCharts kind="Power" chart={chartPoints('Power', powerDay(seed))} />
       </Section>
       <Section title="Year: 12 bars">
-        <MTCharts kind="Year" stats={yearMonths} />
+        <MTCharts kind="Year" chart={chartPoints('Year', yearMonths)} />
       </Section>
       <Section title="Total: 5 bars">
-        <MTCharts kind="Total" stats={totalYears} />
+        <MTCharts kind="Total" chart={chartPoints('Total', totalYears)} />
       </Section>
       <Section title="Month: positive, negative and zero bars">
-        <MTCharts kind="Month" stats={mixedSigns} />
+        <MTCharts kind="Month" chart={chartPoints('Month', mixedSigns)} />
       </Section>
       <Section title="Power: no points">
-        <MTCharts kind="Power" stats={[]} />
+        <MTCharts kind="Power" chart={chartPoints('Power', [])} />
       </Section>
       <Section title="Month: no bars">
-        <MTCharts kind="Month" stats={[]} />
+        <MTCharts kind="Month" chart={chartPoints('Month', [])} />
       </Section>
       <Section title="Invalid kind (power)" height={40}>
         {/* A kind from outside the types, as an untyped caller could pass it. */}
-        <MTCharts kind={'power' as ChartKind} stats={[]} />
+        <MTCharts kind={'power' as ChartKind} chart={chartPoints('power' as ChartKind, [])} />
       </Section>
     </div>
   );

@@ -46,11 +46,6 @@ export function takeOverFirstFrame(onTakenOver: (gearTapped: boolean) => void): 
   };
 }
 
-/** Whether a first frame is still on screen. */
-export function firstFrameShown(): boolean {
-  return document.getElementById(FIRST_FRAME_ID) !== null;
-}
-
 function takeTap(): boolean {
   const root = document.documentElement;
   const tapped = root.hasAttribute(FIRST_FRAME_TAP_ATTRIBUTE);

@@ -416,6 +416,24 @@ describe('invalidation', () => {
     await endOfTurn();
     expect(computed).toEqual([1, 2, 3, 2]);
   });
+  it('of every computed source at once: unwatched ones go, watched ones load again, plain values stay', async () => {
+    const held = controlled<string>({ hold: true });
+    const watched = controlled<string>();
+    const picked = defineState(() => 'initial');
+    registry.set(picked, 'picked');
+    registry.watch(held.source, () => {})();
+    registry.watch(watched.source, () => {});
+    held.last().resolve('of the former user');
+    watched.last().resolve('shown');
+    await endOfTurn();
+
+    registry.invalidateComputed();
+    await endOfTurn();
+    expect(registry.peek(held.source).status).toBe('loading');
+    expect(held.computations).toBe(1);
+    expect(watched.computations).toBe(2);
+    expect(registry.read(picked)).toBe('picked');
+  });
 });
 
 describe('plain value sources', () => {

@@ -158,6 +158,18 @@ export class Registry {
     });
   }
 
+  /**
+   * Invalidates every computed source that has an entry, as `invalidate` does one:
+   * unwatched entries are dropped at once, whatever holds them; watched ones load
+   * again. Plain values are kept.
+   */
+  invalidateComputed(): void {
+    this.#checkAlive();
+    for (const [source, entry] of [...this.#entries]) {
+      if (entry instanceof ComputedEntry) this.invalidate(source);
+    }
+  }
+
   /** Drops every entry (running all clean-up actions); the registry is unusable afterwards. */
   dispose(): void {
     if (this.#disposed) return;

@@ -117,3 +117,14 @@ export function encodeQueryValue(text: string): string {
     throw new Failure('FormatException: the query value holds a lone surrogate, which has no UTF-8 form');
   }
 }
+
+/**
+ * Clears the browser's resource-timing entries, which keep the full address of
+ * every request, query included. The browser may add the entry of a request a
+ * moment after its body was handed over, so it is cleared once more in the next task.
+ */
+export function forgetRequestAddresses(): void {
+  const clear = () => globalThis.performance?.clearResourceTimings?.();
+  clear();
+  setTimeout(clear, 0);
+}

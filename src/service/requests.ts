@@ -9,7 +9,7 @@ import { StationStat } from '../models/station-stat';
 import { UserInfo } from '../models/user-info';
 import { parseXml, type XmlDocument } from '../models/xml';
 import { endpointFor } from './endpoints';
-import { createHttpClient, encodeQueryValue, type HttpClient, type HttpResponse } from './http';
+import { createHttpClient, encodeQueryValue, forgetRequestAddresses, type HttpClient, type HttpResponse } from './http';
 
 // Ids go out as their exact decimal text, as they came in.
 type QueryParams = ReadonlyArray<readonly [string, string]>;
@@ -45,6 +45,8 @@ export async function signIn(userName: string, password: string, country: string
     return UserInfo.fromXml(documentOf(response), country);
   } finally {
     client.close();
+    // The query carries the password, as the service demands; the page need not keep the address.
+    forgetRequestAddresses();
   }
 }
 
@@ -87,7 +89,10 @@ export function getStationDetail(client: HttpClient, user: UserInfo, psId: Id): 
   return getForStation(client, user, 'GetPsDetail', [['psId', psId]], (doc) => {
     const first = doc.descendants('PsInfo')[0];
     if (!first) throw new Failure('Bad state: the answer holds no PsInfo element');
-    return StationDetail.fromXml(first);
+    const detail = StationDetail.fromXml(first);
+    // Another station's detail would send this page's requests, a price change too, to that station.
+    if (detail.psId !== psId) throw new Failure(`the answer is for station ${detail.psId}, not ${psId}`);
+    return detail;
   });
 }
 

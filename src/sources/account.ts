@@ -1,25 +1,39 @@
 import { Failure, failureText } from '../models/failure';
 import { idOf, type Id } from '../models/id';
-import type { UserInfo } from '../models/user-info';
+import { UserInfo } from '../models/user-info';
+import { currentUserProvider } from '../platform/current-user';
 import { readStoredUser, removeUser, writeUser } from '../platform/stored-user';
 import type { Registry } from '../registry';
 import { setPrice, signIn } from '../service/requests';
-import { invalidateOnSignOut } from './invalidation';
+import { invalidateOnUserChange } from './invalidation';
 
 /** The id the service answers with for a wrong name or password. */
 export const WRONG_CREDENTIALS_ID: Id = idOf(-1);
 
-/** Signs in and, unless the name or password was wrong, keeps the user for the next runs. */
-export async function signInAndStore(userName: string, password: string, country: string): Promise<UserInfo> {
+/**
+ * Signs in and, unless the name or password was wrong, keeps the user for the
+ * next runs and makes them the current user. Figures cached for anyone else go.
+ */
+export async function signInAndStore(
+  registry: Registry,
+  userName: string,
+  password: string,
+  country: string,
+): Promise<UserInfo> {
   const user = await signIn(userName, password, country);
-  if (user.userId !== WRONG_CREDENTIALS_ID) await writeUser(user);
+  if (user.userId === WRONG_CREDENTIALS_ID) return user;
+  await writeUser(user);
+  const former = registry.read(currentUserProvider);
+  if (!former?.isSameAccount(user)) invalidateOnUserChange(registry);
+  registry.set(currentUserProvider, user);
   return user;
 }
 
 /** Forgets the stored user and everything cached for them. */
 export async function signOut(registry: Registry): Promise<void> {
   await removeUser();
-  invalidateOnSignOut(registry);
+  registry.set(currentUserProvider, UserInfo.empty);
+  invalidateOnUserChange(registry);
 }
 
 /** Sends a station's new price for the stored user; whether the service took it. */

@@ -20,7 +20,8 @@ import { idOf, type Id } from '../models/id';
 import { parseXml } from '../models/xml';
 import type { Period } from '../models/period';
 import { serviceDate, signIn } from '../service/requests';
-import { updateStationPrice } from './account';
+import { WRONG_CREDENTIALS_ID, signInAndStore, signOut, updateStationPrice } from './account';
+import { currentUserProvider } from '../platform/current-user';
 import { homeInfoProvider, stationDetailProvider, stationStatsProvider, stationsProvider } from './providers';
 import { Registry } from '../registry/registry';
 import { defineSource, type ComputedSource } from '../registry/source';
@@ -200,6 +201,55 @@ describe('signIn', () => {
     service.setFault({ path: 'GetUser', bodyBase64: base64(gbkUser), contentType });
     const expected = String(failureOf(() => decodeBody(new Uint8Array(gbkUser), contentType)));
     expect(await outcome(signIn('x', 'y', 'Global'))).toEqual({ error: expected });
+  });
+});
+
+describe('the current user', () => {
+  const detailsSent = () => sent().filter((line) => line.includes('GetPsDetail'));
+
+  it.each([
+    ['signs out, then in as another account', true, ['empty', 'demo']],
+    ['signs in as another account without signing out', false, ['empty', 'demo']],
+    ['signs out, then in as the same account', true, ['demo', 'demo']],
+  ] as const)('%s: nothing is answered from the former cache', async (_case, signsOut, [name, password]) => {
+    await signInAndStore(registry, 'demo', 'demo', 'Global');
+    expect(registry.read(currentUserProvider)).toEqual(DEMO);
+    await settledTogether([homeInfoProvider, stationDetailProvider(idOf(10001))]);
+    expect(detailsSent()).toEqual(['global GetPsDetail?userId=1021&psId=10001']);
+
+    if (signsOut) {
+      await signOut(registry);
+      expect(registry.read(currentUserProvider)).toEqual(UserInfo.empty);
+    }
+    // Well within the keep-alive time of both entries.
+    await signInAndStore(registry, name, password, 'Global');
+    const [summary, detail] = await settledTogether([homeInfoProvider, stationDetailProvider(idOf(10001))]);
+    const userId = name === 'demo' ? 1021 : 1001;
+    expect(detailsSent()).toEqual([
+      'global GetPsDetail?userId=1021&psId=10001',
+      `global GetPsDetail?userId=${userId}&psId=10001`,
+    ]);
+    expect(sent().filter((line) => line.includes('GetUserPac'))).toHaveLength(2);
+    if (name === 'empty') {
+      expect(summary).toEqual({ value: expect.objectContaining({ profitTotal: 0 }) });
+      expect(detail).toEqual({ error: 'Exception: Why am I here?' });
+    }
+  });
+
+  it('a sign-in of the same account again keeps what is cached', async () => {
+    await signInAndStore(registry, 'demo', 'demo', 'Global');
+    await settledTogether([stationDetailProvider(idOf(10001))]);
+    await signInAndStore(registry, 'demo', 'demo', 'Australia');
+    expect(registry.peek(stationDetailProvider(idOf(10001))).status).toBe('data');
+  });
+
+  it('wrong credentials change nothing: the user, the store and the cache stay', async () => {
+    await signInAndStore(registry, 'demo', 'demo', 'Global');
+    await settledTogether([stationDetailProvider(idOf(10001))]);
+    const rejected = await signInAndStore(registry, 'demo', 'wrong', 'Global');
+    expect(rejected.userId).toBe(WRONG_CREDENTIALS_ID);
+    expect(registry.read(currentUserProvider)).toEqual(DEMO);
+    expect(registry.peek(stationDetailProvider(idOf(10001))).status).toBe('data');
   });
 });
 
@@ -430,6 +480,17 @@ describe('the data sources', () => {
       },
       { error: `Exception: Failed to load StationStats, ${failureOf(() => parseXml('Service unavailable'))}` },
       { error: expect.stringMatching(/^Exception: Failed to load StationStats, Exception: \S/) },
+    ]);
+  });
+
+  it('a detail answered for another station than the one asked for is a failure', async () => {
+    await writeUser(DEMO);
+    const [other] = await settledTogether([stationDetailProvider(idOf(10002))]);
+    expect(other).toEqual({ value: expect.objectContaining({ psId: idOf(10002) }) });
+    const otherAnswer = await (await fetch(`${service.globalUrl}/GetPsDetail?userId=${DEMO.userId}&psId=10002`)).text();
+    service.setFault({ path: 'GetPsDetail', match: { psId: '10001' }, body: otherAnswer });
+    expect(await settledTogether([stationDetailProvider(idOf(10001))])).toEqual([
+      { error: 'Exception: Failed to load StationDetail, Exception: the answer is for station 10002, not 10001' },
     ]);
   });
 

@@ -1,5 +1,6 @@
 /** How the chart panel turns statistics into chart points, labels and bar widths; pure. */
 import { splitFigure } from '../models/figure-text';
+import type { BarKind, ChartKind } from '../models/period';
 import { readStrictNumber } from '../models/numbers';
 import { XY, type StatLike } from './xy';
 
@@ -10,10 +11,7 @@ const SCREEN_ROOM = 100;
 const MAX_BAR_WIDTH = 150;
 const POWER_LABELS = 6;
 
-/** Bars of income per day of a month, per month of a year, per year. */
-export type BarKind = 'Month' | 'Year' | 'Total';
-/** What the chart panel draws: one of the bar kinds, or the day's power curve. */
-export type ChartKind = BarKind | 'Power';
+export type { BarKind, ChartKind } from '../models/period';
 
 /** Label count and the width each bar gives up to the gaps, per bar kind. */
 const BAR_KINDS: ReadonlyMap<string, { labels: number; gap: number }> = new Map<

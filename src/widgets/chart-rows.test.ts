@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { csvText } from '../models/csv';
 import { chartPoints } from './chart-points';
 import { cellText, chartRows, csvRecords, lastYearByLabel } from './chart-rows';
 import { XY, type StatLike } from './xy';
@@ -35,7 +36,7 @@ describe('chart rows', () => {
     const points = [new XY('28', 1, '', 'AUD'), new XY('29', 2, '', 'AUD')];
     const lastYear = [new XY('27', 7, '', 'AUD'), new XY('28', 8, '', 'AUD'), new XY('28', 9, '', 'AUD')];
     expect(lastYearByLabel(points, lastYear).map((p) => p?.y ?? null)).toEqual([8, null]);
-    expect(chartRows(points, lastYear)).toEqual([
+    expect(chartRows(points, lastYearByLabel(points, lastYear))).toEqual([
       { label: '28', value: '1.0', unit: 'AUD', lastYear: { value: '8.0', unit: 'AUD' } },
       { label: '29', value: '2.0', unit: 'AUD', lastYear: null },
     ]);
@@ -43,15 +44,17 @@ describe('chart rows', () => {
 
   it('makes the CSV records with a last_year column only when compared', () => {
     const points = [new XY('1', 1.5, '', 'AUD'), new XY('2', 2, '', 'AUD')];
-    expect(csvRecords(chartRows(points), false)).toEqual([
-      ['label', 'value', 'unit'],
-      ['1', '1.5', 'AUD'],
-      ['2', '2.0', 'AUD'],
-    ]);
-    expect(csvRecords(chartRows(points, [new XY('2', 3.25, '', 'AUD')]), true)).toEqual([
-      ['label', 'value', 'unit', 'last_year'],
-      ['1', '1.5', 'AUD', ''],
-      ['2', '2.0', 'AUD', '3.25'],
-    ]);
+    expect(csvText(csvRecords(chartRows(points), false))).toBe('label,value,unit\r\n1,1.5,AUD\r\n2,2.0,AUD\r\n');
+    expect(csvText(csvRecords(chartRows(points, lastYearByLabel(points, [new XY('2', 3.25, '', 'AUD')])), true))).toBe(
+      'label,value,unit,last_year\r\n1,1.5,AUD,\r\n2,2.0,AUD,3.25\r\n',
+    );
+  });
+
+  it('keeps labels and units that look like formulas as text, and negative values as numbers', () => {
+    const points = [new XY('=1+1', -2.5, '', '@AUD'), new XY('=HYPERLINK("http://x.test","Click")', NaN, '', '-')];
+    expect(csvText(csvRecords(chartRows(points, lastYearByLabel(points, [new XY('=1+1', -1, '', 'AUD')])), true))).toBe(
+      "label,value,unit,last_year\r\n'=1+1,-2.5,'@AUD,-1.0\r\n" +
+        '"\'=HYPERLINK(""http://x.test"",""Click"")",,\'-,\r\n',
+    );
   });
 });

@@ -2,6 +2,7 @@
  * A chart's points as rows of text, one per point in chart order: what the
  * table view, the screen readers' table and the CSV file show. Pure.
  */
+import { csvNumber, type CsvCell } from '../models/csv';
 import { numberText } from '../models/number-text';
 import type { XY } from './xy';
 
@@ -32,13 +33,15 @@ export function lastYearByLabel(points: readonly XY[], lastYear: readonly XY[]):
   return points.map((point) => byLabel.get(point.x) ?? null);
 }
 
-/** One row per point; with `lastYear`, each row also carries last year's value of its label. */
-export function chartRows(points: readonly XY[], lastYear?: readonly XY[]): ChartRow[] {
-  const companions = lastYear ? lastYearByLabel(points, lastYear) : undefined;
+/**
+ * One row per point; with `companions` (last year's point of each point, as
+ * `lastYearByLabel` matches them), each row also carries last year's value.
+ */
+export function chartRows(points: readonly XY[], companions?: readonly (XY | null)[]): ChartRow[] {
   return points.map((point, i) => {
     const row = { label: point.x, ...valueText(point) };
     if (!companions) return row;
-    const companion = companions[i];
+    const companion = companions[i] ?? null;
     return { ...row, lastYear: companion ? valueText(companion) : null };
   });
 }
@@ -48,13 +51,20 @@ export function cellText({ value, unit }: ValueText): string {
   return value === '' ? '' : `${value} ${unit}`;
 }
 
-/** The records of the CSV file: a header, then label, value and unit, and last year's value when compared. */
-export function csvRecords(rows: readonly ChartRow[], compared: boolean): string[][] {
+/** A value's cell: a number, or empty where the value could not be read. */
+const numberCell = (value: string): CsvCell => (value === '' ? '' : csvNumber(value));
+
+/**
+ * The records of the CSV file: a header, then label, value and unit, and last year's value
+ * when compared. Labels and units are text cells, as the service sent them; values are numbers.
+ */
+export function csvRecords(rows: readonly ChartRow[], compared: boolean): CsvCell[][] {
   const header = compared ? ['label', 'value', 'unit', 'last_year'] : ['label', 'value', 'unit'];
   return [
     header,
-    ...rows.map((row) =>
-      compared ? [row.label, row.value, row.unit, row.lastYear?.value ?? ''] : [row.label, row.value, row.unit],
-    ),
+    ...rows.map((row) => {
+      const cells = [row.label, numberCell(row.value), row.unit];
+      return compared ? [...cells, numberCell(row.lastYear?.value ?? '')] : cells;
+    }),
   ];
 }

@@ -7,7 +7,7 @@ import { MTBarChart } from './bar-chart';
 import { ChartCaption } from './chart-caption';
 import { MTLineChart } from './line-chart';
 import MTChartsDefault, { MTCharts } from './mt-charts';
-import type { ChartKind } from './chart-points';
+import { chartPoints, type ChartKind } from './chart-points';
 import { at, first } from '../../test/at';
 
 const SIZE = { width: 300, height: 236 };
@@ -226,8 +226,8 @@ describe('MTLineChart', () => {
   ])('writes no value label for $name and keeps the data visible', ({ values }) => {
     const points = values.map((y, i) => new XY(`t${i}`, y, '', 'kW'));
     const { container } = render(<MTLineChart points={points} labelIndices={[0]} size={SIZE} />);
-    // The labels left are the point labels only: nothing lies between the lowest and the highest value.
-    expect(texts(container)).toEqual(['t0']);
+    // The texts left are the unit and the point labels: nothing lies between the lowest and the highest value.
+    expect(texts(container)).toEqual(['kW', 't0']);
     const lone = container.querySelector('svg path[fill="#FFAB40"][d*="A"], svg circle');
     if (values.length === 1) expect(lone).not.toBeNull();
     else expect(fillHeight(container)).toBeGreaterThan(50);
@@ -243,18 +243,22 @@ describe('MTLineChart', () => {
 
 describe('MTCharts', () => {
   it.each(['Month', 'Year', 'Total'])('draws %s statistics as bars', (kind) => {
-    const { container } = render(<MTCharts kind={kind as ChartKind} stats={month(5)} size={SIZE} />);
+    const { container } = render(
+      <MTCharts kind={kind as ChartKind} chart={chartPoints(kind as ChartKind, month(5))} size={SIZE} />,
+    );
     expect(bars(container)).toHaveLength(5);
   });
 
   it('draws Power statistics as a curve', () => {
-    const { container } = render(<MTCharts kind="Power" stats={power(20)} size={SIZE} />);
+    const { container } = render(<MTCharts kind="Power" chart={chartPoints('Power', power(20))} size={SIZE} />);
     expect(container.querySelector('svg path[fill="#FFAB40"]')).not.toBeNull();
     expect(bars(container)).toHaveLength(0);
   });
 
   it.each(['power', 'Day', ''])('shows the invalid-kind text for %j', (kind) => {
-    const { container } = render(<MTCharts kind={kind as ChartKind} stats={month(3)} size={SIZE} />);
+    const { container } = render(
+      <MTCharts kind={kind as ChartKind} chart={chartPoints(kind as ChartKind, month(3))} size={SIZE} />,
+    );
     expect(screen.getByText('Not an valid type for MTCharts')).toBeDefined();
     expect(container.querySelector('svg')).toBeNull();
   });
@@ -267,7 +271,7 @@ describe('MTCharts', () => {
   ])('sizes Total bars from a panel $panel wide in a window $window wide', ({ panel, window: w, want }) => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
     const { container } = render(
-      <MTChartsDefault kind="Total" stats={month(5)} size={{ width: panel, height: 256 }} />,
+      <MTChartsDefault kind="Total" chart={chartPoints('Total', month(5))} size={{ width: panel, height: 256 }} />,
     );
     expect(barWidthOf(first(bars(container)))).toBeCloseTo(want, 6);
   });

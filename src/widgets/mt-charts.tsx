@@ -1,17 +1,17 @@
-import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { StatLike } from './xy';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { MTBarChart } from './bar-chart';
-import { barWidthFor, chartPoints, INVALID_KIND_TEXT, type ChartKind } from './chart-points';
+import { barWidthFor, INVALID_KIND_TEXT, type ChartKind, type ChartPoints } from './chart-points';
 import type { BarComparison, Size } from './chart-options';
-import { lastYearByLabel } from './chart-rows';
 import { MTLineChart } from './line-chart';
 
 export interface MTChartsProps {
   kind: ChartKind;
-  /** The statistics in the order the service sent them. */
-  stats: readonly StatLike[];
-  /** Last year's statistics of the same kind, drawn beside this year's bars, and last year as the tooltip names it. */
-  lastYear?: { readonly stats: readonly StatLike[]; readonly label: string } | undefined;
+  /** The points of the statistics (`chartPoints`), made once by the page; null for a kind the panel does not know. */
+  chart: ChartPoints | null;
+  /** Last year's bars beside this year's, and last year as the tooltip names it. */
+  comparison?: BarComparison | undefined;
+  /** The index of a bar drawn in the brand colour's darker shade. */
+  highlight?: number | undefined;
   /** A fixed size of the panel instead of its parent's box, where nothing lays it out (tests). */
   size?: Size | undefined;
 }
@@ -26,17 +26,11 @@ const PANEL_ROOM = 20;
  * Bars are as wide as the panel's own width allows, not the window's: in portrait
  * on a phone the two agree, while in a wide window the app draws a narrow column.
  */
-export function MTCharts({ kind, stats, lastYear, size }: MTChartsProps) {
+export function MTCharts({ kind, chart: plan, comparison, highlight, size }: MTChartsProps) {
   const panelRef = useRef<HTMLDivElement>(null);
   const measuredWidth = useBorderBoxWidth(panelRef, size === undefined);
   const panelWidth = size?.width ?? measuredWidth;
   const chartSize = size && { width: size.width - PANEL_ROOM, height: size.height - PANEL_ROOM };
-  const plan = useMemo(() => chartPoints(kind, stats), [kind, stats]);
-  const comparison = useMemo((): BarComparison | undefined => {
-    const lastYearPlan = lastYear && chartPoints(kind, lastYear.stats);
-    if (!plan || plan.chart !== 'bar' || !lastYear || !lastYearPlan) return undefined;
-    return { points: lastYearByLabel(plan.points, lastYearPlan.points), label: lastYear.label };
-  }, [kind, plan, lastYear]);
   if (!plan) return <div className="mt-charts mt-charts-invalid">{INVALID_KIND_TEXT}</div>;
   let chart = null;
   if (plan.chart === 'line') {
@@ -56,6 +50,7 @@ export function MTCharts({ kind, stats, lastYear, size }: MTChartsProps) {
         labelIndices={plan.labelIndices}
         barWidth={barWidthFor(kind, panelWidth, plan.points.length)}
         comparison={comparison}
+        highlight={highlight}
         size={chartSize}
       />
     );

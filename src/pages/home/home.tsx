@@ -105,7 +105,9 @@ export function HomeStats() {
             {row(t.capacityTotal, info?.totalCapacity, info?.totalCapacityUnit)}
             {/* When the summary shown arrived: a cached one keeps its time; nothing while none has. */}
             <div className="home-updated">
-              {summary.status === 'data' ? `${t.owner.updated}${timeOfDayText(languageTag, summary.updatedAt)}` : ''}
+              {summary.status === 'data'
+                ? `${t.chartTools.updated}${timeOfDayText(languageTag, summary.updatedAt)}`
+                : ''}
             </div>
           </div>
         </div>

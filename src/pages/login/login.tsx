@@ -7,7 +7,7 @@ import { usePage } from '../../shell/page-stack';
 import { WRONG_CREDENTIALS_ID, signInAndStore, signOut } from '../../sources/account';
 import { useRegistry } from '../../registry/react';
 import { CountryPicker } from './country-picker';
-import { useStoredUser } from '../use-stored-user';
+import { useUserAsOpened } from '../use-current-user';
 import { flagPath } from '../../models/countries';
 import { FitText } from '../../widgets/fit-text';
 import { TextField } from '../../widgets/text-field';
@@ -37,7 +37,10 @@ function showWrongCredentials(): void {
 /** Signs a user in (closing with that user) or out (closing with the empty user). */
 export function LoginPage() {
   const t = useTranslations();
-  const [user, setUser] = useStoredUser();
+  const user = useUserAsOpened();
+  // The country picked here lives with the page until a sign-in stores it with the user.
+  const [pickedCountry, setPickedCountry] = useState<string | null>(null);
+  const country = pickedCountry ?? user.country;
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const signedIn = user.isSignedIn;
@@ -56,10 +59,10 @@ export function LoginPage() {
             <button
               type="button"
               className="flag-button"
-              aria-label={`${t.changeCountry}${t.a11y.separator}${user.country}`}
+              aria-label={`${t.changeCountry}${t.a11y.separator}${country}`}
               onClick={() => setPickerOpen(true)}
             >
-              <img src={flagPath(user.country)} alt={user.country} />
+              <img src={flagPath(country)} alt={country} />
             </button>
           )}
         </div>
@@ -73,7 +76,7 @@ export function LoginPage() {
             </>
           ) : (
             <>
-              <LoginForm country={user.country} />
+              <LoginForm country={country} />
               <GoBackButton />
             </>
           )}
@@ -81,12 +84,10 @@ export function LoginPage() {
       </IonContent>
       <CountryPicker
         isOpen={pickerOpen}
-        selected={user.country}
+        selected={country}
         onClose={(choice) => {
           setPickerOpen(false);
-          if (choice !== undefined) {
-            setUser((u) => new UserInfo(u.userId, u.trueName, u.userCode, choice));
-          }
+          if (choice !== undefined) setPickedCountry(choice);
         }}
       />
     </IonPage>
@@ -108,6 +109,7 @@ function useMounted() {
 export function LoginForm({ country }: { country: string }) {
   const t = useTranslations();
   const page = usePage<UserInfo>();
+  const registry = useRegistry();
   const mounted = useMounted();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
@@ -125,8 +127,7 @@ export function LoginForm({ country }: { country: string }) {
     setErrors(found);
     if (found.userName || found.password) return;
     try {
-      const user = await signInAndStore(userName, password, country);
-      if (import.meta.env.DEV) console.debug(`sa: ${user.userId}`);
+      const user = await signInAndStore(registry, userName, password, country);
       if (user.userId === WRONG_CREDENTIALS_ID) {
         if (mounted.current) showWrongCredentials();
         return;

@@ -1,13 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { failureText } from '../../models/failure';
-import type { StationStat } from '../../models/station-stat';
-import type { SourceState } from '../../registry';
-import type { ChartKind } from '../../widgets/chart-points';
-import type { ChartRow } from '../../widgets/chart-rows';
-import { ChartTable, type ChartTableProps } from '../../widgets/chart-table';
+import { ChartTable } from '../../widgets/chart-table';
 import { whenIdle } from '../when-idle';
 import type { ChartsModule } from './chart-loader';
+import type { TabView } from './station-model';
 
 /**
  * One tab's chart: a spinner while loading, the failure's text, or the chart
@@ -15,30 +12,18 @@ import type { ChartsModule } from './chart-loader';
  * chart's place when asked for, else out of sight for screen readers.
  */
 export function ChartArea({
-  state,
-  kind,
+  view,
   draw,
   charts,
-  name,
-  rows,
-  headers,
-  asTable = false,
-  lastYear,
+  asTable,
 }: {
-  state: SourceState<StationStat[]>;
-  kind: ChartKind;
+  view: TabView;
   /** False for a hidden tab whose chart waits until the shown one is on screen. */
   draw: boolean;
   charts: ChartsModule | null;
-  /** The chart's accessible name: its caption and period. */
-  name: string;
-  /** The points as rows, once the statistics are there. */
-  rows: readonly ChartRow[] | null;
-  headers: ChartTableProps['headers'];
-  asTable?: boolean;
-  /** Last year's statistics drawn beside the bars. */
-  lastYear?: { readonly stats: readonly StationStat[]; readonly label: string } | undefined;
+  asTable: boolean;
 }) {
+  const { state, rows, tableHeaders, chartName } = view;
   const spinner = (
     <div className="station-chart-loading">
       <IonSpinner name="circular" />
@@ -49,7 +34,9 @@ export function ChartArea({
   const table = (forScreenReadersOnly: boolean) => {
     const shown = forScreenReadersOnly ? rowsBesideChart : rows;
     return (
-      shown && <ChartTable rows={shown} headers={headers} forScreenReadersOnly={forScreenReadersOnly} name={name} />
+      shown && (
+        <ChartTable rows={shown} headers={tableHeaders} forScreenReadersOnly={forScreenReadersOnly} name={chartName} />
+      )
     );
   };
   let body: ReactNode;
@@ -62,7 +49,16 @@ export function ChartArea({
       <>
         {/* The drawing is for the eye; screen readers read the table beside it. */}
         <div className="station-chart-drawing" aria-hidden="true">
-          {charts ? <charts.MTCharts kind={kind} stats={state.value} lastYear={lastYear} /> : spinner}
+          {charts ? (
+            <charts.MTCharts
+              kind={view.tab.kind}
+              chart={view.chart}
+              comparison={view.comparison}
+              highlight={view.bestDay?.index}
+            />
+          ) : (
+            spinner
+          )}
         </div>
         {table(true)}
       </>
@@ -76,8 +72,8 @@ export function ChartArea({
     <div
       className="station-chart"
       role="figure"
-      aria-label={name}
-      style={kind === 'Power' ? { marginRight: 10 } : undefined}
+      aria-label={chartName}
+      style={view.tab.kind === 'Power' ? { marginRight: 10 } : undefined}
     >
       {body}
     </div>

@@ -121,7 +121,7 @@ export function DateDialog({
       >
         <IonButtons slot="buttons">
           <IonButton color="primary" onClick={() => answer(todayPicked(now()))}>
-            {t.owner.today}
+            {t.datePicker.today}
           </IonButton>
           <span className="date-dialog-gap" />
           <IonButton color="primary" onClick={() => answer(null)}>

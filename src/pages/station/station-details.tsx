@@ -1,14 +1,13 @@
 import { numberText } from '../../models/number-text';
 import { useTranslations } from '../../i18n';
 import type { StationDetail } from '../../models/station-detail';
-import type { StationStat } from '../../models/station-stat';
 import type { SourceState } from '../../registry';
 import { Glyph, Icon } from '../../widgets/icon';
 import { failureText } from '../../models/failure';
-import { powerTotalText } from './power-total';
 
 export interface StationDetailsProps {
-  daySamples: readonly StationStat[];
+  /** The day's energy as shown: "27.49 kWh", or the dash where it cannot be computed. */
+  dayEnergy: string;
   detailState: SourceState<StationDetail>;
   selectedDate: Date;
   onSelectDate: () => void;
@@ -28,12 +27,12 @@ export function rowName(label: string, value: string, separator: string): string
 }
 
 /**
- * The day's power total, the date and the unit price. The dialogs these
+ * The day's energy, the date and the unit price. The dialogs these
  * buttons open belong to the page: this panel comes and goes with the day's
  * statistics, and an open dialog must not go with it.
  */
 export function StationDetails({
-  daySamples,
+  dayEnergy,
   detailState,
   selectedDate,
   onSelectDate,
@@ -45,13 +44,8 @@ export function StationDetails({
   return (
     <div className="station-details">
       <div className="details-row">
-        <span className="details-label">{t.station.todayPower}</span>
-        <span className="details-value">
-          {powerTotalText(
-            daySamples.map((s) => s.value),
-            t.powerSymbol,
-          )}
-        </span>
+        <span className="details-label">{t.dayFigures.energy}</span>
+        <span className="details-value">{dayEnergy}</span>
       </div>
       <div className="details-row">
         {/* The button's name carries the row label, so a screen reader reads the row once. */}

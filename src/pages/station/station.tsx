@@ -11,7 +11,6 @@ import { DateDialog, pickerBounds } from './date-dialog';
 import { PriceDialog } from './price-dialog';
 import { StationDetails } from './station-details';
 import { StationView } from './station-view';
-import { stationTabs } from './tabs';
 import { useStationPage } from './use-station-page';
 import { weatherPicture } from './weather';
 import './station.css';
@@ -24,7 +23,7 @@ export function StationPage({ detail }: { detail: StationDetail }) {
   const ids = useId();
   // Load and warm the charts while the statistics are still on their way (the debounce alone is 500 ms).
   const charts = useChartsModule();
-  const page = useStationPage(detail, tabIndex);
+  const { model: page, actions, drawHidden } = useStationPage(detail, tabIndex);
 
   const [dateBounds, setDateBounds] = useState<{ min: string; max: string } | null>(null);
   const [priceText, setPriceText] = useState<string | null>(null);
@@ -35,7 +34,7 @@ export function StationPage({ detail }: { detail: StationDetail }) {
     const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
     e.preventDefault();
-    const next = (tabIndex + step + stationTabs.length) % stationTabs.length;
+    const next = (tabIndex + step + page.tabs.length) % page.tabs.length;
     setTabIndex(next);
     e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
   };
@@ -66,7 +65,7 @@ export function StationPage({ detail }: { detail: StationDetail }) {
       <IonContent className="station-content" scrollY={false}>
         <div className="station-body">
           <div className="station-tabs" role="tablist" onKeyDown={onTabKey}>
-            {stationTabs.map((tab, i) => (
+            {page.tabs.map(({ tab }, i) => (
               <button
                 key={tab.tab}
                 id={`${ids}-tab-${tab.tab}`}
@@ -83,7 +82,7 @@ export function StationPage({ detail }: { detail: StationDetail }) {
           </div>
           <div className="station-views">
             <div className="station-track" style={{ transform: `translateX(${-100 * tabIndex}%)` }}>
-              {stationTabs.map((tab, i) => (
+              {page.tabs.map(({ tab }, i) => (
                 <div
                   key={tab.tab}
                   id={`${ids}-panel-${tab.tab}`}
@@ -94,17 +93,10 @@ export function StationPage({ detail }: { detail: StationDetail }) {
                   inert={i !== tabIndex}
                 >
                   <StationView
-                    tab={tab}
-                    psId={detail.psId}
-                    selectedDate={page.selectedDate}
-                    captionText={page.captionText(tab)}
-                    state={page.statsOf(tab)}
-                    lastYear={page.lastYearOf(tab)}
-                    compare={page.compare}
-                    onCompare={page.setCompare}
-                    asTable={page.asTables}
-                    onAsTable={page.setAsTables}
-                    draw={page.drawHidden || i === tabIndex}
+                    view={page.tabs[i]!}
+                    page={page}
+                    actions={actions}
+                    draw={drawHidden || i === tabIndex}
                     charts={charts}
                   />
                 </div>
@@ -122,13 +114,13 @@ export function StationPage({ detail }: { detail: StationDetail }) {
           >
             {page.daySamples && (
               <StationDetails
-                daySamples={page.daySamples}
-                detailState={page.detailState}
+                dayEnergy={page.dayEnergy}
+                detailState={page.detail}
                 selectedDate={page.selectedDate}
                 onSelectDate={() => setDateBounds(pickerBounds(now()))}
                 onChangePrice={() => {
                   setPriceOpenings((n) => n + 1);
-                  setPriceText(page.firstPriceText());
+                  setPriceText(page.priceText);
                 }}
               />
             )}
@@ -137,20 +129,17 @@ export function StationPage({ detail }: { detail: StationDetail }) {
       </IonContent>
       <DateDialog
         isOpen={dateBounds !== null}
-        selected={page.readSelectedDate()}
+        selected={actions.readSelectedDate()}
         bounds={dateBounds ?? { min: '', max: '' }}
-        onPick={page.selectDate}
+        onPick={actions.selectDate}
         onClose={() => setDateBounds(null)}
       />
       <PriceDialog
         isOpen={priceText !== null}
         opening={priceOpenings}
         firstText={priceText ?? ''}
-        onClose={(texts) => {
-          setPriceText(null);
-          const price = texts?.[0];
-          if (price !== undefined) void page.changePrice(price);
-        }}
+        onSubmit={actions.changePrice}
+        onClose={() => setPriceText(null)}
       />
     </IonPage>
   );

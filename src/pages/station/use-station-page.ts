@@ -1,51 +1,96 @@
 import { useEffect, useMemo, useState } from 'react';
-import { failureText } from '../../models/failure';
-import { numberText } from '../../models/number-text';
+import { startOfDay } from 'date-fns';
+import { useLocale, useTranslations } from '../../i18n';
+import { now } from '../../platform/clock';
 import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
-import { LOADING, type SourceState } from '../../registry';
+import { defineState, type ComputedSource } from '../../registry';
 import { useRegistry, useWatch, useWatchEach } from '../../registry/react';
 import { updateStationPrice } from '../../sources/account';
 import { invalidateOnPriceChange } from '../../sources/invalidation';
 import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from '../../sources/providers';
-import { COMPARED_PERIODS, stationPageSources } from '../../sources/station-page';
-import { useRefreshGate } from '../use-refresh-gate';
-import { comparesLastYear, DETAILS_PERIOD, stationPagePeriods, stationTabs, type StationTab } from './tabs';
+import { stationData } from '../../sources/station-data';
+import { stationPageModel, type StationPageModel } from './station-model';
+
+/** Today's midnight, as a number that stays the same all day. */
+function todayAtMidnight(): number {
+  return startOfDay(now()).getTime();
+}
+
+/** Watched in place of a source the page does not need: a plain value that costs nothing. */
+const NOTHING = defineState<StationStat[]>(() => []);
 
 /** How long the hidden tabs wait before they draw their charts, so that the shown one comes first. */
 const HIDDEN_TABS_DELAY_MS = 400;
 
+/** What the page's controls do. */
+export interface StationPageActions {
+  setCompare(on: boolean): void;
+  setAsTables(on: boolean): void;
+  selectDate(date: Date): void;
+  readSelectedDate(): Date;
+  /** Sends the new price; whether the service took it (the page then shows it). */
+  changePrice(price: string): Promise<boolean>;
+}
+
 /**
- * What a Station page shows of its station: the selected date, the detail, every
- * tab's statistics (all watched whichever tab shows), the captions, and the price change.
+ * The Station page's data: it watches what the station's data module names for
+ * the chosen date and the compare switch, and makes the page's one model of it.
  */
-export function useStationPage(detail: StationDetail, shownTab: number) {
+export function useStationPage(
+  opened: StationDetail,
+  shownTab: number,
+): { model: StationPageModel; actions: StationPageActions; drawHidden: boolean } {
   const registry = useRegistry();
-  const tryRefresh = useRefreshGate();
+  const t = useTranslations();
+  const languageTag = useLocale().languageTag;
   const [priceChanged, setPriceChanged] = useState(false);
-  const psId = detail.psId;
+  const psId = opened.psId;
 
   const dateState = useWatch(selectedDateProvider);
   const selectedDate = dateState.status === 'data' ? dateState.value : registry.read(selectedDateProvider);
-  const sources = useMemo(() => stationPageSources(psId, selectedDate, stationPagePeriods), [psId, selectedDate]);
-  const detailState = useWatch(sources.detail);
-  const stats = useWatchEach(sources.stats);
-  const statsOf = (tab: StationTab): SourceState<StationStat[]> => stats[stationTabs.indexOf(tab)] ?? LOADING;
-  // Last year's statistics are watched only while the page compares: otherwise nothing is sent for them.
   const compareState = useWatch(compareLastYearProvider);
   const compare = compareState.status === 'data' && compareState.value;
   const asTablesState = useWatch(chartsAsTablesProvider);
   const asTables = asTablesState.status === 'data' && asTablesState.value;
-  const lastYearSources = useMemo(
-    () => (compare ? stationPageSources(psId, selectedDate, [], COMPARED_PERIODS).lastYearStats : []),
-    [compare, psId, selectedDate],
+
+  // Which periods are still running changes at midnight, not with every redraw.
+  const day = todayAtMidnight();
+  const data = useMemo(
+    () => stationData(psId, selectedDate, compare, new Date(day)),
+    [psId, selectedDate, compare, day],
   );
-  const lastYearStats = useWatchEach(lastYearSources);
-  const lastYearOf = (tab: StationTab): SourceState<StationStat[]> | null =>
-    compare && comparesLastYear(tab) ? (lastYearStats[COMPARED_PERIODS.indexOf(tab.period)] ?? LOADING) : null;
-  const detailsIndex = stationPagePeriods.indexOf(DETAILS_PERIOD);
-  const detailsStats = stats[detailsIndex];
-  const daySamples = detailsStats?.status === 'data' ? detailsStats.value : null;
+  // Last year's statistics are watched only while the page compares: otherwise nothing is sent for them.
+  const lastYearSources = useMemo(
+    () => data.lastYear.filter((source): source is ComputedSource<StationStat[]> => source !== null),
+    [data],
+  );
+  const detail = useWatch(data.detail);
+  const lastYearThisMonth = useWatch(data.lastYearThisMonth ?? NOTHING);
+  const stats = useWatchEach(data.stats);
+  const lastYearWatched = useWatchEach(lastYearSources);
+  const lastYear = useMemo(() => {
+    let next = 0;
+    return data.lastYear.map((source) => (source ? (lastYearWatched[next++] ?? null) : null));
+  }, [data, lastYearWatched]);
+
+  const model = stationPageModel(
+    {
+      psId,
+      opened,
+      detail,
+      stats,
+      lastYear,
+      lastYearThisMonth: data.lastYearThisMonth ? lastYearThisMonth : null,
+      selectedDate,
+      today: now(),
+      compare,
+      asTables,
+      priceChanged,
+    },
+    t,
+    languageTag,
+  );
 
   // The shown tab's chart is drawn first; the hidden tabs draw theirs a moment later, off the critical path.
   const [drawHidden, setDrawHidden] = useState(false);
@@ -56,47 +101,26 @@ export function useStationPage(detail: StationDetail, shownTab: number) {
     return () => clearTimeout(timer);
   }, [shownHasData, drawHidden]);
 
-  /** The text of an answer of the detail source: the chosen field, the failure, or nothing while loading. */
-  const fromDetailSource = (pick: (value: StationDetail) => string): string => {
-    if (detailState.status === 'data') return pick(detailState.value);
-    if (detailState.status === 'error') return failureText(detailState.error);
-    return '';
-  };
-
-  // The price dialog's first text: the opening price until a change succeeded, then the detail source's.
-  const firstPriceText = (): string =>
-    priceChanged ? fromDetailSource((value) => numberText(value.price)) : numberText(detail.price);
-
-  const captionText = (tab: StationTab): string =>
-    tab.field === 'pac' || !priceChanged ? detail[tab.field] : fromDetailSource((value) => value[tab.field]);
-
-  // The refresh runs after the price request answers: it reloads the date of that moment.
-  const changePrice = async (price: string): Promise<void> => {
-    try {
-      if (await updateStationPrice(psId, price)) {
-        tryRefresh(() => invalidateOnPriceChange(registry, psId));
+  const actions: StationPageActions = {
+    setCompare: (on) => registry.set(compareLastYearProvider, on),
+    setAsTables: (on) => registry.set(chartsAsTablesProvider, on),
+    selectDate: (date) => registry.set(selectedDateProvider, date),
+    readSelectedDate: () => registry.read(selectedDateProvider),
+    // A price the service took always shows, with everything that follows from it: the
+    // reload is not held back by how recently the page loaded.
+    changePrice: async (price) => {
+      let changed: boolean;
+      try {
+        changed = await updateStationPrice(psId, price);
+      } catch {
+        changed = false;
+      }
+      if (changed) {
+        invalidateOnPriceChange(registry, psId);
         setPriceChanged(true);
       }
-    } catch {
-      // A failed price change shows nothing; the page stays as it was.
-    }
+      return changed;
+    },
   };
-
-  return {
-    selectedDate,
-    detailState,
-    statsOf,
-    lastYearOf,
-    compare,
-    setCompare: (on: boolean) => registry.set(compareLastYearProvider, on),
-    asTables,
-    setAsTables: (on: boolean) => registry.set(chartsAsTablesProvider, on),
-    daySamples,
-    drawHidden,
-    captionText,
-    firstPriceText,
-    changePrice,
-    selectDate: (date: Date) => registry.set(selectedDateProvider, date),
-    readSelectedDate: () => registry.read(selectedDateProvider),
-  };
+  return { model, actions, drawHidden };
 }

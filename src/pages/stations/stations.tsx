@@ -6,12 +6,11 @@ import type { Id } from '../../models/id';
 import type { Station } from '../../models/station';
 import type { StationDetail } from '../../models/station-detail';
 import { usePageStack } from '../../shell/page-stack';
-import { compareLastYearProvider, selectedDateProvider, stationDetailProvider } from '../../sources/providers';
+import { stationDetailProvider } from '../../sources/providers';
 import { raiseRequestPriority } from '../../sources/request-priority';
-import { COMPARED_PERIODS, startStationSources } from '../../sources/station-page';
+import { startStationData } from '../../sources/station-data';
 import { useRegistry, useWatch, useWatchAll } from '../../registry/react';
 import { preloadCharts } from '../station/chart-loader';
-import { stationPagePeriods } from '../station/tabs';
 import { whenIdle } from '../when-idle';
 import { useScreen } from '../../platform/screen';
 import { useStoreValue, useValueStore, type ValueStore } from '../../shell/value-store';
@@ -164,8 +163,7 @@ const StationRowContent = memo(function StationRowContent({ psId }: { psId: Id }
   const open = async (detail: StationDetail, card: HTMLElement) => {
     // The Station page's sources start here, before its push: they already belong to the page on top.
     raiseRequestPriority();
-    const compared = registry.read(compareLastYearProvider) ? COMPARED_PERIODS : [];
-    startStationSources(registry, detail.psId, registry.read(selectedDateProvider), stationPagePeriods, compared);
+    startStationData(registry, detail.psId);
     await openLazy(openStation, ({ StationPage }) => {
       const animation = containerTransform(card.getBoundingClientRect());
       void stack.push(() => <StationPage detail={detail} />, { animation });

@@ -1,11 +1,10 @@
 import { useEffect, useEffectEvent } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useTranslations } from '../../i18n';
-import { UserInfo } from '../../models/user-info';
 import { takeOverFirstFrame } from '../../platform/first-frame';
 import { usePageStack } from '../../shell/page-stack';
 import { useLazyPage } from '../lazy-page';
-import { useStoredUser } from '../use-stored-user';
+import { useCurrentUser } from '../use-current-user';
 import { WelcomeView } from './welcome-view';
 import './welcome.css';
 
@@ -16,14 +15,11 @@ const openHome = () => import('../home/home');
 export function WelcomePage() {
   const t = useTranslations();
   const stack = usePageStack();
-  const [user, setUser] = useStoredUser();
+  const user = useCurrentUser();
   const openLazy = useLazyPage();
 
-  const onSettings = () =>
-    openLazy(openLogin, async ({ LoginPage }) => {
-      const result = await stack.push<UserInfo>(() => <LoginPage />);
-      if (result) setUser(result);
-    });
+  // Sign-in and sign-out change the current user, which this page follows.
+  const onSettings = () => openLazy(openLogin, ({ LoginPage }) => void stack.push(() => <LoginPage />));
 
   // The first frame of index.html looks like this page; a tap on its gear before the app ran still counts.
   const afterTakeOver = useEffectEvent((gearTapped: boolean) => {
