@@ -32,7 +32,8 @@ async function drawnBars(page: Page, tab: number): Promise<DrawnBar[]> {
   await svg.waitFor();
   const paths = await svg.evaluate((el) =>
     [...el.querySelectorAll('path')]
-      .filter((p) => p.getAttribute('fill')?.startsWith('url('))
+      // The gradient bars, and the month's best day in its solid shade.
+      .filter((p) => p.getAttribute('fill')?.startsWith('url(') || p.getAttribute('fill') === '#278675')
       .map((p) => p.getAttribute('d') ?? ''),
   );
   return paths
@@ -88,10 +89,10 @@ describe('Station charts fit their panel', () => {
     await page.getByRole('tab', { name: 'Power', exact: true }).tap();
     const svg = view(page, 3).locator('.mt-charts svg');
     await svg.waitFor();
-    // What the drawn chart shows: only the time labels (a flat 2.5 once carried the value label "3").
+    // What the drawn chart shows: only the unit and the time labels (a flat 2.5 once carried the value label "3").
     await expect
       .poll(async () => (await svg.locator('text').allTextContents()).filter((t) => t !== ''))
-      .toEqual(['00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
+      .toEqual(['kW', '00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
     await expect
       .poll(async () => (await svg.locator('path[fill="#FFAB40"]').boundingBox())?.height ?? 0)
       .toBeGreaterThan(50);

@@ -10,7 +10,7 @@ describe('The Station page in WebKit', () => {
     const title = await openStation(phone);
     expect(title).toBe('Hilltop Farm');
     await phone.find({ css: `${view(0)} .mt-charts svg path` });
-    await phone.find({ css: '.details-row', text: /^Today Power\s*\d+\.\d\d kW/ });
+    await phone.find({ css: '.details-row', text: /^Energy\s*\d+\.\d\d kWh$/ });
     await phone.shot(`station-day-${name}`);
     for (const tab of [1, 2, 3]) {
       await showTab(phone, tab);
