@@ -28,6 +28,10 @@ describe('The price dialog in WebKit', () => {
     expect(sent.map((r) => r.query)).toEqual([{ userId: '1021', psId: '10001', price: '0.4321' }]);
     const shown = await phone.text({ css: priceRow, text: /0\.4321/ });
     expect(shown).not.toBe(before);
-    expect((await gets('GetPsDetail')).length).toBe(details + 1);
+    await eventually(
+      'the detail to be asked for again',
+      async () => (await gets('GetPsDetail')).length,
+      (n) => n === details + 1,
+    );
   });
 });
