@@ -170,6 +170,20 @@ export class Registry {
     }
   }
 
+  /**
+   * Invalidates every computed source whose last computation failed, as
+   * `invalidate` does one; a failure under way of being recomputed is left to
+   * that computation. Data and plain values are kept.
+   */
+  invalidateFailed(): void {
+    this.#checkAlive();
+    for (const [source, entry] of [...this.#entries]) {
+      if (entry instanceof ComputedEntry && entry.state.status === 'error' && !entry.state.refreshing) {
+        this.invalidate(source);
+      }
+    }
+  }
+
   /** Drops every entry (running all clean-up actions); the registry is unusable afterwards. */
   dispose(): void {
     if (this.#disposed) return;

@@ -7,12 +7,33 @@ import { currentRequestPriority } from './request-priority';
 
 /**
  * Keeps the computing entry cached for `seconds` from now, even after its last
- * watcher leaves; an invalidation or drop cancels the timer.
+ * watcher leaves; an invalidation or drop cancels the timer. Gives the
+ * function that lets the entry go before its time.
  */
-export function cacheFor(ctx: SourceContext, seconds: number): void {
+export function cacheFor(ctx: SourceContext, seconds: number): () => void {
   const release = ctx.keepAlive();
   const timer = setTimeout(release, seconds * 1000);
   ctx.onDispose(() => clearTimeout(timer));
+  return () => {
+    clearTimeout(timer);
+    release();
+  };
+}
+
+/**
+ * Runs `load` with its entry cached for `seconds`, as `cacheFor` does, but
+ * keeps only data: a failure lets the entry go as it happens, so that a page
+ * opened again (or a watcher coming back) loads afresh instead of finding a
+ * failure that may long have passed. A page still watching it keeps seeing it.
+ */
+export async function cacheDataFor<T>(ctx: SourceContext, seconds: number, load: () => Promise<T>): Promise<T> {
+  const letGo = cacheFor(ctx, seconds);
+  try {
+    return await load();
+  } catch (error) {
+    letGo();
+    throw error;
+  }
 }
 
 /**
