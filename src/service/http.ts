@@ -1,6 +1,7 @@
 import { Failure } from '../models/failure';
 import { decodeBody } from './charset';
 import { limitConcurrency, REQUESTS_IN_FLIGHT } from './request-limit';
+import { timeOut } from './time-out';
 import type { HttpTransport, RequestPriority, TransportResponse } from './transport';
 
 export interface HttpResponse {
@@ -30,8 +31,8 @@ const plainFetchTransport: HttpTransport = {
   },
 };
 
-/** Fetch, a few requests at a time, the most urgent first. */
-export const fetchTransport: HttpTransport = limitConcurrency(plainFetchTransport, REQUESTS_IN_FLIGHT);
+/** Fetch, a few requests at a time, the most urgent first, none waiting for ever for its answer. */
+export const fetchTransport: HttpTransport = limitConcurrency(timeOut(plainFetchTransport), REQUESTS_IN_FLIGHT);
 
 let currentTransport: HttpTransport = fetchTransport;
 
