@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { splitFigure } from '../models/figure-text';
 import './chart-caption.css';
 
@@ -5,11 +6,21 @@ export interface ChartCaptionProps {
   title: string;
   /** A figure and its unit separated by a tab. */
   valueText: string;
+  /** Shown in the figure's place when there is none to show (a failure and the way back). */
+  instead?: ReactNode;
 }
 
 /** The pill above a chart: a label on the left, a figure and its unit on the right. */
-export function ChartCaption({ title, valueText }: ChartCaptionProps) {
+export function ChartCaption({ title, valueText, instead }: ChartCaptionProps) {
   const { figure, unit } = splitFigure(valueText);
+  if (instead !== undefined) {
+    return (
+      <div className="chart-caption">
+        <span className="chart-caption-title">{title}</span>
+        <div className="chart-caption-instead">{instead}</div>
+      </div>
+    );
+  }
   return (
     <div className="chart-caption">
       <span className="chart-caption-title">{title}</span>

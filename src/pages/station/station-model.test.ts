@@ -120,6 +120,30 @@ describe('the Station page model', () => {
     expect(after.priceText).toBe('0.5');
   });
 
+  it('marks the income captions as failed only when the detail they follow since a price change failed', () => {
+    const failed: SourceState<StationDetail> = {
+      status: 'error',
+      error: new Failure('down'),
+      hasPrevious: false,
+      previous: undefined,
+      refreshing: false,
+    };
+    const captions = (overrides: Partial<StationPageStates>) =>
+      stationPageModel(states(overrides), t, 'en').tabs.map((tab) => [tab.captionFailed, tab.captionText]);
+    expect(captions({ detail: failed })).toEqual([
+      [false, '293.97\tAUD'],
+      [false, '2\tAUD'],
+      [false, '3\tAUD'],
+      [false, '13.13\tkW'],
+    ]);
+    expect(captions({ detail: failed, priceChanged: true })).toEqual([
+      [true, 'Exception: down'],
+      [true, 'Exception: down'],
+      [true, 'Exception: down'],
+      [false, '13.13\tkW'],
+    ]);
+  });
+
   it('gives the details panel the day’s samples and the Power tab the day’s energy', () => {
     const model = stationPageModel(states(), t, 'en');
     expect(model.daySamples).toBe(samples);

@@ -46,6 +46,8 @@ export interface TabView {
   readonly captionTitle: string;
   /** A figure and its unit separated by a tab, or a failure's text. */
   readonly captionText: string;
+  /** Whether the caption's text is the failure of the detail it shows, with its state for the way back. */
+  readonly captionFailed: boolean;
   /** When the figures shown arrived; empty while there are none. */
   readonly updated: string;
   /** The chart's points once the statistics are there. */
@@ -72,6 +74,8 @@ export interface StationPageModel {
   readonly tabs: readonly TabView[];
   /** The day's power samples the details panel reads, once they are there. */
   readonly daySamples: readonly StationStat[] | null;
+  /** The state of those samples: the panel shows their failure in its first row. */
+  readonly dayState: SourceState<StationStat[]>;
   /** The price dialog's first text. */
   readonly priceText: string;
 }
@@ -88,6 +92,7 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
   // The captions and the price show the opening detail until a price change succeeded.
   const captionText = (tab: StationTab): string =>
     tab.field === 'pac' || !priceChanged ? opened[tab.field] : fromDetail((value) => value[tab.field]);
+  const captionFailed = (tab: StationTab): boolean => tab.field !== 'pac' && priceChanged && detail.status === 'error';
 
   const tabs = stationTabs.map((tab, i) =>
     tabView(
@@ -95,12 +100,13 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
       states.stats[i] ?? LOADING_STATS,
       states.lastYear[i] ?? null,
       captionText(tab),
+      captionFailed(tab),
       states,
       t,
       languageTag,
     ),
   );
-  const dayState = states.stats[stationTabs.indexOf(DETAILS_TAB)];
+  const dayState = states.stats[stationTabs.indexOf(DETAILS_TAB)] ?? LOADING_STATS;
   return {
     psId: states.psId,
     selectedDate: states.selectedDate,
@@ -108,7 +114,8 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
     compare: states.compare,
     asTables: states.asTables,
     tabs,
-    daySamples: dayState?.status === 'data' ? dayState.value : null,
+    daySamples: dayState.status === 'data' ? dayState.value : null,
+    dayState,
     priceText: priceChanged ? fromDetail((value) => numberText(value.price)) : numberText(opened.price),
   };
 }
@@ -120,6 +127,7 @@ function tabView(
   state: SourceState<StationStat[]>,
   lastYear: SourceState<StationStat[]> | null,
   captionText: string,
+  captionFailed: boolean,
   { selectedDate }: StationPageStates,
   t: Translations,
   languageTag: string,
@@ -148,6 +156,7 @@ function tabView(
     lastYear,
     captionTitle,
     captionText,
+    captionFailed,
     updated: state.status === 'data' ? `${t.chartTools.updated}${timeOfDayText(languageTag, state.updatedAt)}` : '',
     chart,
     comparison: figures?.comparison,

@@ -3,6 +3,7 @@ import { useTranslations } from '../../i18n';
 import { csvBytes } from '../../models/csv';
 import { shareFile } from '../../platform/share-file';
 import { ChartCaption } from '../../widgets/chart-caption';
+import { FailureNotice } from '../../widgets/failure-notice';
 import { csvRecords } from '../../widgets/chart-rows';
 import { Glyph, Icon } from '../../widgets/icon';
 import { ChartArea } from './chart-area';
@@ -45,7 +46,20 @@ export function StationView({
   return (
     <>
       <div className="station-caption">
-        <ChartCaption title={view.captionTitle} valueText={view.captionText} />
+        <ChartCaption
+          title={view.captionTitle}
+          valueText={view.captionText}
+          instead={
+            view.captionFailed ? (
+              <FailureNotice
+                layout="compact"
+                text={view.captionText}
+                onRetry={actions.retry}
+                retrying={page.detail.refreshing}
+              />
+            ) : undefined
+          }
+        />
       </div>
       <div className="station-tools">
         <span className="station-updated">{view.updated}</span>
@@ -88,7 +102,7 @@ export function StationView({
           <span className="station-energy-figure">{view.energy}</span>
         </div>
       )}
-      <ChartArea view={view} draw={draw} charts={charts} asTable={asTables} />
+      <ChartArea view={view} draw={draw} charts={charts} asTable={asTables} onRetry={actions.retry} />
     </>
   );
 }

@@ -5,7 +5,7 @@ import type { StationStat } from '../../models/station-stat';
 import type { ComputedSource } from '../../registry';
 import { useRegistry, useWatch, useWatchEach } from '../../registry/react';
 import { updateStationPrice } from '../../sources/account';
-import { invalidateOnPriceChange } from '../../sources/invalidation';
+import { invalidateFailed, invalidateOnPriceChange } from '../../sources/invalidation';
 import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from '../../sources/providers';
 import { stationData } from '../../sources/station-data';
 import { useRefreshGate } from '../use-refresh-gate';
@@ -21,6 +21,8 @@ export interface StationPageActions {
   selectDate(date: Date): void;
   readSelectedDate(): Date;
   changePrice(price: string): Promise<void>;
+  /** "Try again": reloads what failed. */
+  retry(): void;
 }
 
 /**
@@ -79,6 +81,7 @@ export function useStationPage(
     setAsTables: (on) => registry.set(chartsAsTablesProvider, on),
     selectDate: (date) => registry.set(selectedDateProvider, date),
     readSelectedDate: () => registry.read(selectedDateProvider),
+    retry: () => invalidateFailed(registry),
     // The refresh runs after the price request answers: it reloads the date of that moment.
     changePrice: async (price) => {
       try {
