@@ -5,14 +5,18 @@ import type { StationStat } from '../../models/station-stat';
 import type { SourceState } from '../../registry';
 import { Glyph, Icon } from '../../widgets/icon';
 import { failureText } from '../../models/failure';
+import { FailureNotice } from '../../widgets/failure-notice';
 import { powerTotalText } from './power-total';
 
 export interface StationDetailsProps {
-  daySamples: readonly StationStat[];
+  /** The day's power samples: their total, or their failure and the way back. */
+  dayState: SourceState<readonly StationStat[]>;
   detailState: SourceState<StationDetail>;
   selectedDate: Date;
   onSelectDate: () => void;
   onChangePrice: () => void;
+  /** "Try again": reloads what failed. */
+  onRetry: () => void;
 }
 
 /** The price button's label: the price and currency, the failure, or nothing while loading. */
@@ -28,30 +32,44 @@ export function rowName(label: string, value: string, separator: string): string
 }
 
 /**
- * The day's power total, the date and the unit price. The dialogs these
- * buttons open belong to the page: this panel comes and goes with the day's
- * statistics, and an open dialog must not go with it.
+ * The day's power total, the date and the unit price. The panel stays whatever
+ * its figures do: a failed day still leaves the date to pick another, and a
+ * failure is shown in its row with the way back. The dialogs these buttons
+ * open belong to the page.
  */
 export function StationDetails({
-  daySamples,
+  dayState,
   detailState,
   selectedDate,
   onSelectDate,
   onChangePrice,
+  onRetry,
 }: StationDetailsProps) {
   const t = useTranslations();
   const date = t.date(selectedDate);
   const price = priceLabel(detailState);
   return (
     <div className="station-details">
-      <div className="details-row">
+      <div className={dayState.status === 'error' ? 'details-row failed' : 'details-row'}>
         <span className="details-label">{t.station.todayPower}</span>
-        <span className="details-value">
-          {powerTotalText(
-            daySamples.map((s) => s.value),
-            t.powerSymbol,
-          )}
-        </span>
+        {dayState.status === 'error' ? (
+          <FailureNotice
+            className="details-failure"
+            layout="compact"
+            text={failureText(dayState.error)}
+            onRetry={onRetry}
+            retrying={dayState.refreshing}
+          />
+        ) : (
+          <span className="details-value">
+            {dayState.status === 'data'
+              ? powerTotalText(
+                  dayState.value.map((s) => s.value),
+                  t.powerSymbol,
+                )
+              : ''}
+          </span>
+        )}
       </div>
       <div className="details-row">
         {/* The button's name carries the row label, so a screen reader reads the row once. */}
@@ -68,19 +86,30 @@ export function StationDetails({
           <span className="details-value">{date}</span>
         </button>
       </div>
-      <div className="details-row">
-        <span className="details-label" aria-hidden="true">
+      <div className={detailState.status === 'error' ? 'details-row failed' : 'details-row'}>
+        <span className="details-label" aria-hidden={detailState.status !== 'error'}>
           {t.station.unitPrice}
         </span>
-        <button
-          type="button"
-          className="details-button"
-          aria-label={rowName(t.station.unitPrice, price, t.a11y.separator)}
-          onClick={onChangePrice}
-        >
-          <Icon glyph={Glyph.edit} size={18} color="var(--brand)" />
-          <span className={detailState.status === 'error' ? 'details-value plain' : 'details-value'}>{price}</span>
-        </button>
+        {detailState.status === 'error' ? (
+          // Without the detail there is no price to start a change from.
+          <FailureNotice
+            className="details-failure"
+            layout="compact"
+            text={price}
+            onRetry={onRetry}
+            retrying={detailState.refreshing}
+          />
+        ) : (
+          <button
+            type="button"
+            className="details-button"
+            aria-label={rowName(t.station.unitPrice, price, t.a11y.separator)}
+            onClick={onChangePrice}
+          >
+            <Icon glyph={Glyph.edit} size={18} color="var(--brand)" />
+            <span className="details-value">{price}</span>
+          </button>
+        )}
       </div>
     </div>
   );
