@@ -298,3 +298,33 @@ describe('no request hangs for ever', () => {
     await context.close();
   });
 });
+
+describe('coming back online', () => {
+  it('offline, each page says so under its header; back online, what failed loads again without a tap', async () => {
+    await control('fault', { path: 'GetUserPac', status: 503 });
+    const { context, page } = await openHome({ locale: 'zh-CN' });
+    await page.locator('.home-summary-failure').waitFor();
+    await context.setOffline(true);
+    await page.locator('.home-page .page-header').getByText('离线', { exact: true }).waitFor();
+    await shot(page, 'failures-offline-zh-360x740');
+    await control('reset'); // the service recovers; its log starts anew
+    await context.setOffline(false);
+    await page.locator('.home-page .offline-line span').waitFor({ state: 'detached' });
+    await page.locator('.home-today-figure').filter({ hasText: /\d/ }).waitFor();
+    expect(await countOf('GetUserPac')).toBe(1);
+    expect(await countOf('GetPsInfo')).toBe(0); // the list had loaded: it stays
+    await context.close();
+  });
+
+  it.each([
+    ['en-US', 'Settings', 'Offline'],
+    ['ja-JP', '設定', 'オフライン'],
+  ])('%s: the Login page too', async (locale, settings, line) => {
+    const { context, page } = await openPhone({ locale });
+    await page.getByRole('button', { name: settings }).tap();
+    await page.locator('.login-page').waitFor();
+    await context.setOffline(true);
+    await page.locator('.login-page .offline-line').getByText(line, { exact: true }).waitFor();
+    await context.close();
+  });
+});

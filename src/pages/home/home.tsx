@@ -15,12 +15,14 @@ import { FitText } from '../../widgets/fit-text';
 import { PageHeader } from '../../widgets/page-header';
 import { useLazyPage } from '../lazy-page';
 import { SummaryRefresher } from '../summary-refresher';
+import { useReloadWhenOnline } from '../use-reload-when-online';
 import { failureText } from '../../models/failure';
 import './home.css';
 
 const openStations = () => import('../stations/stations');
 
 export function HomePage() {
+  useReloadWhenOnline();
   return (
     <IonPage className="home-page">
       <HomeStats />

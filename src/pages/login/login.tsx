@@ -12,6 +12,8 @@ import { useUserAsOpened } from '../use-current-user';
 import { flagPath } from '../../models/countries';
 import { FailureNotice } from '../../widgets/failure-notice';
 import { FitText } from '../../widgets/fit-text';
+import { OfflineLine } from '../../widgets/page-header';
+import { useConnection } from '../../platform/connection';
 import { TextField } from '../../widgets/text-field';
 import './login.css';
 
@@ -44,6 +46,7 @@ export function LoginPage() {
   const [pickedCountry, setPickedCountry] = useState<string | null>(null);
   const country = pickedCountry ?? user.country;
   const [pickerOpen, setPickerOpen] = useState(false);
+  const offline = useConnection() === 'offline';
 
   const signedIn = user.isSignedIn;
   const header = signedIn
@@ -68,6 +71,7 @@ export function LoginPage() {
             </button>
           )}
         </div>
+        <OfflineLine offline={offline} />
         <div className="login-body">
           <div className="login-separator" />
           <div className="login-separator" />
