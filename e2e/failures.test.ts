@@ -328,3 +328,30 @@ describe('coming back online', () => {
     await context.close();
   });
 });
+
+describe('a gone page does not hold up the one on top', () => {
+  it('300 slow details of a list left behind: Home’s pull sends its requests within a second', async () => {
+    await control('fault', { path: 'GetPsDetail', delayMs: 2000 });
+    const { context, page } = await openHome({ storedUser: storedUserJson(1300, 'Solar Fleet Operations') });
+    await page.locator('.plants-button:not(.dimmed)').tap();
+    await page.locator('.stations-page').waitFor();
+    await page.waitForTimeout(1500);
+    await back(page, 'stations-page');
+    await page.waitForTimeout(6000);
+    const asked = { summary: await countOf('GetUserPac'), list: await countOf('GetPsInfo') };
+    await pullDown(page, '.home-content');
+    const pulledAt = Date.now(); // the finger lifted: the refresh starts
+    const arrivals = async () => {
+      const all = await requests();
+      return [named(all, 'GetUserPac')[asked.summary], named(all, 'GetPsInfo')[asked.list]].map((r) =>
+        r ? r.receivedAt - pulledAt : null,
+      );
+    };
+    // The pull's own debounce is half a second; then both leave at once.
+    await expect.poll(async () => (await arrivals()).every((at) => at !== null), { timeout: 10_000 }).toBe(true);
+    for (const at of await arrivals()) expect(at).toBeLessThan(500 + 1000);
+    const details = named(await requests(), 'GetPsDetail').length;
+    expect(details).toBeLessThan(300); // the list's details still go on, behind
+    await context.close();
+  });
+});

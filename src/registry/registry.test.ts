@@ -460,6 +460,23 @@ describe('failed sources', () => {
   });
 });
 
+describe('abandoned entries', () => {
+  it('are those whose watchers all left; one started ahead of its page is not, until its page came and went', async () => {
+    const c = controlled<string>({ hold: true });
+    registry.start(c.source);
+    const ctx = c.last().ctx;
+    expect(ctx.isAbandoned()).toBe(false);
+    const stopFirst = registry.watch(c.source, () => {});
+    const stopSecond = registry.watch(c.source, () => {});
+    stopFirst();
+    expect(ctx.isAbandoned()).toBe(false);
+    stopSecond();
+    expect(ctx.isAbandoned()).toBe(true);
+    registry.watch(c.source, () => {});
+    expect(ctx.isAbandoned()).toBe(false);
+  });
+});
+
 describe('plain value sources', () => {
   it('makes the value on the first read, tells watchers of a change and never drops it', async () => {
     const initial = vi.fn(() => new Date(2024, 0, 1));

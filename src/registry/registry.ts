@@ -28,6 +28,8 @@ class ComputedEntry<T> {
   run: Run | undefined;
   recomputePending = false;
   dropped = false;
+  /** Whether anyone ever watched the entry: only then can its watchers all have left. */
+  watchedOnce = false;
 
   constructor(readonly source: ComputedSource<T>) {}
 }
@@ -74,6 +76,7 @@ export class Registry {
     const entry = this.#ensure(source);
     const watcher: Watcher = { listener: listener as Listener<never> };
     entry.watchers.add(watcher);
+    if (entry instanceof ComputedEntry) entry.watchedOnce = true;
     return () => {
       if (!entry.watchers.delete(watcher)) return;
       if (entry instanceof ComputedEntry && entry.watchers.size === 0) this.#considerDrop(entry);
@@ -236,6 +239,7 @@ export class Registry {
         else run.cleanups.push(action);
       },
       isCurrent: () => !run.ended && entry.run === run,
+      isAbandoned: () => entry.watchedOnce && entry.watchers.size === 0,
     };
     let outcome: Promise<T>;
     try {

@@ -3,6 +3,7 @@ import { cacheDataFor, getDebouncedHttpClient } from './debounced-client';
 import { currentRequestPriority, raiseRequestPriority } from './request-priority';
 import { Failure } from '../models/failure';
 import type { HttpClient, HttpResponse } from '../service/http';
+import { ABANDONED, type Urgency } from '../service/transport';
 import { Registry } from '../registry/registry';
 import { defineSource, type SourceState } from '../registry/source';
 
@@ -92,9 +93,15 @@ describe('getDebouncedHttpClient', () => {
     });
   });
 
-  it('gives the client the priority of the moment the computation began', async () => {
-    const makeClient = vi.fn((_priority: number) => ({ get: vi.fn(), close: () => {} }) as unknown as HttpClient);
-    const quiet = { keepAlive: () => () => {}, onDispose: () => {}, isCurrent: () => true };
+  it('gives the client the priority of the moment the computation began, and the lowest once its pages left', async () => {
+    const makeClient = vi.fn((_priority: Urgency) => ({ get: vi.fn(), close: () => {} }) as unknown as HttpClient);
+    let abandoned = false;
+    const quiet = {
+      keepAlive: () => () => {},
+      onDispose: () => {},
+      isCurrent: () => true,
+      isAbandoned: () => abandoned,
+    };
     const before = currentRequestPriority();
     const early = getDebouncedHttpClient(quiet, makeClient);
     // A page opens during the debounce: only what starts after it goes first.
@@ -102,7 +109,11 @@ describe('getDebouncedHttpClient', () => {
     const late = getDebouncedHttpClient(quiet, makeClient);
     await vi.advanceTimersByTimeAsync(500);
     await Promise.all([early, late]);
-    expect(makeClient.mock.calls).toEqual([[before], [before + 1]]);
+    const read = () =>
+      makeClient.mock.calls.map(([priority]) => (typeof priority === 'function' ? priority() : priority));
+    expect(read()).toEqual([before, before + 1]);
+    abandoned = true;
+    expect(read()).toEqual([ABANDONED, ABANDONED]);
   });
 
   it('fails with "Http Request Cancelled" and makes no client when cancelled during the wait', async () => {
@@ -115,6 +126,7 @@ describe('getDebouncedHttpClient', () => {
         dispose = () => (previous(), action());
       },
       isCurrent: () => true,
+      isAbandoned: () => false,
     };
     const client = getDebouncedHttpClient(ctx, makeClient);
     const settled = expect(client).rejects.toEqual(new Failure('Http Request Cancelled'));

@@ -1,6 +1,6 @@
 import { Failure } from '../models/failure';
 import { createHttpClient, type HttpClient } from '../service/http';
-import type { RequestPriority } from '../service/transport';
+import { ABANDONED, type Urgency } from '../service/transport';
 import type { SourceContext } from '../registry';
 import { DEBOUNCE_MS } from './freshness';
 import { currentRequestPriority } from './request-priority';
@@ -41,13 +41,16 @@ export async function cacheDataFor<T>(ctx: SourceContext, seconds: number, load:
  * long as this computation (closing it aborts a request in flight). Fails
  * with "Http Request Cancelled" when the computation was invalidated or
  * dropped during the wait, so a superseded computation sends nothing. The
- * client's requests keep the priority of the moment the computation began.
+ * client's requests keep the priority of the moment the computation began,
+ * except while every page that watched the entry has closed: then they yield
+ * to everyone else's.
  */
 export async function getDebouncedHttpClient(
   ctx: SourceContext,
-  makeClient: (priority: RequestPriority) => HttpClient = (priority) => createHttpClient(undefined, priority),
+  makeClient: (priority: Urgency) => HttpClient = (priority) => createHttpClient(undefined, priority),
 ): Promise<HttpClient> {
-  const priority = currentRequestPriority();
+  const level = currentRequestPriority();
+  const priority = () => (ctx.isAbandoned() ? ABANDONED : level);
   let cancelled = false;
   ctx.onDispose(() => {
     cancelled = true;
