@@ -70,7 +70,8 @@ describe('Station page', () => {
 
   it('an earlier date changes the charts and the power total, not the captions', async () => {
     const { context, page } = await openFirstStation();
-    await page.locator('.details-row').first().waitFor();
+    // The panel is there at once; its first row gets the day's total when the day has loaded.
+    await page.locator('.details-row').first().getByText(/\d kW/).waitFor();
     const captions = () => page.locator('.station-page .station-caption').allTextContents();
     const before = await captions();
     const totalBefore = await page.locator('.details-row').first().textContent();
