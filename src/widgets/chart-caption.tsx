@@ -15,7 +15,7 @@ export function ChartCaption({ title, valueText, instead }: ChartCaptionProps) {
   const { figure, unit } = splitFigure(valueText);
   if (instead !== undefined) {
     return (
-      <div className="chart-caption">
+      <div className="chart-caption instead">
         <span className="chart-caption-title">{title}</span>
         <div className="chart-caption-instead">{instead}</div>
       </div>
