@@ -167,7 +167,7 @@ describe.each([
         `tab "${t[tab]}" [selected]`,
         `tabpanel "${t[tab]}"`,
         t.station[(['tabCaption1', 'tabCaption2', 'tabCaption3', 'tabCaption4'] as const)[i]!],
-        t.station.todayPower,
+        t.dayFigures.energy,
         `button "${t.station.currentDate}${sep}`,
         `button "${t.station.unitPrice}${sep}`,
       ]);

@@ -15,6 +15,8 @@ const HILLTOP = 10001;
 const two = (n: number) => String(n).padStart(2, '0');
 const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const TODAY = new Date();
+/** A value of the second day of this month as the table and the CSV show it: none while that day is to come. */
+const onDay2 = (text: string) => (TODAY.getDate() >= 2 ? text : '');
 const LAST_YEAR = new Date(TODAY.getFullYear() - 1, TODAY.getMonth(), Math.min(TODAY.getDate(), 28));
 // The day a year earlier, as the app asks for it (29 February would become 28 February).
 const lastYearIso = () => {
@@ -129,7 +131,7 @@ describe('Compare with last year', () => {
     await context.close();
   });
 
-  it('writes the change of the sums, a dash for a last year of 0, and both values in the tooltip', async () => {
+  it('writes the change of the sums of this month so far, and both values in the tooltip', async () => {
     const today = iso(TODAY);
     const lastYear = lastYearIso();
     await answerStats('Month', today, [
@@ -140,14 +142,12 @@ describe('Compare with last year', () => {
       { date: '1', price: 50 },
       { date: '2', price: 30 },
     ]);
-    await answerStats('Year', lastYear, [
-      { date: '1', price: 0 },
-      { date: '2', price: 0 },
-    ]);
     const { context, page } = await openStation();
     await page.getByRole('switch', { name: 'Compare with last year' }).tap();
     const year = String(TODAY.getFullYear() - 1);
-    await expect.poll(() => changeLine(page, 0).textContent()).toBe(`vs ${year}: +25.0%`);
+    // On the 1st, the 2nd is still to come and counts in neither year.
+    const change = TODAY.getDate() >= 2 ? '+25.0%' : '+20.0%';
+    await expect.poll(() => changeLine(page, 0).textContent()).toBe(`vs same period ${year}: ${change}`);
     expect(await greyBars(page, 0).count()).toBe(2);
 
     // Both values on a touch of the pair, once the bars have moved aside for last year's.
@@ -161,9 +161,20 @@ describe('Compare with last year', () => {
     const tip = view(page, 0).locator('.mt-echart-canvas > div').nth(1);
     await expect.poll(() => tip.textContent()).toBe(`1 60.0 AUD${year}: 50.0 AUD`);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await context.close();
+  });
 
+  it('writes a dash for a last year of 0', async () => {
+    const lastYear = lastYearIso();
+    const zeros = (count: number) => Array.from({ length: count }, (_, i) => ({ date: String(i + 1), price: 0 }));
+    await answerStats('Month', lastYear, zeros(28));
+    await answerStats('Year', lastYear, zeros(12));
+    const { context, page } = await openStation();
+    await page.getByRole('switch', { name: 'Compare with last year' }).tap();
+    const year = String(TODAY.getFullYear() - 1);
+    await expect.poll(() => changeLine(page, 0).textContent()).toBe(`vs same period ${year}: —`);
     await page.getByRole('tab', { name: 'Month', exact: true }).tap();
-    await expect.poll(() => changeLine(page, 1).textContent()).toBe(`vs ${year}: —`);
+    await expect.poll(() => changeLine(page, 1).textContent()).toBe(`vs same period ${year}: —`);
     await shot(page, 'owners-compare-month-dash-360x740');
     await context.close();
   });
@@ -175,15 +186,15 @@ describe('Compare with last year', () => {
     await expect.poll(() => changeLine(page, 0).textContent(), { timeout: 5000 }).toBe('Exception: Why am I here?');
     expect(await view(page, 0).locator('.mt-charts svg path').count()).toBeGreaterThan(0);
     expect(await greyBars(page, 0).count()).toBe(0);
-    // The Month tab's last year answered: its line is a change.
+    // The Month tab compares this year to date, which needs last year's days of this month: it fails too.
     await page.getByRole('tab', { name: '月別の収益' }).tap();
-    await expect.poll(() => changeLine(page, 1).textContent()).toMatch(/^\d{4}年比 [+-]\d+\.\d%$/);
+    await expect.poll(() => changeLine(page, 1).textContent()).toBe('Exception: Why am I here?');
     await context.close();
   });
 });
 
 describe('The day’s energy', () => {
-  it('integrates a known curve: 288 samples of 1 kW make 23.92 kWh; the power total stays a sum', async () => {
+  it('integrates a known curve: 288 samples of 1 kW make 23.92 kWh, on the Power tab and in the details panel', async () => {
     const at = (i: number) => `${two(Math.floor((i * 5) / 60))}:${two((i * 5) % 60)}`;
     await answerStats(
       'Day',
@@ -194,7 +205,7 @@ describe('The day’s energy', () => {
     await page.getByRole('tab', { name: 'Power', exact: true }).tap();
     const energy = view(page, 3).locator('.station-energy');
     await expect.poll(() => energy.textContent()).toBe('Energy23.92 kWh');
-    expect(await page.locator('.details-row').first().textContent()).toBe('Today Power288.00 kW    ');
+    expect(await page.locator('.details-row').first().textContent()).toBe('Energy23.92 kWh');
     await context.close();
   });
 });
@@ -215,14 +226,14 @@ describe('The data as a table and as CSV', () => {
     const [plain] = await Promise.all([page.waitForEvent('download'), share.tap()]);
     expect(plain.suggestedFilename()).toBe(`${HILLTOP}-day-${iso(TODAY)}.csv`);
     const bom = [0xef, 0xbb, 0xbf];
-    const text = 'label,value,unit\r\n1,1.5,"A,""U"""\r\n"1,5",2.0,"A,""U"""\r\n';
+    const text = `label,value,unit\r\n1,1.5,"A,""U"""\r\n"1,5",${onDay2('2.0')},"A,""U"""\r\n`;
     expect([...readFileSync((await plain.path())!)]).toEqual([...bom, ...Buffer.from(text)]);
 
     await page.getByRole('switch', { name: 'Compare with last year' }).tap();
     await greyBars(page, 0).first().waitFor({ state: 'attached' });
     const [compared] = await Promise.all([page.waitForEvent('download'), share.tap()]);
     expect(readFileSync((await compared.path())!).toString('utf8')).toBe(
-      '\uFEFFlabel,value,unit,last_year\r\n1,1.5,"A,""U""",3.0\r\n"1,5",2.0,"A,""U""",\r\n',
+      `\uFEFFlabel,value,unit,last_year\r\n1,1.5,"A,""U""",3.0\r\n"1,5",${onDay2('2.0')},"A,""U""",\r\n`,
     );
     await context.close();
   });
@@ -267,7 +278,11 @@ describe('The data as a table and as CSV', () => {
     const table = view(page, 0).locator('.chart-table-box:not(.visually-hidden) table');
     await table.waitFor();
     expect(await view(page, 0).locator('.mt-charts').count()).toBe(0);
-    expect(await table.locator('tr').allInnerTexts()).toEqual(['日期\t数值', '1\t12.5 AUD', '2\t40.0 AUD']);
+    expect(await table.locator('tr').allInnerTexts()).toEqual([
+      '日期\t数值',
+      '1\t12.5 AUD',
+      `2\t${onDay2('40.0 AUD')}`,
+    ]);
     await shot(page, 'owners-table-zh-360x740');
 
     await page.getByRole('tab').nth(2).tap();

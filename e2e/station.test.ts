@@ -63,16 +63,20 @@ describe('Station page', () => {
       expect(await bars(page, i + 1).count()).toBeGreaterThan(0);
     }
     await shot(page, `station-power-${name}`);
-    expect(await page.locator('.details-row').first().textContent()).toMatch(/^Today Power\d+\.\d\d kW/);
+    expect(await page.locator('.details-row').first().textContent()).toMatch(/^Energy\d+\.\d\d kWh$/);
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
 
-  it('an earlier date changes the charts and the power total, not the captions', async () => {
+  it('an earlier date changes the charts, the energy and the captions of its month and day, not the total', async () => {
     const { context, page } = await openFirstStation();
-    // The panel is there at once; its first row gets the day's total when the day has loaded.
-    await page.locator('.details-row').first().getByText(/\d kW/).waitFor();
-    const captions = () => page.locator('.station-page .station-caption').allTextContents();
+    // The panel is there at once; its first row gets the day's energy when the day has loaded.
+    await page
+      .locator('.details-row')
+      .first()
+      .getByText(/\d kWh/)
+      .waitFor();
+    const captions = () => page.locator('.station-page .station-caption .chart-caption-value').allTextContents();
     const before = await captions();
     const totalBefore = await page.locator('.details-row').first().textContent();
     const dayBefore = await lastDateOf('GetPsDayPac');
@@ -105,7 +109,10 @@ describe('Station page', () => {
     await expect
       .poll(() => page.locator('.details-row').first().textContent(), { timeout: 5000 })
       .not.toBe(totalBefore);
-    expect(await captions()).toEqual(before);
+    const after = await captions();
+    expect(after[0]).not.toBe(before[0]); // the income of the month picked
+    expect(after[2]).toBe(before[2]); // the total is of all years
+    expect(await page.locator('.station-page .chart-caption-title').nth(3).textContent()).toMatch(/^Peak Power, /);
     await shot(page, 'station-earlier-date-360x740');
     expect(pageErrors(page)).toEqual([]);
     await context.close();

@@ -17,6 +17,14 @@ export const en = {
   backLabel: 'Back',
   stationList: 'Plants',
   search: 'Enter Plant Name',
+  // The order of the Stations list.
+  stationOrder: {
+    label: 'Sort',
+    listed: 'As listed',
+    name: 'Name',
+    todayIncome: "Today's income",
+    capacity: 'Capacity',
+  },
   capacity: 'Capacity',
   capacityTotal: 'Capacity',
   todayIncome: 'Today Income',
@@ -27,19 +35,21 @@ export const en = {
   monthChart: 'Month',
   yearChart: 'Year',
   power: 'Power',
-  powerSymbol: 'kW',
   changePrice: 'Price',
   invalidValue: 'Invalid Value',
+  // Under the price field when the service did not take the new price.
+  priceNotChanged: 'The price was not changed. Please try again.',
   confirm: 'Confirm',
   cancel: 'Cancel',
   station: {
     unitPrice: 'Unit Price',
     currentDate: 'Current Date',
-    todayPower: 'Today Power',
     tabCaption1: 'Monthly Income',
     tabCaption2: 'Annual Income',
     tabCaption3: 'Total Income',
     tabCaption4: 'Latest Power',
+    /** The Power tab's caption for a day that is not today. */
+    peakPower: 'Peak Power',
   },
   // A page whose code could not be loaded.
   pageUnavailable: 'The page could not be opened. Please try again.',
@@ -79,6 +89,8 @@ export const en = {
     switchLabel: 'Compare with last year',
     /** The change against last year's sum: {year} is last year, {change} the signed percentage or a dash. */
     changeVs: 'vs {year}: {change}',
+    /** The same, for a period that is still running: both years from its start to today's date. */
+    changeVsSamePeriod: 'vs same period {year}: {change}',
   },
   // The tools above a chart: its table view, its CSV file, the time its figures arrived.
   chartTools: {
@@ -96,7 +108,13 @@ export const en = {
   // Figures of one day's power.
   dayFigures: {
     energy: 'Energy',
+    /** The day's highest power reading. */
+    peak: 'Peak',
+    /** The day's energy per installed kWp. */
+    specificYield: 'Specific yield',
   },
+  /** Under the Day tab's caption: the month's highest bar; {date} is its day, {value} its figure and unit. */
+  bestDay: 'Best day: {date} · {value}',
   datePicker: {
     today: 'Today',
   },

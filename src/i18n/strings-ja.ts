@@ -14,6 +14,13 @@ export const ja: TranslationTable = {
   logoutLabel: 'ログアウト',
   backLabel: '戻る',
   stationList: '発電所',
+  stationOrder: {
+    label: '並べ替え',
+    listed: '一覧の順',
+    name: '名前',
+    todayIncome: '今日の収益',
+    capacity: '容量',
+  },
   search: '検索...',
   capacity: '発電所容量',
   capacityTotal: '発電所総容量',
@@ -25,19 +32,19 @@ export const ja: TranslationTable = {
   monthChart: '月別の収益',
   yearChart: '年別の収益',
   power: 'パワー',
-  powerSymbol: 'kW',
   changePrice: '変更電価',
   invalidValue: '不正な入力',
+  priceNotChanged: '単価は変更されませんでした。もう一度お試しください。',
   confirm: '確認',
   cancel: '閉じる',
   station: {
     unitPrice: '電気料金単価',
     currentDate: '現在の日付',
-    todayPower: '今日の発電出力',
     tabCaption1: '今月の収益',
     tabCaption2: '今年の収益',
     tabCaption3: '累計の収益',
     tabCaption4: '現在の発電出力',
+    peakPower: '最大出力',
   },
   // A page whose code could not be loaded.
   pageUnavailable: 'ページを開けませんでした。もう一度お試しください。',
@@ -73,6 +80,7 @@ export const ja: TranslationTable = {
   compare: {
     switchLabel: '前年と比較',
     changeVs: '{year}年比 {change}',
+    changeVsSamePeriod: '{year}年同期比 {change}',
   },
   // The tools above a chart: its table view, its CSV file, the time its figures arrived.
   chartTools: {
@@ -89,7 +97,10 @@ export const ja: TranslationTable = {
   // Figures of one day's power.
   dayFigures: {
     energy: '発電量',
+    peak: 'ピーク',
+    specificYield: 'kW当たり発電量',
   },
+  bestDay: '最高の日: {date} · {value}',
   datePicker: {
     today: '今日',
   },

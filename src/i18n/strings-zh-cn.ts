@@ -14,6 +14,13 @@ export const zhCn: TranslationTable = {
   logoutLabel: '退出登录',
   backLabel: '返回',
   stationList: '发电站',
+  stationOrder: {
+    label: '排序',
+    listed: '默认顺序',
+    name: '名称',
+    todayIncome: '今日收益',
+    capacity: '装机容量',
+  },
   search: '搜索...',
   capacity: '容量',
   capacityTotal: '总容量',
@@ -25,19 +32,19 @@ export const zhCn: TranslationTable = {
   monthChart: '月收益',
   yearChart: '年收益',
   power: '功率',
-  powerSymbol: 'kW',
   changePrice: '修改电价',
   invalidValue: '格式错误',
+  priceNotChanged: '单价未能修改，请重试。',
   confirm: '确认',
   cancel: '取消',
   station: {
     unitPrice: '单位电价',
     currentDate: '当前日期',
-    todayPower: '今日功率',
     tabCaption1: '月收益',
     tabCaption2: '年收益',
     tabCaption3: '累计收益',
     tabCaption4: '最新功率',
+    peakPower: '峰值功率',
   },
   // A page whose code could not be loaded.
   pageUnavailable: '无法打开页面，请重试。',
@@ -73,6 +80,7 @@ export const zhCn: TranslationTable = {
   compare: {
     switchLabel: '与去年对比',
     changeVs: '较{year}年 {change}',
+    changeVsSamePeriod: '较{year}年同期 {change}',
   },
   // The tools above a chart: its table view, its CSV file, the time its figures arrived.
   chartTools: {
@@ -89,7 +97,10 @@ export const zhCn: TranslationTable = {
   // Figures of one day's power.
   dayFigures: {
     energy: '发电量',
+    peak: '峰值',
+    specificYield: '单位容量发电量',
   },
+  bestDay: '最佳日: {date} · {value}',
   datePicker: {
     today: '今天',
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayEnergyKwh, energyText, type PowerSample } from './day-energy';
+import { dayEnergyKwh, dayPeak, energyText, type PowerSample } from './day-energy';
 
 const at = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
@@ -18,10 +18,19 @@ describe('the day energy', () => {
   it('takes the trapezoid between unevenly spaced samples', () => {
     const samples = [
       { date: '06:00', text: '0\tkW' },
-      { date: '08:00', text: '4\tkW' }, // 2 h rising to 4 kW: 4 kWh
-      { date: '08:30', text: '4\tkW' }, // half an hour at 4 kW: 2 kWh
+      { date: '06:20', text: '3\tkW' }, // 20 minutes rising to 3 kW: 0.5 kWh
+      { date: '06:30', text: '3\tkW' }, // 10 minutes at 3 kW: 0.5 kWh
     ];
-    expect(dayEnergyKwh(samples)).toBeCloseTo(6, 12);
+    expect(dayEnergyKwh(samples)).toBeCloseTo(1, 12);
+  });
+
+  it.each([
+    ['two readings at 00:00 and 23:55 make nothing', ['00:00', '23:55'], 0],
+    ['a gap of 31 minutes is not bridged', ['10:00', '10:31'], 0],
+    ['a gap of exactly 30 minutes is', ['10:00', '10:30'], 2],
+    ['only the readings around the gap count', ['08:00', '08:30', '12:00', '12:30'], 4],
+  ])('%s', (_case, times, kwh) => {
+    expect(dayEnergyKwh(times.map((date) => ({ date, text: '4\tkW' })))).toBeCloseTo(kwh, 12);
   });
 
   it.each([
@@ -32,18 +41,18 @@ describe('the day energy', () => {
     expect(
       dayEnergyKwh([
         { date: '10:00', text },
-        { date: '11:00', text },
+        { date: '10:30', text },
       ]),
-    ).toBeCloseTo(1, 12);
+    ).toBeCloseTo(0.5, 12);
   });
 
   it('mixes units sample by sample', () => {
     expect(
       dayEnergyKwh([
         { date: '10:00', text: '500\tW' },
-        { date: '11:00', text: '1.5\tkW' },
+        { date: '10:30', text: '1.5\tkW' },
       ]),
-    ).toBeCloseTo(1, 12);
+    ).toBeCloseTo(0.5, 12);
   });
 
   it.each([
@@ -77,5 +86,25 @@ describe('the day energy', () => {
         { date: '09:55', text: '1\tkW' },
       ]),
     ).toBeNull();
+  });
+});
+
+describe('the day peak', () => {
+  it('is the highest reading, compared in kW, with its own figure, unit and time; the first of equal ones', () => {
+    const samples = [
+      { date: '11:00', text: '4.80\tkW' },
+      { date: '12:35', text: '5210\tW' },
+      { date: '12:40', text: '5.21\tkW' },
+      { date: '13:00', text: 'n/a\tkW' },
+    ];
+    expect(dayPeak(samples)).toEqual({ figure: '5210', unit: 'W', time: '12:35' });
+  });
+
+  it.each([
+    ['no samples', []],
+    ['only zeros', [{ date: '00:00', text: '0\tkW' }]],
+    ['only unreadable ones', [{ date: '12:00', text: '5\tkWh' }]],
+  ])('is none with %s', (_case, samples: PowerSample[]) => {
+    expect(dayPeak(samples)).toBeNull();
   });
 });

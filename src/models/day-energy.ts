@@ -33,8 +33,16 @@ function kilowattsOf(text: string): number | null {
 }
 
 /**
+ * Readings further apart than this are not bridged: a curve that stops (no
+ * reading for an hour) says nothing about the power in between, so the gap
+ * counts as nothing produced.
+ */
+export const LONGEST_BRIDGED_MINUTES = 30;
+
+/**
  * The energy of a day's power curve in kWh: trapezoids between consecutive
- * samples over their times of day. Fewer than two samples make 0. Null when a
+ * samples over their times of day, but for gaps longer than
+ * `LONGEST_BRIDGED_MINUTES`. Fewer than two samples make 0. Null when a
  * sample's time or power cannot be read (a unit other than W, kW or MW, a time
  * that is not "HH:mm", or one earlier than the sample before it): a figure
  * made of part of the curve would look right and be wrong.
@@ -48,15 +56,43 @@ export function dayEnergyKwh(samples: readonly PowerSample[]): number | null {
     const kw = kilowattsOf(sample.text);
     if (minutes === null || kw === null) return null;
     if (previous) {
-      if (minutes < previous.minutes) return null;
-      energy += ((previous.kw + kw) / 2) * ((minutes - previous.minutes) / 60);
+      const gap = minutes - previous.minutes;
+      if (gap < 0) return null;
+      if (gap <= LONGEST_BRIDGED_MINUTES) energy += ((previous.kw + kw) / 2) * (gap / 60);
     }
     previous = { minutes, kw };
   }
   return energy;
 }
 
+/** The day's highest reading: its figure and unit as the service wrote them, and its time of day. */
+export interface DayPeak {
+  readonly figure: string;
+  readonly unit: string;
+  readonly time: string;
+}
+
+/**
+ * The highest power reading of a day (compared in kW, whatever unit each
+ * reading is in; the first of equal ones); null when no reading can be read or
+ * none is above 0, since a day without power has no peak worth a time.
+ */
+export function dayPeak(samples: readonly PowerSample[]): DayPeak | null {
+  let best: { kw: number; sample: PowerSample } | null = null;
+  for (const sample of samples) {
+    const kw = kilowattsOf(sample.text);
+    if (kw === null || minutesOf(sample.date) === null) continue;
+    if (kw > 0 && (best === null || kw > best.kw)) best = { kw, sample };
+  }
+  if (!best) return null;
+  const { figure, unit = '' } = splitFigure(best.sample.text);
+  return { figure, unit, time: best.sample.date };
+}
+
 /** The energy as shown: two decimals and the unit, "60.57 kWh". */
 export function energyText(kwh: number): string {
   return `${kwh.toFixed(2)} kWh`;
 }
+
+/** What stands in place of a figure that cannot be computed. */
+export const NO_FIGURE = '—';

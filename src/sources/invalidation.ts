@@ -33,13 +33,15 @@ export function invalidateFailed(registry: Registry): void {
 }
 
 /**
- * A new price changes a station's captions and income: the list, the detail,
- * and the statistics of the date selected at that moment of each tab that a
- * price changes, last year's compared ones included (those without an entry
- * are not touched, so nothing is sent for them unless the page compares).
+ * A new price changes a station's incomes, and the account's: the summary,
+ * the list, the detail, and the statistics of the date selected at that moment
+ * of each tab that a price changes, last year's compared ones included (those
+ * without an entry are not touched, so nothing is sent for them unless the
+ * page compares).
  */
 export function invalidateOnPriceChange(registry: Registry, psId: Id): void {
   const data = stationData(psId, registry.read(selectedDateProvider), true);
+  registry.invalidate(homeInfoProvider);
   registry.invalidate(stationsProvider);
   registry.invalidate(data.detail);
   const reloaded = stationTabs.flatMap((tab, i) => (tab.priceChangeReloads ? [i] : []));
@@ -48,4 +50,5 @@ export function invalidateOnPriceChange(registry: Registry, psId: Id): void {
     const lastYear = data.lastYear[i];
     if (lastYear) registry.invalidate(lastYear);
   }
+  if (data.lastYearThisMonth) registry.invalidate(data.lastYearThisMonth);
 }

@@ -4,6 +4,7 @@ import type { Id } from '../models/id';
 import type { Period } from '../models/period';
 import type { Station } from '../models/station';
 import type { StationDetail } from '../models/station-detail';
+import type { StationOrder } from '../models/station-order';
 import type { StationStat } from '../models/station-stat';
 import type { UserInfo } from '../models/user-info';
 import { now } from '../platform/clock';
@@ -99,6 +100,9 @@ export const selectedDateProvider = defineState<Date>(() => now());
 
 /** Whether the Station page compares the tabs that can with last year: off at start, kept for the run. */
 export const compareLastYearProvider = defineState<boolean>(() => false);
+
+/** How the Stations list is ordered: as listed at start, kept for the run. */
+export const stationOrderProvider = defineState<StationOrder>(() => 'listed');
 
 /** Whether the Station page shows its data as tables instead of charts: off at start, kept for the run. */
 export const chartsAsTablesProvider = defineState<boolean>(() => false);

@@ -1,8 +1,9 @@
-import { subYears } from 'date-fns';
+import { isSameMonth, isSameYear, startOfDay, subYears } from 'date-fns';
 import type { Id } from '../models/id';
 import type { ChartKind, Period } from '../models/period';
 import type { StationDetail } from '../models/station-detail';
 import type { StationStat } from '../models/station-stat';
+import { now } from '../platform/clock';
 import type { ComputedSource, Registry } from '../registry';
 import {
   compareLastYearProvider,
@@ -88,16 +89,25 @@ export interface StationData {
   readonly stats: readonly ComputedSource<StationStat[]>[];
   /** Each tab's statistics of a year earlier, in tab order: null where the tab does not compare, or the page does not. */
   readonly lastYear: readonly (ComputedSource<StationStat[]> | null)[];
+  /**
+   * Last year's days of the current month, which the comparison of this year to
+   * date needs, where the compare does not load them already (the chosen date
+   * lies in this year, but in another month); null otherwise.
+   */
+  readonly lastYearThisMonth: ComputedSource<StationStat[]> | null;
 }
 
-export function stationData(psId: Id, date: Date, compare: boolean): StationData {
+export function stationData(psId: Id, date: Date, compare: boolean, today: Date = now()): StationData {
   const lastYear = yearEarlier(date);
+  const yearToDate = compare && isSameYear(date, today) && !isSameMonth(date, today);
   return {
     detail: stationDetailProvider(psId),
     stats: stationTabs.map((tab) => stationStatsProvider(tab.period, psId, date)),
     lastYear: stationTabs.map((tab) =>
       compare && tab.comparesLastYear ? stationStatsProvider(tab.period, psId, lastYear) : null,
     ),
+    // At midnight, so that the key stays the same all day.
+    lastYearThisMonth: yearToDate ? stationStatsProvider('Month', psId, yearEarlier(startOfDay(today))) : null,
   };
 }
 
@@ -106,9 +116,10 @@ export function currentStationData(registry: Registry, psId: Id): StationData {
   return stationData(psId, registry.read(selectedDateProvider), registry.read(compareLastYearProvider));
 }
 
-/** Every source of the station's data, for a price change: last year's too, whether compared now or not. */
+/** Every source of the station's data, in one list. */
 export function stationDataSources(data: StationData): ComputedSource<unknown>[] {
-  return [data.detail, ...data.stats, ...data.lastYear.filter((source) => source !== null)];
+  const compared = [...data.lastYear, data.lastYearThisMonth];
+  return [data.detail, ...data.stats, ...compared.filter((source) => source !== null)];
 }
 
 /**

@@ -12,15 +12,17 @@ export interface MTBarChartProps {
   barWidth: number;
   /** Last year's bars beside this year's. */
   comparison?: BarComparison | undefined;
+  /** The index of a bar drawn in the brand colour's darker shade. */
+  highlight?: number | undefined;
   /** A fixed size instead of the parent's box. */
   size?: Size | undefined;
 }
 
 /** Income per day, month or year as bars; a finger on a bar (or a pair of bars) shows its value. */
-export function MTBarChart({ points, labelIndices, barWidth, comparison, size }: MTBarChartProps) {
+export function MTBarChart({ points, labelIndices, barWidth, comparison, highlight, size }: MTBarChartProps) {
   const option = useCallback(
-    (box: Size) => barChartOption({ points, labelIndices, barWidth, comparison }, box),
-    [points, labelIndices, barWidth, comparison],
+    (box: Size) => barChartOption({ points, labelIndices, barWidth, comparison, highlight }, box),
+    [points, labelIndices, barWidth, comparison, highlight],
   );
 
   const onPointer = useCallback(

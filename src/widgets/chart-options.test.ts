@@ -87,8 +87,19 @@ describe('line chart option', () => {
     expect(axis.axisLine).toMatchObject({ show: true, onZero: false, lineStyle: { color: '#000000', width: 1 } });
     expect(axis.splitLine.show).toBe(false);
     expect(axis.axisTick.show).toBe(false);
-    expect(axis.name).toBeUndefined();
     expect(axis.axisLabel.margin).toBe(8);
+  });
+
+  it('writes the unit of its values in small type over the value labels, and none on the label axis', () => {
+    expect(part(option, 'yAxis')).toMatchObject({
+      name: 'kW',
+      nameLocation: 'end',
+      nameGap: 0,
+      nameTextStyle: { fontSize: 10, align: 'right', verticalAlign: 'bottom' },
+    });
+    expect(part(option, 'xAxis').name).toBeUndefined();
+    // The plot keeps its place.
+    expect(part(option, 'grid')).toMatchObject({ top: 10, left: 58 });
   });
 
   it('animates successive data over 150 ms, linear', () => {
@@ -121,6 +132,16 @@ describe('line chart option', () => {
 describe('bar chart option', () => {
   const points = [new XY('Jan', 300, '', 'kWh'), new XY('Feb', -100, '', 'kWh'), new XY('Mar', 0, '', 'kWh')];
   const option = barChartOption({ points, labelIndices: [0, 1, 2], barWidth: 20 }, { width: 300, height: 236 });
+
+  it('names its currency over the value labels and draws the best day in the darker shade', () => {
+    expect(part(option, 'yAxis').name).toBe('kWh');
+    const best = barChartOption({ points, labelIndices: [0], barWidth: 20, highlight: 0 }, { width: 300, height: 236 });
+    expect(part(best, 'series')[0].data).toEqual([
+      { value: [0, 300], itemStyle: { color: '#278675' } },
+      [1, -100],
+      [2, 0],
+    ]);
+  });
 
   it('draws one gradient bar per point, bounded by 0 and the values', () => {
     const [series] = part(option, 'series');

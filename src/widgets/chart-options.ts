@@ -9,7 +9,7 @@ import type { GridComponentOption, TooltipComponentOption } from 'echarts/compon
 // Type-only: the axis option types are not re-exported by the modular entry points.
 import type { XAXisComponentOption, YAXisComponentOption } from 'echarts';
 import { numberText } from '../models/number-text';
-import { BRAND_COLOR, palette } from '../shell/theme';
+import { BRAND_COLOR, createMaterialColor, palette } from '../shell/theme';
 import type { XY } from './xy';
 import { barBounds, compactLabel, lineBounds, positionLabel, valueAxis, type AxisBounds, type ValueAxis } from './axis';
 
@@ -42,6 +42,8 @@ function hex(argb: number): string {
 
 export const chartColors = {
   primary: hex(BRAND_COLOR),
+  /** The month's best day among the bars: the brand colour's darker shade. */
+  best: hex(createMaterialColor().shades.get(700)!),
   lastYear: hex(0xffbdbdbd),
   orangeAccent: hex(palette.orangeAccent),
   deepOrange: hex(palette.deepOrange),
@@ -86,10 +88,14 @@ export function barTooltipLines(p: XY): [string, string] {
   return [`${p.x} ${p.xUnit}`, `${numberText(p.y)} ${p.yUnit}`];
 }
 
-/** Tooltip of a bar beside last year's: the bar's two lines, then "2025: " and last year's value and unit. */
-export function comparedTooltipLines(p: XY, lastYear: XY | null, lastYearLabel: string): string[] {
-  const lines: string[] = barTooltipLines(p);
-  if (lastYear) lines.push(`${lastYearLabel}: ${numberText(lastYear.y)} ${lastYear.yUnit}`);
+/**
+ * Tooltip of a bar beside last year's: the bar's label, then each year's value and unit
+ * behind its year ("2026: 12.4 AUD", "2025: 9.0 AUD"); last year's only where it has one.
+ */
+export function comparedTooltipLines(p: XY, lastYear: XY | null, comparison: Omit<BarComparison, 'points'>): string[] {
+  const [label, value] = barTooltipLines(p);
+  const lines = [label, `${comparison.thisYearLabel}: ${value}`];
+  if (lastYear) lines.push(`${comparison.label}: ${numberText(lastYear.y)} ${lastYear.yUnit}`);
   return lines;
 }
 
@@ -153,11 +159,32 @@ const AXIS_FRAME = {
   splitLine: { show: false },
 } as const;
 
-function valueAxisOption(axis: ValueAxis): YAXisComponentOption {
+/** Size of the unit written over the value labels. */
+const UNIT_FONT_SIZE = 10;
+
+/** The unit of the values the axis measures: that of the first point that has one. */
+export function valueUnitOf(points: readonly (XY | null)[]): string {
+  return points.find((p) => p && p.yUnit !== '')?.yUnit ?? '';
+}
+
+function valueAxisOption(axis: ValueAxis, unit: string): YAXisComponentOption {
   const range = axis.max - axis.min;
   return {
     type: 'value',
     position: 'left',
+    // The unit, in small type in the free room over the value labels, ending where they end;
+    // the plot keeps its place.
+    name: unit,
+    nameLocation: 'end',
+    nameGap: 0,
+    nameTextStyle: {
+      fontSize: UNIT_FONT_SIZE,
+      lineHeight: UNIT_FONT_SIZE,
+      color: chartColors.label,
+      align: 'right',
+      verticalAlign: 'bottom',
+      padding: [0, LABEL_GAP, 0, 0],
+    },
     min: axis.min,
     max: axis.max,
     interval: axis.interval,
@@ -270,7 +297,7 @@ export function lineChartOption(model: LineChartModel, size: Size): ChartOption 
     ...motion,
     grid: grid(rect),
     xAxis: labelAxisOption(model.points, model.labelIndices, lineLabelBounds(model.points.length)),
-    yAxis: valueAxisOption(axis),
+    yAxis: valueAxisOption(axis, valueUnitOf(model.points)),
     // The curve has no elements to point at: its tooltip content comes with each selection.
     tooltip: tooltipLook,
     series: [
@@ -313,8 +340,10 @@ export function lineTooltip(p: XY): TooltipComponentOption {
 export interface BarComparison {
   /** Last year's point for each of this year's points (matched by label), null where last year has none. */
   readonly points: readonly (XY | null)[];
-  /** Last year as the tooltip names it, "2025". */
+  /** Last year as the tooltip and the legend name it, "2025". */
   readonly label: string;
+  /** This year as the tooltip names it beside last year, "2026". */
+  readonly thisYearLabel: string;
 }
 
 export interface BarChartModel {
@@ -323,6 +352,8 @@ export interface BarChartModel {
   readonly barWidth: number;
   /** Last year's bars, each beside this year's bar of its label; both then take half the width. */
   readonly comparison?: BarComparison | undefined;
+  /** A bar drawn in the brand colour's darker shade (the month's best day). */
+  readonly highlight?: number | undefined;
 }
 
 /** The width bars are drawn at: as asked, but never so thin that they vanish. */
@@ -371,7 +402,9 @@ export function barChartOption(model: BarChartModel, size: Size): ChartOption {
   const barSeries: BarSeriesOption = {
     type: 'bar',
     id: 'bars',
-    data: values.map((y, i) => [i, y]),
+    data: values.map((y, i) =>
+      i === model.highlight ? { value: [i, y], itemStyle: { color: chartColors.best } } : [i, y],
+    ),
     barWidth: comparison ? comparedBarWidth(model.barWidth) : width,
     itemStyle: {
       borderRadius: 0,
@@ -394,7 +427,7 @@ export function barChartOption(model: BarChartModel, size: Size): ChartOption {
     ...motion,
     grid: grid(rect),
     xAxis: labelAxisOption(model.points, model.labelIndices, labelBounds),
-    yAxis: valueAxisOption(axis),
+    yAxis: valueAxisOption(axis, valueUnitOf(model.points)),
     tooltip: {
       ...tooltipLook,
       formatter: (params) => {
@@ -402,7 +435,7 @@ export function barChartOption(model: BarChartModel, size: Size): ChartOption {
         const p = model.points[i];
         if (!p) return '';
         return tooltipHtml(
-          comparison ? comparedTooltipLines(p, comparison.points[i] ?? null, comparison.label) : barTooltipLines(p),
+          comparison ? comparedTooltipLines(p, comparison.points[i] ?? null, comparison) : barTooltipLines(p),
         );
       },
       position: (anchor, params, _dom, barRect, box) => {

@@ -226,8 +226,8 @@ describe('MTLineChart', () => {
   ])('writes no value label for $name and keeps the data visible', ({ values }) => {
     const points = values.map((y, i) => new XY(`t${i}`, y, '', 'kW'));
     const { container } = render(<MTLineChart points={points} labelIndices={[0]} size={SIZE} />);
-    // The labels left are the point labels only: nothing lies between the lowest and the highest value.
-    expect(texts(container)).toEqual(['t0']);
+    // The texts left are the unit and the point labels: nothing lies between the lowest and the highest value.
+    expect(texts(container)).toEqual(['kW', 't0']);
     const lone = container.querySelector('svg path[fill="#FFAB40"][d*="A"], svg circle');
     if (values.length === 1) expect(lone).not.toBeNull();
     else expect(fillHeight(container)).toBeGreaterThan(50);

@@ -42,7 +42,11 @@ function touchDown(container: HTMLElement, x: number, y: number) {
 }
 
 const points = [new XY('1', 100, '', 'AUD'), new XY('2', 50, '', 'AUD'), new XY('3', 80, '', 'AUD')];
-const comparison = { points: [new XY('1', 40, '', 'AUD'), null, new XY('3', 160, '', 'AUD')], label: '2025' };
+const comparison = {
+  points: [new XY('1', 40, '', 'AUD'), null, new XY('3', 160, '', 'AUD')],
+  label: '2025',
+  thisYearLabel: '2026',
+};
 
 describe('bars compared with last year', () => {
   it('draws last year’s bars in grey beside this year’s, each at half the width, on one value axis', () => {
@@ -67,18 +71,18 @@ describe('bars compared with last year', () => {
     touchDown(container, lastYear[0]!.x + 10, lastYear[0]!.y - 5);
     expect([...tooltip(container)!.children].map((line) => line.textContent)).toEqual([
       '1 ',
-      '100.0 AUD',
+      '2026: 100.0 AUD',
       '2025: 40.0 AUD',
     ]);
     touchDown(container, thisYear[1]!.x + 10, thisYear[1]!.y - 5);
-    expect([...tooltip(container)!.children].map((line) => line.textContent)).toEqual(['2 ', '50.0 AUD']);
+    expect([...tooltip(container)!.children].map((line) => line.textContent)).toEqual(['2 ', '2026: 50.0 AUD']);
   });
 
   it('draws the panel’s bars with last year’s beside them, and the curve alone', () => {
     const stat = (date: string, price: number): StatLike => ({ date, value: 0, text: '', price, priceUnit: 'AUD' });
     const chart = chartPoints('Month', [stat('1', 5), stat('2', 6)])!;
     const lastYear = chartPoints('Month', [stat('2', 10), stat('29', 10)])!;
-    const paired = { points: lastYearByLabel(chart.points, lastYear.points), label: '2025' };
+    const paired = { points: lastYearByLabel(chart.points, lastYear.points), label: '2025', thisYearLabel: '2026' };
     const { container } = render(<MTCharts kind="Month" chart={chart} comparison={paired} size={SIZE} />);
     expect(barPaths(container).lastYear).toHaveLength(1);
     const curve = render(<MTCharts kind="Power" chart={chartPoints('Power', [])} comparison={paired} size={SIZE} />);

@@ -10,6 +10,8 @@ export interface MTChartsProps {
   chart: ChartPoints | null;
   /** Last year's bars beside this year's, and last year as the tooltip names it. */
   comparison?: BarComparison | undefined;
+  /** The index of a bar drawn in the brand colour's darker shade. */
+  highlight?: number | undefined;
   /** A fixed size of the panel instead of its parent's box, where nothing lays it out (tests). */
   size?: Size | undefined;
 }
@@ -24,7 +26,7 @@ const PANEL_ROOM = 20;
  * Bars are as wide as the panel's own width allows, not the window's: in portrait
  * on a phone the two agree, while in a wide window the app draws a narrow column.
  */
-export function MTCharts({ kind, chart: plan, comparison, size }: MTChartsProps) {
+export function MTCharts({ kind, chart: plan, comparison, highlight, size }: MTChartsProps) {
   const panelRef = useRef<HTMLDivElement>(null);
   const measuredWidth = useBorderBoxWidth(panelRef, size === undefined);
   const panelWidth = size?.width ?? measuredWidth;
@@ -48,6 +50,7 @@ export function MTCharts({ kind, chart: plan, comparison, size }: MTChartsProps)
         labelIndices={plan.labelIndices}
         barWidth={barWidthFor(kind, panelWidth, plan.points.length)}
         comparison={comparison}
+        highlight={highlight}
         size={chartSize}
       />
     );

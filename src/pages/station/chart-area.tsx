@@ -53,7 +53,16 @@ export function ChartArea({
       <>
         {/* The drawing is for the eye; screen readers read the table beside it. */}
         <div className="station-chart-drawing" aria-hidden="true">
-          {charts ? <charts.MTCharts kind={view.tab.kind} chart={view.chart} comparison={view.comparison} /> : spinner}
+          {charts ? (
+            <charts.MTCharts
+              kind={view.tab.kind}
+              chart={view.chart}
+              comparison={view.comparison}
+              highlight={view.bestDay?.index}
+            />
+          ) : (
+            spinner
+          )}
         </div>
         {table(true)}
       </>

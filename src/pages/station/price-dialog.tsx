@@ -6,24 +6,28 @@ import { isValidPrice } from '../../models/price';
 import { useDialogName } from '../../shell/dialog-name';
 
 /**
- * The modal price dialog: one field holding `firstText`; gives the field texts
- * on a valid confirm, nothing on cancel or a tap beside it. `opening` counts
- * the openings: each one starts a fresh form from the first text of that moment.
+ * The modal price dialog: one field holding `firstText`. A valid confirm hands
+ * the text to `onSubmit` and closes once the service took it; a refused change
+ * keeps the dialog, the typed text and a message, so the user can try again.
+ * Cancel or a tap beside it closes it without sending. `opening` counts the
+ * openings: each one starts a fresh form from the first text of that moment.
  */
 export function PriceDialog({
   isOpen,
   opening,
   firstText,
+  onSubmit,
   onClose,
 }: {
   isOpen: boolean;
   opening: number;
   firstText: string;
-  onClose: (texts?: string[]) => void;
+  /** Sends the price; whether the service took it. */
+  onSubmit: (price: string) => Promise<boolean>;
+  onClose: () => void;
 }) {
   const t = useTranslations();
   const dialogName = useDialogName(t.changePrice);
-  const result = useRef<string[] | undefined>(undefined);
   const modal = useRef<HTMLIonModalElement>(null);
   return (
     <IonModal
@@ -31,16 +35,16 @@ export function PriceDialog({
       isOpen={isOpen}
       className="price-dialog"
       htmlAttributes={dialogName}
-      onWillPresent={() => (result.current = undefined)}
       onDidPresent={() => void modal.current?.querySelector('ion-input')?.setFocus()}
-      onDidDismiss={() => onClose(result.current)}
+      onDidDismiss={onClose}
     >
       <PriceForm
         key={opening}
         firstText={firstText}
-        onConfirm={(texts) => {
-          result.current = texts;
-          void modal.current?.dismiss();
+        onSubmit={async (text) => {
+          const taken = await onSubmit(text);
+          if (taken) void modal.current?.dismiss();
+          return taken;
         }}
         onCancel={() => void modal.current?.dismiss()}
       />
@@ -50,19 +54,30 @@ export function PriceDialog({
 
 function PriceForm({
   firstText,
-  onConfirm,
+  onSubmit,
   onCancel,
 }: {
   firstText: string;
-  onConfirm: (texts: string[]) => void;
+  onSubmit: (text: string) => Promise<boolean>;
   onCancel: () => void;
 }) {
   const t = useTranslations();
   const [text, setText] = useState(firstText);
   const [invalid, setInvalid] = useState(false);
-  const confirm = () => {
-    if (isValidPrice(text)) onConfirm([text]);
-    else setInvalid(true);
+  const [refused, setRefused] = useState(false);
+  // One price in flight: a second tap while the service answers sends nothing more.
+  const [sending, setSending] = useState(false);
+  const confirm = async () => {
+    if (sending) return;
+    if (!isValidPrice(text)) {
+      setInvalid(true);
+      return;
+    }
+    setSending(true);
+    setRefused(false);
+    const taken = await onSubmit(text);
+    setSending(false);
+    setRefused(!taken);
   };
   return (
     <div className="price-dialog-body">
@@ -80,13 +95,18 @@ function PriceForm({
           setText(next);
           setInvalid(false);
         }}
-        onEnter={confirm}
+        onEnter={() => void confirm()}
       />
+      {refused && (
+        <div className="price-dialog-refused" role="alert">
+          {t.priceNotChanged}
+        </div>
+      )}
       <div className="price-dialog-actions">
         <IonButton fill="clear" onClick={onCancel}>
           {t.cancel}
         </IonButton>
-        <IonButton fill="clear" onClick={confirm}>
+        <IonButton fill="clear" disabled={sending} onClick={() => void confirm()}>
           {t.confirm}
         </IonButton>
       </div>

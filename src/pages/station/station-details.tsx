@@ -6,10 +6,11 @@ import type { SourceState } from '../../registry';
 import { Glyph, Icon } from '../../widgets/icon';
 import { failureText } from '../../models/failure';
 import { FailureNotice } from '../../widgets/failure-notice';
-import { powerTotalText } from './power-total';
 
 export interface StationDetailsProps {
-  /** The day's power samples: their total, or their failure and the way back. */
+  /** The day's energy as shown: "27.49 kWh", or the dash where it cannot be computed. */
+  dayEnergy: string;
+  /** The state of the day's samples: the energy once they are there, their failure and the way back. */
   dayState: SourceState<readonly StationStat[]>;
   detailState: SourceState<StationDetail>;
   selectedDate: Date;
@@ -32,12 +33,13 @@ export function rowName(label: string, value: string, separator: string): string
 }
 
 /**
- * The day's power total, the date and the unit price. The panel stays whatever
+ * The day's energy, the date and the unit price. The panel stays whatever
  * its figures do: a failed day still leaves the date to pick another, and a
  * failure is shown in its row with the way back. The dialogs these buttons
  * open belong to the page.
  */
 export function StationDetails({
+  dayEnergy,
   dayState,
   detailState,
   selectedDate,
@@ -51,7 +53,7 @@ export function StationDetails({
   return (
     <div className="station-details">
       <div className={dayState.status === 'error' ? 'details-row failed' : 'details-row'}>
-        <span className="details-label">{t.station.todayPower}</span>
+        <span className="details-label">{t.dayFigures.energy}</span>
         {dayState.status === 'error' ? (
           <FailureNotice
             className="details-failure"
@@ -61,14 +63,7 @@ export function StationDetails({
             retrying={dayState.refreshing}
           />
         ) : (
-          <span className="details-value">
-            {dayState.status === 'data'
-              ? powerTotalText(
-                  dayState.value.map((s) => s.value),
-                  t.powerSymbol,
-                )
-              : ''}
-          </span>
+          <span className="details-value">{dayState.status === 'data' ? dayEnergy : ''}</span>
         )}
       </div>
       <div className="details-row">

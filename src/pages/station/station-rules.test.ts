@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isValidPrice } from '../../models/price';
 import { bottomBarGeometry } from './bottom-bar';
-import { powerTotalText } from './power-total';
 import { weatherPicture } from './weather';
 
 describe('bottom bar geometry', () => {
@@ -25,17 +24,6 @@ describe('weather picture', () => {
     [99, { src: 'images/weather_icons/default.gif', size: 32, ring: false, kind: 'unknown' }], // no picture of ours
   ])('code %i', (code, picture) => {
     expect(weatherPicture(code)).toEqual(picture);
-  });
-});
-
-describe('power total', () => {
-  it.each([
-    [[1.25, 2.5], '3.75 kW    '],
-    [[], '0.00 kW    '],
-    [[3.005], '3.00 kW    '], // the double just below 3.005
-    [[1e21], '1e+21 kW    '],
-  ])('%j → %j', (values, text) => {
-    expect(powerTotalText(values, 'kW')).toBe(text);
   });
 });
 

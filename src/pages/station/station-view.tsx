@@ -49,18 +49,21 @@ export function StationView({
         <ChartCaption
           title={view.captionTitle}
           valueText={view.captionText}
+          period={view.captionPeriod}
+          separator={t.a11y.separator}
           instead={
-            view.captionFailed ? (
+            view.captionFailure ? (
               <FailureNotice
                 layout="compact"
                 text={view.captionText}
                 onRetry={actions.retry}
-                retrying={page.detail.refreshing}
+                retrying={view.captionFailure.retrying}
               />
             ) : undefined
           }
         />
       </div>
+      {view.bestDay && <div className="station-best-day">{view.bestDay.text}</div>}
       <div className="station-tools">
         <span className="station-updated">{view.updated}</span>
         <button
@@ -96,10 +99,34 @@ export function StationView({
           {compare && <span className="station-change">{view.changeLine}</span>}
         </div>
       )}
+      {compare && view.comparison && (
+        <div className="station-legend" aria-hidden="true">
+          <span className="station-legend-entry">
+            <span className="station-legend-swatch this-year" />
+            {view.comparison.thisYearLabel}
+          </span>
+          <span className="station-legend-entry">
+            <span className="station-legend-swatch last-year" />
+            {view.comparison.label}
+          </span>
+        </div>
+      )}
       {tab.kind === 'Power' && (
-        <div className="station-extra station-energy">
-          <span>{t.dayFigures.energy}</span>
-          <span className="station-energy-figure">{view.energy}</span>
+        <div className="station-extra station-day-figures">
+          <div className="station-energy">
+            <span className="station-day-figure-label">{t.dayFigures.energy}</span>
+            <span className="station-energy-figure">{view.dayFigures?.energy ?? ''}</span>
+          </div>
+          <div className="station-peak">
+            <span className="station-day-figure-label">{t.dayFigures.peak}</span>
+            <span className="station-day-figure">{view.dayFigures?.peak ?? ''}</span>
+          </div>
+          {view.dayFigures?.specificYield != null && (
+            <div className="station-yield">
+              <span className="station-day-figure-label">{t.dayFigures.specificYield}</span>
+              <span className="station-day-figure">{view.dayFigures.specificYield}</span>
+            </div>
+          )}
         </div>
       )}
       <ChartArea view={view} draw={draw} charts={charts} asTable={asTables} onRetry={actions.retry} />

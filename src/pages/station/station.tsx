@@ -114,6 +114,7 @@ export function StationPage({ detail }: { detail: StationDetail }) {
             }}
           >
             <StationDetails
+              dayEnergy={page.dayEnergy}
               dayState={page.dayState}
               detailState={page.detail}
               selectedDate={page.selectedDate}
@@ -138,11 +139,8 @@ export function StationPage({ detail }: { detail: StationDetail }) {
         isOpen={priceText !== null}
         opening={priceOpenings}
         firstText={priceText ?? ''}
-        onClose={(texts) => {
-          setPriceText(null);
-          const price = texts?.[0];
-          if (price !== undefined) void actions.changePrice(price);
-        }}
+        onSubmit={actions.changePrice}
+        onClose={() => setPriceText(null)}
       />
     </IonPage>
   );

@@ -1,15 +1,24 @@
 import { useEffect, useMemo, useState } from 'react';
+import { startOfDay } from 'date-fns';
 import { useLocale, useTranslations } from '../../i18n';
+import { now } from '../../platform/clock';
 import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
-import type { ComputedSource } from '../../registry';
+import { defineState, type ComputedSource } from '../../registry';
 import { useRegistry, useWatch, useWatchEach } from '../../registry/react';
 import { updateStationPrice } from '../../sources/account';
 import { invalidateFailed, invalidateOnPriceChange } from '../../sources/invalidation';
 import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from '../../sources/providers';
 import { stationData } from '../../sources/station-data';
-import { useRefreshGate } from '../use-refresh-gate';
 import { stationPageModel, type StationPageModel } from './station-model';
+
+/** Today's midnight, as a number that stays the same all day. */
+function todayAtMidnight(): number {
+  return startOfDay(now()).getTime();
+}
+
+/** Watched in place of a source the page does not need: a plain value that costs nothing. */
+const NOTHING = defineState<StationStat[]>(() => []);
 
 /** How long the hidden tabs wait before they draw their charts, so that the shown one comes first. */
 const HIDDEN_TABS_DELAY_MS = 400;
@@ -20,7 +29,8 @@ export interface StationPageActions {
   setAsTables(on: boolean): void;
   selectDate(date: Date): void;
   readSelectedDate(): Date;
-  changePrice(price: string): Promise<void>;
+  /** Sends the new price; whether the service took it (the page then shows it). */
+  changePrice(price: string): Promise<boolean>;
   /** "Try again": reloads what failed. */
   retry(): void;
 }
@@ -36,7 +46,6 @@ export function useStationPage(
   const registry = useRegistry();
   const t = useTranslations();
   const languageTag = useLocale().languageTag;
-  const tryRefresh = useRefreshGate();
   const [priceChanged, setPriceChanged] = useState(false);
   const psId = opened.psId;
 
@@ -47,13 +56,19 @@ export function useStationPage(
   const asTablesState = useWatch(chartsAsTablesProvider);
   const asTables = asTablesState.status === 'data' && asTablesState.value;
 
-  const data = useMemo(() => stationData(psId, selectedDate, compare), [psId, selectedDate, compare]);
+  // Which periods are still running changes at midnight, not with every redraw.
+  const day = todayAtMidnight();
+  const data = useMemo(
+    () => stationData(psId, selectedDate, compare, new Date(day)),
+    [psId, selectedDate, compare, day],
+  );
   // Last year's statistics are watched only while the page compares: otherwise nothing is sent for them.
   const lastYearSources = useMemo(
     () => data.lastYear.filter((source): source is ComputedSource<StationStat[]> => source !== null),
     [data],
   );
   const detail = useWatch(data.detail);
+  const lastYearThisMonth = useWatch(data.lastYearThisMonth ?? NOTHING);
   const stats = useWatchEach(data.stats);
   const lastYearWatched = useWatchEach(lastYearSources);
   const lastYear = useMemo(() => {
@@ -62,7 +77,19 @@ export function useStationPage(
   }, [data, lastYearWatched]);
 
   const model = stationPageModel(
-    { psId, opened, detail, stats, lastYear, selectedDate, compare, asTables, priceChanged },
+    {
+      psId,
+      opened,
+      detail,
+      stats,
+      lastYear,
+      lastYearThisMonth: data.lastYearThisMonth ? lastYearThisMonth : null,
+      selectedDate,
+      today: now(),
+      compare,
+      asTables,
+      priceChanged,
+    },
     t,
     languageTag,
   );
@@ -82,16 +109,20 @@ export function useStationPage(
     selectDate: (date) => registry.set(selectedDateProvider, date),
     readSelectedDate: () => registry.read(selectedDateProvider),
     retry: () => invalidateFailed(registry),
-    // The refresh runs after the price request answers: it reloads the date of that moment.
+    // A price the service took always shows, with everything that follows from it: the
+    // reload is not held back by how recently the page loaded.
     changePrice: async (price) => {
+      let changed: boolean;
       try {
-        if (await updateStationPrice(psId, price)) {
-          tryRefresh(() => invalidateOnPriceChange(registry, psId));
-          setPriceChanged(true);
-        }
+        changed = await updateStationPrice(psId, price);
       } catch {
-        // A failed price change shows nothing; the page stays as it was.
+        changed = false;
       }
+      if (changed) {
+        invalidateOnPriceChange(registry, psId);
+        setPriceChanged(true);
+      }
+      return changed;
     },
   };
   return { model, actions, drawHidden };

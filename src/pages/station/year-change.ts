@@ -1,8 +1,6 @@
+import { NO_FIGURE } from '../../models/day-energy';
 import { roundHalfAway } from '../../models/number-text';
 import type { XY } from '../../widgets/xy';
-
-/** What the change line shows in place of a percentage when last year's sum is 0. */
-export const NO_CHANGE_FIGURE = '—';
 
 /** The sum of a chart's readable values. */
 export function sumOfValues(points: readonly XY[]): number {
@@ -17,7 +15,7 @@ export function sumOfValues(points: readonly XY[]): number {
  * the dash when last year's sum is 0, since there is nothing to compare with.
  */
 export function yearChangeFigure(current: number, lastYear: number): string {
-  if (lastYear === 0 || !Number.isFinite(current) || !Number.isFinite(lastYear)) return NO_CHANGE_FIGURE;
+  if (lastYear === 0 || !Number.isFinite(current) || !Number.isFinite(lastYear)) return NO_FIGURE;
   const tenths = roundHalfAway(((current - lastYear) / Math.abs(lastYear)) * 1000);
   const text = (Math.abs(tenths) / 10).toFixed(1);
   return `${tenths < 0 ? '-' : '+'}${text}%`;
