@@ -194,7 +194,7 @@ describe('the details panel stays', () => {
     await firstDay.tap();
     await picker.getByRole('button', { name: 'OK' }).tap();
     await page.locator('ion-modal.date-dialog').waitFor({ state: 'hidden' });
-    await expect.poll(() => rows.first().textContent(), { timeout: 5000 }).toMatch(/^Today Power\d+\.\d\d kW/);
+    await expect.poll(() => rows.first().textContent(), { timeout: 5000 }).toMatch(/^Energy\d+\.\d\d kWh/);
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
