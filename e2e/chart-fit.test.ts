@@ -32,7 +32,8 @@ async function drawnBars(page: Page, tab: number): Promise<DrawnBar[]> {
   await svg.waitFor();
   const paths = await svg.evaluate((el) =>
     [...el.querySelectorAll('path')]
-      .filter((p) => p.getAttribute('fill')?.startsWith('url('))
+      // The gradient bars, and the month's best day in its solid shade.
+      .filter((p) => p.getAttribute('fill')?.startsWith('url(') || p.getAttribute('fill') === '#278675')
       .map((p) => p.getAttribute('d') ?? ''),
   );
   return paths
@@ -90,8 +91,8 @@ describe('Station charts fit their panel', () => {
     await svg.waitFor();
     await page.waitForTimeout(400);
     const labels = await svg.locator('text').allTextContents();
-    // Only the time labels remain; a flat 2.5 once carried the value label "3".
-    expect(labels.filter((t) => t !== '')).toEqual(['00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
+    // Only the unit and the time labels remain; a flat 2.5 once carried the value label "3".
+    expect(labels.filter((t) => t !== '')).toEqual(['kW', '00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
     const fill = await svg.locator('path[fill="#FFAB40"]').boundingBox();
     expect(fill?.height ?? 0).toBeGreaterThan(50);
     await shot(page, 'station-power-flat-360x740');

@@ -159,7 +159,7 @@ describe('Compare with last year', () => {
       touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height - 4 }],
     });
     const tip = view(page, 0).locator('.mt-echart-canvas > div').nth(1);
-    await expect.poll(() => tip.textContent()).toBe(`1 60.0 AUD${year}: 50.0 AUD`);
+    await expect.poll(() => tip.textContent()).toBe(`1 ${TODAY.getFullYear()}: 60.0 AUD${year}: 50.0 AUD`);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await context.close();
   });
