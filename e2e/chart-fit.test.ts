@@ -89,12 +89,13 @@ describe('Station charts fit their panel', () => {
     await page.getByRole('tab', { name: 'Power', exact: true }).tap();
     const svg = view(page, 3).locator('.mt-charts svg');
     await svg.waitFor();
-    await page.waitForTimeout(400);
-    const labels = await svg.locator('text').allTextContents();
-    // Only the unit and the time labels remain; a flat 2.5 once carried the value label "3".
-    expect(labels.filter((t) => t !== '')).toEqual(['kW', '00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
-    const fill = await svg.locator('path[fill="#FFAB40"]').boundingBox();
-    expect(fill?.height ?? 0).toBeGreaterThan(50);
+    // What the drawn chart shows: only the unit and the time labels (a flat 2.5 once carried the value label "3").
+    await expect
+      .poll(async () => (await svg.locator('text').allTextContents()).filter((t) => t !== ''))
+      .toEqual(['kW', '00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
+    await expect
+      .poll(async () => (await svg.locator('path[fill="#FFAB40"]').boundingBox())?.height ?? 0)
+      .toBeGreaterThan(50);
     await shot(page, 'station-power-flat-360x740');
     expect(pageErrors(page)).toEqual([]);
     await context.close();

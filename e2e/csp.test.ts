@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { policyProblems, readPolicy, withPolicy } from '../tools/csp.ts';
+import { shownMonthIs } from './motion';
 import {
   APP_URL,
   CHINA_URL,
@@ -74,8 +75,8 @@ describe('Content security policy', () => {
     await picker.locator('.calendar-day:not([disabled])').first().waitFor();
     await shot(page, 'csp-date-picker-360x740');
     await picker.locator('.calendar-next-prev ion-button').first().tap();
-    await page.waitForTimeout(400);
     const earlier = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 10);
+    await shownMonthIs(picker, earlier);
     await picker
       .locator(
         `.calendar-day[data-year="${earlier.getFullYear()}"][data-month="${earlier.getMonth() + 1}"][data-day="10"]`,

@@ -87,7 +87,10 @@ describe('first frame', () => {
     });
     await page.goto(APP_URL);
     await takenOver(page);
-    await page.waitForTimeout(300);
+    // The watch above stops after ten frames of the app's page alone.
+    await page.waitForFunction(
+      () => (window as unknown as { __frames: string[] }).__frames.filter((f) => f === 'app').length >= 10,
+    );
     const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
     const shift = await page.evaluate(
       () =>

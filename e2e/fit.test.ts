@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
+import { frames, settle } from './motion';
 import {
   APP_URL,
   GLOBAL_URL,
@@ -72,11 +73,11 @@ function textLayout(element: Element): TextLayout {
 /** Waits until the element no longer moves: pages and sheets slide in. */
 async function settled(locator: Locator): Promise<void> {
   let last = '';
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 150; i++) {
     const box = JSON.stringify(await locator.boundingBox());
     if (box === last) return;
     last = box;
-    await locator.page().waitForTimeout(100);
+    await frames(locator.page(), 3);
   }
 }
 
@@ -280,7 +281,7 @@ describe('bottom bars and the bottom inset', () => {
     async ({ width, height, inset, barHeight, below }) => {
       const { context, page } = await openPlants({ width, height, insetBottom: inset });
       await openStation(page, '10001');
-      await page.waitForTimeout(400); // the page slides in
+      await settle(page); // the page slides in
       const bar = (await page.locator('.station-bottom-bar').boundingBox())!;
       expect(bar.height).toBeCloseTo(barHeight, 1);
       expect(bar.y + bar.height).toBeCloseTo(height, 1);
@@ -299,7 +300,7 @@ describe('bottom bars and the bottom inset', () => {
       await page.locator('.enter-button').tap();
       const bar = page.locator(what === 'the Plants button' ? '.plants-button:not(.dimmed)' : '.home-error');
       await bar.waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       const box = (await bar.boundingBox())!;
       expect(box.y + box.height).toBeCloseTo(740 - 34 - 10, 1);
       await context.close();
@@ -309,9 +310,9 @@ describe('bottom bars and the bottom inset', () => {
 
 describe('error texts that can be read', () => {
   it('a failed detail after a price change: the price row and the caption say so, their texts whole', async () => {
-    const { context, page } = await openPlants();
+    const { context, page } = await openPlants({ controlledClock: true });
     await openStation(page, '10001');
-    await page.waitForTimeout(6500); // so that the price change reloads the detail
+    await page.clock.fastForward(6500); // so that the price change reloads the detail
     await control('fault', { path: 'GetPsDetail', match: { psId: '10001' }, status: 500 });
     await page.locator('.details-row').nth(2).locator('button').tap();
     await expect.poll(() => page.locator('.price-dialog input').inputValue()).toMatch(/^\d/);
@@ -346,7 +347,7 @@ describe('the date picker', () => {
     await openStation(page, '10001');
     await page.locator('.details-row').nth(1).locator('button').tap();
     await page.locator('ion-datetime .calendar-day').first().waitFor();
-    await page.waitForTimeout(700); // the dialog's entrance
+    await settle(page); // the dialog's entrance
     const dialog = (await page.locator('ion-datetime').boundingBox())!;
     // The rightmost two pixels inside the dialog, away from its rounded corners, must all be the picker's white.
     const png = await page.screenshot({

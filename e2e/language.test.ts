@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page, Response, Route } from 'playwright-core';
+import { frames } from './motion';
 import { APP_URL, closeBrowser, launch } from './support';
 
 afterAll(closeBrowser);
@@ -52,6 +53,14 @@ function heldTable() {
   return { handler, requested, release };
 }
 
+/** Waits until the page has run the table's module and drawn what follows from it. */
+async function tableArrived(page: Page, table: Response) {
+  // The same module again: its promise settles once the page has run it.
+  // Written as text: the test runner would rewrite an import() in a function for Node.
+  await page.evaluate(`import(${JSON.stringify(table.url())}).then(() => true)`);
+  await frames(page, 3);
+}
+
 // The app's own title: until the app takes over, index.html's first frame has one of its own.
 const title = (page: Page) => page.locator('ion-nav .welcome-title');
 
@@ -67,8 +76,7 @@ describe('Language changes of the device', () => {
     await changeDeviceLanguage(page, 'zh-CN');
     await title(page).getByText('光伏电站管理').waitFor();
     ja.release();
-    await page.waitForResponse('**/assets/strings-ja-*.js');
-    await page.waitForTimeout(300);
+    await tableArrived(page, await page.waitForResponse('**/assets/strings-ja-*.js'));
     expect(await title(page).textContent()).toBe('光伏电站管理');
     expect(errors).toEqual([]);
     await context.close();
@@ -81,9 +89,10 @@ describe('Language changes of the device', () => {
     });
     await ja.requested;
     await changeDeviceLanguage(page, 'zh-CN');
+    const jaAnswered = page.waitForResponse('**/assets/strings-ja-*.js');
     ja.release();
     await title(page).getByText('光伏电站管理').waitFor();
-    await page.waitForTimeout(300);
+    await tableArrived(page, await jaAnswered);
     expect(await title(page).textContent()).toBe('光伏电站管理');
     expect(errors).toEqual([]);
     await context.close();
@@ -94,8 +103,10 @@ describe('Language changes of the device', () => {
       await p.route('**/assets/strings-zh-cn-*.js', (route) => route.abort('internetdisconnected'));
     });
     await title(page).getByText('Tervani View').waitFor();
+    const refused = page.waitForEvent('requestfailed', (r) => r.url().includes('/assets/strings-zh-cn-'));
     await changeDeviceLanguage(page, 'zh-CN');
-    await page.waitForTimeout(500);
+    await refused;
+    await frames(page, 3); // the app hears of the failure and draws what it keeps
     expect(await title(page).textContent()).toBe('Tervani View');
     expect(errors).toEqual([]);
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, control, openPhone, storedUserJson, touchDrag } from './support';
-import { settle } from './motion';
+import { frames, settle } from './motion';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -148,7 +148,14 @@ async function pan(page: Page, content: Box, dx: number, dy: number, rows: reado
   const x = (seen.left + seen.right) / 2 - v.left;
   const y = (row ?? (seen.top + seen.bottom) / 2) - v.top;
   await touchDrag(page, { x: x - dx / 2, y: y - dy / 2 }, { x: x + dx / 2, y: y + dy / 2 }, 8);
-  await page.waitForTimeout(100);
+  // The view may glide on after the finger lifts; the next drag starts where it comes to rest.
+  let last = '';
+  for (let i = 0; i < 60; i++) {
+    await frames(page, 2);
+    const now = JSON.stringify(await view(page));
+    if (now === last) return;
+    last = now;
+  }
 }
 
 /** Zoomed in twice, a finger on the content reaches its right and left edges, its top and its bottom. */

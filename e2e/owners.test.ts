@@ -2,100 +2,37 @@
 // the data as a table and as CSV, the time the figures arrived, and Today in the date picker.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { record, xmlDocument } from '../server/xml';
-import { PHONES, closeBrowser, control, openPhone, pageErrors, requests, shot, storedUserJson } from './support';
+import type { Page } from 'playwright-core';
+import { shownMonthIs, stillBox } from './motion';
+import {
+  HILLTOP,
+  two,
+  iso,
+  TODAY,
+  onDay2,
+  lastYearIso,
+  statsGets,
+  nameOf,
+  answerStats,
+  openStation,
+  tapStation,
+  view,
+  greyBars,
+  changeLine,
+  back,
+} from './owners-steps';
+import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
   await control('reset', { prices: true });
 });
 
-const HILLTOP = 10001;
-const two = (n: number) => String(n).padStart(2, '0');
-const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-const TODAY = new Date();
-/** A value of the second day of this month as the table and the CSV show it: none while that day is to come. */
-const onDay2 = (text: string) => (TODAY.getDate() >= 2 ? text : '');
-const LAST_YEAR = new Date(TODAY.getFullYear() - 1, TODAY.getMonth(), Math.min(TODAY.getDate(), 28));
-// The day a year earlier, as the app asks for it (29 February would become 28 February).
-const lastYearIso = () => {
-  const d = new Date(TODAY.getFullYear() - 1, TODAY.getMonth(), TODAY.getDate());
-  return d.getMonth() === TODAY.getMonth() ? iso(d) : iso(LAST_YEAR);
-};
-
-const statsGets = async () =>
-  (await requests()).filter((r) => r.method === 'GET' && /\/GetPs(Day|Month|Year|Total)Pac$/.test(r.path));
-const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
-
-interface Sample {
-  date: string;
-  value?: number;
-  price?: number;
-  text?: string;
-  unit?: string;
-}
-
-/** A statistics answer of the given samples, as the service writes it. */
-function statsBody(psId: number, samples: readonly Sample[]): string {
-  return xmlDocument(
-    'ArrayOfQueryResultInfo',
-    samples.map((s) =>
-      record('QueryResultInfo', [
-        ['PsId', psId],
-        ['InverterId', psId * 10 + 1],
-        ['date', s.date],
-        ['value', s.value ?? 0],
-        ['Text', s.text ?? '0\tkWh'],
-        ['Price', s.price ?? 0],
-        ['Price_unit', s.unit ?? 'AUD'],
-      ]),
-    ),
-  );
-}
-
-/** Answers one statistics request of a station and date with the given samples. */
-async function answerStats(period: string, date: string, samples: readonly Sample[], psId = HILLTOP) {
-  await control('fault', {
-    path: `GetPs${period}Pac`,
-    match: { psId: String(psId), date },
-    body: statsBody(psId, samples),
-  });
-}
-
-type OpenOptions = { width?: number; height?: number; locale?: string; station?: number; fixedTime?: Date };
-
-/** Signed in as the demo user, on the Station page of a plant of the list (the first unless told). */
-async function openStation(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await openPhone({ ...options, storedUser: storedUserJson(1021, 'Demo User') });
-  if (options.fixedTime) await page.clock.setFixedTime(options.fixedTime);
-  await page.locator('.enter-button').tap();
-  await page.locator('.plants-button:not(.dimmed)').waitFor();
-  await page.locator('.plants-button').tap();
-  await tapStation(page, options.station ?? 0);
-  return { context, page };
-}
-
-async function tapStation(page: Page, index: number) {
-  const card = page.locator('.station-card').nth(index);
-  await card.waitFor();
-  const name = (await card.locator('.station-card-name').textContent())!;
-  await card.tap();
-  await page.locator('.station-page .header-title', { hasText: name }).waitFor();
-}
-
-const view = (page: Page, i: number) => page.locator('.station-page .station-view').nth(i);
-const greyBars = (page: Page, i: number) => view(page, i).locator('.mt-charts svg path[fill="#BDBDBD"]');
-const changeLine = (page: Page, i: number) => view(page, i).locator('.station-change');
-/** The back icon of the page on top, by that page's class. */
-const back = (page: Page, from: 'station-page' | 'stations-page' = 'station-page') =>
-  page.locator(`.${from} .header-back`);
-
 describe('Compare with last year', () => {
   it('asks for last year’s Month and Year only while the switch is on; the switch lasts for the run', async () => {
-    const { context, page } = await openStation();
+    const { context, page } = await openStation({ controlledClock: true });
     await view(page, 0).locator('.mt-charts svg').waitFor();
-    await page.waitForTimeout(1200); // well past the debounce: anything asked for has left
+    await page.clock.runFor(1200); // well past the debounce: anything asked for has left
     const lastYear = lastYearIso();
     expect((await statsGets()).filter((r) => r.query.date === lastYear)).toEqual([]);
     expect(await view(page, 2).locator('.compare-switch').count()).toBe(0);
@@ -105,7 +42,7 @@ describe('Compare with last year', () => {
     expect(await compare.isChecked()).toBe(false);
     await compare.tap();
     await greyBars(page, 0).first().waitFor({ state: 'attached' });
-    await page.waitForTimeout(800);
+    await page.clock.runFor(1200);
     const asked = (await statsGets()).filter((r) => r.query.date === lastYear);
     expect(asked.map((r) => [nameOf(r.path), r.query.psId]).sort()).toEqual([
       ['GetPsMonthPac', String(HILLTOP)],
@@ -125,7 +62,7 @@ describe('Compare with last year', () => {
     await page.getByRole('switch', { name: 'Compare with last year' }).tap();
     await greyBars(page, 1).first().waitFor({ state: 'detached' });
     const before = (await statsGets()).length;
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     expect((await statsGets()).length).toBe(before);
     expect(pageErrors(page)).toEqual([]);
     await context.close();
@@ -151,7 +88,7 @@ describe('Compare with last year', () => {
     expect(await greyBars(page, 0).count()).toBe(2);
 
     // Both values on a touch of the pair, once the bars have moved aside for last year's.
-    await page.waitForTimeout(400);
+    await stillBox(greyBars(page, 0).first());
     const box = (await greyBars(page, 0).first().boundingBox())!;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', {
@@ -373,7 +310,7 @@ describe('Back to today', () => {
     await page.locator('.details-row').nth(1).locator('button').tap();
     await page.locator('ion-datetime').waitFor();
     await page.locator('ion-datetime .calendar-next-prev ion-button').first().tap();
-    await page.waitForTimeout(400);
+    await shownMonthIs(page.locator('ion-datetime'), earlier);
     await pickerDay(page, earlier).tap();
   }
 
@@ -425,46 +362,6 @@ describe('Back to today', () => {
     await expect
       .poll(async () => (await statsGets()).filter((r) => r.query.date === iso(TODAY)).length, { timeout: 5000 })
       .toBeGreaterThanOrEqual(8); // the first visit's four and today's four again, as OK on today sends
-    await context.close();
-  });
-});
-
-describe('Screenshots of each feature', () => {
-  const LOCALES = [
-    { locale: 'en-US', tag: 'en', compare: 'Compare with last year' },
-    { locale: 'ja-JP', tag: 'ja', compare: '前年と比較' },
-    { locale: 'zh-CN', tag: 'zh', compare: '与去年对比' },
-  ];
-  const cases = LOCALES.flatMap((l) => PHONES.map((p) => ({ ...l, ...p })));
-
-  it.each(cases)('in $tag at $name', async ({ locale, tag, compare, name, width, height }) => {
-    const { context, page } = await openStation({ locale, width, height });
-    await view(page, 0).locator('.mt-charts svg').waitFor();
-    await page.getByRole('switch', { name: compare }).tap();
-    await greyBars(page, 0).first().waitFor({ state: 'attached' });
-    await expect.poll(() => changeLine(page, 0).textContent()).toMatch(/\d{4}.*[+-]\d+\.\d%|—/);
-    await shot(page, `owners-compare-day-${tag}-${name}`);
-    await page.getByRole('tab').nth(1).tap();
-    await greyBars(page, 1).first().waitFor({ state: 'attached' });
-    await shot(page, `owners-compare-month-${tag}-${name}`);
-    await page.getByRole('tab').nth(3).tap();
-    await view(page, 3).locator('.mt-charts svg').waitFor();
-    await expect.poll(() => view(page, 3).locator('.station-energy-figure').textContent()).toMatch(/^\d+\.\d\d kWh$/);
-    await shot(page, `owners-energy-${tag}-${name}`);
-    await view(page, 3).locator('.station-tool').first().tap();
-    await view(page, 3).locator('.chart-table-box:not(.visually-hidden)').waitFor();
-    await shot(page, `owners-power-table-${tag}-${name}`);
-    await view(page, 3).locator('.station-tool').first().tap();
-    await page.locator('.details-row').nth(1).locator('button').tap();
-    await page.locator('ion-datetime').waitFor();
-    await shot(page, `owners-date-picker-${tag}-${name}`);
-    await page.keyboard.press('Escape');
-    await page.locator('ion-modal.date-dialog').waitFor({ state: 'hidden' });
-    await back(page).tap();
-    await back(page, 'stations-page').tap();
-    await page.locator('.home-updated').filter({ hasText: /\d/ }).waitFor();
-    await shot(page, `owners-home-updated-${tag}-${name}`);
-    expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
 });

@@ -142,10 +142,20 @@ describe('Home and Stations list pages', () => {
     });
     await page.getByText('Touch to Enter').tap();
     await page.locator('.plants-button:not(.dimmed)').waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { pulls: number };
+      w.pulls = 0;
+      document.querySelector('.home-page ion-refresher')!.addEventListener('ionRefresh', () => w.pulls++);
+    });
+    let pulls = 0;
     const pull = async () => {
       const box = (await page.locator('.home-content').boundingBox())!;
       await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 360 });
-      await page.waitForTimeout(900);
+      pulls++;
+      // The pull took, and the refresher has closed again.
+      await page.waitForFunction((n) => (window as unknown as { pulls: number }).pulls === n, pulls);
+      await page.locator('.home-page ion-refresher:not(.refresher-active)').waitFor({ state: 'attached' });
+      await page.clock.runFor(1000); // past the debounce: whatever the pull asked for has left
     };
     await pull(); // within six seconds of opening: nothing
     expect(named(await requests(), 'GetUserPac').length).toBe(1);

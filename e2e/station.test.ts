@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { at, first } from '../test/at';
+import { shownMonthIs } from './motion';
 import {
   PHONES,
   type PhoneOptions,
@@ -39,7 +40,16 @@ async function openFirstStation(options: Omit<PhoneOptions, 'storedUser'> = {}) 
   const name = (await card.locator('.station-card-name').textContent())!;
   await card.tap();
   if (options.width === undefined) {
-    await page.waitForTimeout(250);
+    // A picture of the page as it slides in: once its entrance is a third of the way.
+    await page.waitForFunction(() =>
+      document.getAnimations().some((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        const progress = a.effect?.getComputedTiming().progress ?? 0;
+        // The page stack slides the wrapper that holds the page.
+        const page = target?.closest('.station-page') ?? target?.querySelector('.station-page');
+        return a.playState === 'running' && page && progress >= 0.33;
+      }),
+    );
     await page.screenshot({ path: 'e2e-artifacts/station-transform-midway-360x740.png' });
   }
   await page.locator('.station-page .header-title', { hasText: name }).waitFor();
@@ -87,9 +97,9 @@ describe('Station page', () => {
     await shot(page, 'station-date-picker-360x740');
     // Go one month back and pick the 10th.
     await picker.locator('.calendar-next-prev ion-button').first().tap();
-    await page.waitForTimeout(400);
     const today = new Date();
     const earlier = new Date(today.getFullYear(), today.getMonth() - 1, 10);
+    await shownMonthIs(picker, earlier);
     await picker
       .locator(
         `.calendar-day[data-year="${earlier.getFullYear()}"][data-month="${earlier.getMonth() + 1}"][data-day="10"]`,

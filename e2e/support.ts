@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { frames, settle } from './motion';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/';
 export const GLOBAL_URL = process.env.E2E_GLOBAL_URL ?? 'http://127.0.0.1:8084/iosService.asmx';
@@ -117,7 +118,7 @@ export function policyViolations(page: Page): PolicyViolation[] {
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  await page.waitForTimeout(700); // let page transitions end
+  await settle(page); // page transitions and dialog entrances end first
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
 }
 
@@ -169,7 +170,12 @@ export async function requests(): Promise<ReceivedRequest[]> {
   return (await control('requests')) as ReceivedRequest[];
 }
 
-/** A real finger drag, from one point to another, in small steps. */
+/**
+ * A real finger drag, from one point to another, in small steps of 16 ms each. The steps carry
+ * those times as their own, and gestures read the speed from them (a quick sideways flick from the
+ * edge goes back a page), so the drag is as fast on a busy machine as on an idle one; the page
+ * draws a frame between steps.
+ */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
@@ -177,13 +183,15 @@ export async function touchDrag(
   steps = 20,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + step * 0.016;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: at(i) });
+    await frames(page, 1);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 1) });
   await cdp.detach();
 }

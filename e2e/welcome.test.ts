@@ -1,7 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { frames, settle } from './motion';
 import { PHONES, closeBrowser, openPhone, pageErrors, shot, storedUserJson } from './support';
 
 afterAll(closeBrowser);
+
+/** The page reads the stored user a frame after it appears, and draws what it found a frame or two later. */
+async function storedUserRead(page: Page): Promise<void> {
+  await settle(page);
+  await frames(page, 4);
+}
 
 describe('Welcome page', () => {
   it.each(PHONES)('first start at $name: title, version and gear, no Enter button', async ({ name, width, height }) => {
@@ -9,7 +17,7 @@ describe('Welcome page', () => {
     await page.getByRole('heading', { name: 'Tervani View' }).waitFor();
     await page.getByText('Ver 2.0').waitFor();
     await page.getByRole('button', { name: 'Settings' }).waitFor();
-    await page.waitForTimeout(300);
+    await storedUserRead(page);
     expect(await page.getByText('Touch to Enter').count()).toBe(0);
     await shot(page, `welcome-empty-${name}`);
     expect(pageErrors(page)).toEqual([]);
@@ -27,7 +35,7 @@ describe('Welcome page', () => {
   it('a stored user with id 0 stays signed out', async () => {
     const { context, page } = await openPhone({ storedUser: storedUserJson(0, 'Nobody') });
     await page.getByText('Ver 2.0').waitFor();
-    await page.waitForTimeout(500);
+    await storedUserRead(page);
     expect(await page.getByText('Touch to Enter').count()).toBe(0);
     expect(await page.getByText('Nobody').count()).toBe(0);
     await context.close();

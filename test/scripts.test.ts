@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -29,6 +29,27 @@ describe('npm run e2e without Chromium', () => {
   // build cannot even start, which is as far as this test lets it get.
   it.each([undefined, '', 'false', '0'])('with CI=%j does not stop for the missing browser', (ci) => {
     const result = runScript('scripts/e2e.mjs', [], ci === undefined ? {} : { CI: ci });
+    expect(result.stderr).not.toMatch(/cannot run/);
+    expect(result.stderr).toMatch(/spawn npx ENOENT/);
+  });
+});
+
+describe('npm run e2e with Chromium but without WebKit', () => {
+  // A stand-in Chromium on PATH; the script only looks for it before it builds.
+  const withChromium = mkdtempSync(join(tmpdir(), 'only-chromium-'));
+  writeFileSync(join(withChromium, 'chromium'), '#!/bin/sh\n');
+  chmodSync(join(withChromium, 'chromium'), 0o755);
+  afterAll(() => rmSync(withChromium, { recursive: true, force: true }));
+
+  it('with CI set fails at once, naming what is missing and the packages to install', () => {
+    const result = runScript('scripts/e2e.mjs', [], { PATH: withChromium, CI: 'true' });
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/^WebKit tests cannot run: no WebKitWebDriver, no Xvfb\b.*found, and CI is set/);
+    expect(result.stderr).toContain('webkit2gtk-driver xvfb python3-gi gir1.2-webkit2-4.1');
+  });
+
+  it('off CI goes on to build, to skip the WebKit tests later', () => {
+    const result = runScript('scripts/e2e.mjs', [], { PATH: withChromium });
     expect(result.stderr).not.toMatch(/cannot run/);
     expect(result.stderr).toMatch(/spawn npx ENOENT/);
   });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { format } from 'date-fns';
 import { IonButton, IonButtons, IonModal } from '@ionic/react';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
@@ -32,6 +32,28 @@ export function todayPicked(now: Date): Date {
 }
 
 /**
+ * Keeps the calendar on its month while the picker's month and year wheel is open. As the wheel
+ * opens, WebKit sends the calendar, about to be hidden, one more scroll event; 50 ms later the
+ * picker reads the hidden calendar as scrolled to its start and moves it a month back. Nobody can
+ * scroll a hidden calendar, so its scroll events are dropped before the picker sees them.
+ */
+export function keepMonthWhileWheelOpen(picker: HTMLElement): () => void {
+  const root = picker.shadowRoot;
+  if (!root) return () => undefined;
+  const wheelOpen = () =>
+    (picker as HTMLElement & { showMonthAndYear?: boolean }).showMonthAndYear === true ||
+    picker.classList.contains('show-month-and-year');
+  const drop = (e: Event) => {
+    if (wheelOpen() && e.target instanceof Element && e.target.classList.contains('calendar-body')) {
+      e.stopPropagation();
+    }
+  };
+  // Scroll events do not bubble, but they pass the shadow root on their way down.
+  root.addEventListener('scroll', drop, { capture: true });
+  return () => root.removeEventListener('scroll', drop, { capture: true });
+}
+
+/**
  * The modal date picker: first shows `selected`, offers the days from
  * `bounds.min` to `bounds.max`. OK and Today hand their day to `onPick` at the
  * tap, so the page's requests need not wait for the picker to finish closing;
@@ -56,6 +78,10 @@ export function DateDialog({
   const buttons = controlTexts(locale);
   const modal = useRef<HTMLIonModalElement>(null);
   const picker = useRef<HTMLIonDatetimeElement>(null);
+  const pickerRef = useCallback((el: HTMLIonDatetimeElement | null) => {
+    picker.current = el;
+    return el ? keepMonthWhileWheelOpen(el) : undefined;
+  }, []);
   // One answer per opening: a second tap while the picker closes changes nothing.
   const answered = useRef(false);
 
@@ -86,7 +112,7 @@ export function DateDialog({
     >
       {/* The element is registered, so these land on its properties and events. */}
       <ion-datetime
-        ref={picker}
+        ref={pickerRef}
         presentation="date"
         locale={locale.languageTag}
         value={format(selected, 'yyyy-MM-dd')}

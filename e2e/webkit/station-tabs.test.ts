@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { PHONES } from '../support';
+import { DEMO_USER, gets, openStation, showTab, phonesPerFlow, view } from './steps';
+
+const phones = phonesPerFlow();
+
+describe('The Station page in WebKit', () => {
+  it.each(PHONES)('draws the chart of each of the four tabs at $name', async ({ name, width, height }) => {
+    const phone = await phones.open({ width, height, scale: 2, storedUser: DEMO_USER });
+    const title = await openStation(phone);
+    expect(title).toBe('Hilltop Farm');
+    await phone.find({ css: `${view(0)} .mt-charts svg path` });
+    await phone.find({ css: '.details-row', text: /^Energy\s*\d+\.\d\d kWh$/ });
+    await phone.shot(`station-day-${name}`);
+    for (const tab of [1, 2, 3]) {
+      await showTab(phone, tab);
+      const bars = await phone.execute<number>(
+        'return document.querySelectorAll(arguments[0]).length;',
+        `${view(tab)} .mt-charts svg path`,
+      );
+      expect(bars).toBeGreaterThan(0);
+      await phone.settled();
+      await phone.shot(`station-tab${tab}-${name}`);
+    }
+    // One request per tab's statistics, all for the first plant.
+    for (const period of ['Day', 'Month', 'Year', 'Total']) {
+      expect((await gets(`GetPs${period}Pac`)).map((r) => r.query.psId)).toEqual(['10001']);
+    }
+  });
+});
