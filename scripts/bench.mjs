@@ -5,7 +5,7 @@
 // target does not fail the run; only a crash does.
 //
 //   npm run bench                      all parts
-//   npm run bench -- --only first,search,station,fleet,xml
+//   npm run bench -- --only first,search,station,fleet,gone,xml
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -18,12 +18,13 @@ import { fixed, printTable, serveDir } from './bench/common.mjs';
 import { firstScreen } from './bench/first-screen.mjs';
 import { searchKeystrokes } from './bench/search.mjs';
 import { stationOpen, stationOpenInFleet } from './bench/station-open.mjs';
+import { gonePage } from './bench/gone-page.mjs';
 import { subprocessBenches } from './bench/subprocess-benches.mjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 process.chdir(ROOT);
 
-const ALL_PARTS = ['first', 'search', 'station', 'fleet', 'xml'];
+const ALL_PARTS = ['first', 'search', 'station', 'fleet', 'gone', 'xml'];
 const onlyAt = process.argv.indexOf('--only');
 const parts = new Set(onlyAt > 0 ? process.argv[onlyAt + 1].split(',') : ALL_PARTS);
 for (const p of parts)
@@ -58,7 +59,7 @@ async function part(name, body) {
   console.log(`(${name}: ${seconds(t0)})`);
 }
 
-const browserParts = ['first', 'search', 'station', 'fleet'].filter((p) => parts.has(p));
+const browserParts = ['first', 'search', 'station', 'fleet', 'gone'].filter((p) => parts.has(p));
 const chromiumPath = findChromium();
 if (browserParts.length > 0 && !chromiumPath) {
   console.log('No Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH): the browser parts are skipped.');
@@ -145,6 +146,7 @@ async function browserBenches() {
     if (parts.has('search')) await part('search keystroke', () => searchKeystrokes({ browser, appUrl, service }));
     if (parts.has('station')) await part('station page open', () => stationOpen({ browser, appUrl, service }));
     if (parts.has('fleet')) await part('fleet', () => stationOpenInFleet({ browser, appUrl, service }));
+    if (parts.has('gone')) await part('gone page', () => gonePage({ browser, appUrl, service }));
   } finally {
     await browser.close();
     await appServer.close();

@@ -1,5 +1,5 @@
 import { Failure, failureText } from '../models/failure';
-import { idOf, type Id } from '../models/id';
+import type { Id } from '../models/id';
 import { UserInfo } from '../models/user-info';
 import { currentUserProvider } from '../platform/current-user';
 import { readStoredUser, removeUser, writeUser } from '../platform/stored-user';
@@ -7,12 +7,12 @@ import type { Registry } from '../registry';
 import { setPrice, signIn } from '../service/requests';
 import { invalidateOnUserChange } from './invalidation';
 
-/** The id the service answers with for a wrong name or password. */
-export const WRONG_CREDENTIALS_ID: Id = idOf(-1);
-
 /**
  * Signs in and, unless the name or password was wrong, keeps the user for the
  * next runs and makes them the current user. Figures cached for anyone else go.
+ * The service refuses with the id -1; any id below 1 is taken as a refusal
+ * too, since no page would count such a user as signed in, and storing one
+ * would leave the app signed out with somebody's name kept.
  */
 export async function signInAndStore(
   registry: Registry,
@@ -21,7 +21,7 @@ export async function signInAndStore(
   country: string,
 ): Promise<UserInfo> {
   const user = await signIn(userName, password, country);
-  if (user.userId === WRONG_CREDENTIALS_ID) return user;
+  if (!user.isSignedIn) return user;
   await writeUser(user);
   const former = registry.read(currentUserProvider);
   if (!former?.isSameAccount(user)) invalidateOnUserChange(registry);

@@ -2,12 +2,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { failureText } from '../../models/failure';
 import { ChartTable } from '../../widgets/chart-table';
+import { FailureNotice } from '../../widgets/failure-notice';
 import { whenIdle } from '../when-idle';
 import type { ChartsModule } from './chart-loader';
 import type { TabView } from './station-model';
 
 /**
- * One tab's chart: a spinner while loading, the failure's text, or the chart
+ * One tab's chart: a spinner while loading, the failure and the way back, or the chart
  * once its module is there. The chart's points are also a table: in the
  * chart's place when asked for, else out of sight for screen readers.
  */
@@ -16,12 +17,15 @@ export function ChartArea({
   draw,
   charts,
   asTable,
+  onRetry,
 }: {
   view: TabView;
   /** False for a hidden tab whose chart waits until the shown one is on screen. */
   draw: boolean;
   charts: ChartsModule | null;
   asTable: boolean;
+  /** Reloads what failed. */
+  onRetry: () => void;
 }) {
   const { state, rows, tableHeaders, chartName } = view;
   const spinner = (
@@ -64,7 +68,14 @@ export function ChartArea({
       </>
     );
   } else if (state.status === 'error') {
-    body = <div className="station-chart-error">{failureText(state.error)}</div>;
+    body = (
+      <FailureNotice
+        className="station-chart-error"
+        text={failureText(state.error)}
+        onRetry={onRetry}
+        retrying={state.refreshing}
+      />
+    );
   } else {
     body = spinner;
   }

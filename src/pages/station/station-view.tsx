@@ -3,6 +3,7 @@ import { useTranslations } from '../../i18n';
 import { csvBytes } from '../../models/csv';
 import { shareFile } from '../../platform/share-file';
 import { ChartCaption } from '../../widgets/chart-caption';
+import { FailureNotice } from '../../widgets/failure-notice';
 import { csvRecords } from '../../widgets/chart-rows';
 import { Glyph, Icon } from '../../widgets/icon';
 import { ChartArea } from './chart-area';
@@ -50,6 +51,16 @@ export function StationView({
           valueText={view.captionText}
           period={view.captionPeriod}
           separator={t.a11y.separator}
+          instead={
+            view.captionFailure ? (
+              <FailureNotice
+                layout="compact"
+                text={view.captionText}
+                onRetry={actions.retry}
+                retrying={view.captionFailure.retrying}
+              />
+            ) : undefined
+          }
         />
       </div>
       {view.bestDay && <div className="station-best-day">{view.bestDay.text}</div>}
@@ -118,7 +129,7 @@ export function StationView({
           )}
         </div>
       )}
-      <ChartArea view={view} draw={draw} charts={charts} asTable={asTables} />
+      <ChartArea view={view} draw={draw} charts={charts} asTable={asTables} onRetry={actions.retry} />
     </>
   );
 }

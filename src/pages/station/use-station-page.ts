@@ -7,7 +7,7 @@ import type { StationStat } from '../../models/station-stat';
 import { defineState, type ComputedSource } from '../../registry';
 import { useRegistry, useWatch, useWatchEach } from '../../registry/react';
 import { updateStationPrice } from '../../sources/account';
-import { invalidateOnPriceChange } from '../../sources/invalidation';
+import { invalidateFailed, invalidateOnPriceChange } from '../../sources/invalidation';
 import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from '../../sources/providers';
 import { stationData } from '../../sources/station-data';
 import { stationPageModel, type StationPageModel } from './station-model';
@@ -31,6 +31,8 @@ export interface StationPageActions {
   readSelectedDate(): Date;
   /** Sends the new price; whether the service took it (the page then shows it). */
   changePrice(price: string): Promise<boolean>;
+  /** "Try again": reloads what failed. */
+  retry(): void;
 }
 
 /**
@@ -106,6 +108,7 @@ export function useStationPage(
     setAsTables: (on) => registry.set(chartsAsTablesProvider, on),
     selectDate: (date) => registry.set(selectedDateProvider, date),
     readSelectedDate: () => registry.read(selectedDateProvider),
+    retry: () => invalidateFailed(registry),
     // A price the service took always shows, with everything that follows from it: the
     // reload is not held back by how recently the page loaded.
     changePrice: async (price) => {
