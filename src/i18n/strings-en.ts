@@ -58,6 +58,8 @@ export const en = {
     couldNotLoad: 'Could not load. Check the connection and try again.',
     tryAgain: 'Try again',
     couldNotReach: 'Could not reach the service. Check the connection and try again.',
+    /** Beside a failure where the figures kept from earlier stand in: {time} is when they arrived. */
+    keptFrom: 'Offline · figures from {time}',
   },
   /** The line under a page's header while the device has no connection. */
   offline: 'Offline',

@@ -53,6 +53,7 @@ export const zhCn: TranslationTable = {
     couldNotLoad: '加载失败，请检查网络后重试。',
     tryAgain: '重试',
     couldNotReach: '无法连接服务，请检查网络后重试。',
+    keptFrom: '离线 · {time} 的数据',
   },
   offline: '离线',
   noStations: '此账户下没有电站',

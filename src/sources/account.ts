@@ -6,6 +6,7 @@ import { readStoredUser, removeUser, writeUser } from '../platform/stored-user';
 import type { Registry } from '../registry';
 import { setPrice, signIn } from '../service/requests';
 import { invalidateOnUserChange } from './invalidation';
+import { keptFiguresOf } from './kept-figures';
 
 /**
  * Signs in and, unless the name or password was wrong, keeps the user for the
@@ -24,7 +25,10 @@ export async function signInAndStore(
   if (!user.isSignedIn) return user;
   await writeUser(user);
   const former = registry.read(currentUserProvider);
-  if (!former?.isSameAccount(user)) invalidateOnUserChange(registry);
+  if (!former?.isSameAccount(user)) {
+    invalidateOnUserChange(registry);
+    await forgetKept(registry);
+  }
   registry.set(currentUserProvider, user);
   return user;
 }
@@ -34,6 +38,14 @@ export async function signOut(registry: Registry): Promise<void> {
   await removeUser();
   registry.set(currentUserProvider, UserInfo.empty);
   invalidateOnUserChange(registry);
+  await forgetKept(registry);
+}
+
+/** The figures kept on the device go with their user; one that cannot be removed is never shown to another. */
+async function forgetKept(registry: Registry): Promise<void> {
+  await keptFiguresOf(registry)
+    .forget()
+    .catch(() => undefined);
 }
 
 /** Sends a station's new price for the stored user; whether the service took it. */

@@ -6,6 +6,8 @@ export interface FailureNoticeProps {
   text: string;
   /** What the owner is told first; "Could not load …" unless said otherwise. */
   sentence?: string;
+  /** A line after the sentence: where figures kept from earlier stand in, when they arrived. */
+  note?: string | undefined;
   /** Reloads what failed; without it there is no button (the form's own button does it). */
   onRetry?: () => void;
   /** A reload under way: the button waits and says so. */
@@ -26,6 +28,7 @@ export interface FailureNoticeProps {
 export function FailureNotice({
   text,
   sentence,
+  note,
   onRetry,
   retrying = false,
   layout = 'block',
@@ -49,6 +52,7 @@ export function FailureNotice({
           {t.failures.tryAgain}
         </button>
       )}
+      {note && <p className="failure-note">{note}</p>}
       <p className="failure-text">{text}</p>
     </div>
   );

@@ -16,6 +16,9 @@ import { PageHeader } from '../../widgets/page-header';
 import { useLazyPage } from '../lazy-page';
 import { SummaryRefresher } from '../summary-refresher';
 import { useReloadWhenOnline } from '../use-reload-when-online';
+import { useCurrentUser } from '../use-current-user';
+import { keptFromText, keptInPlace, useKeep, useKeptFigures } from '../use-kept-figures';
+import { now } from '../../platform/clock';
 import { failureText } from '../../models/failure';
 import './home.css';
 
@@ -49,12 +52,19 @@ export function HomeStats() {
   const summary = useWatch(homeInfoProvider);
   const stations = useWatch(stationsProvider);
   const retry = () => invalidateFailed(registry);
+  // The last figures shown stay on the device; they stand in where a load fails.
+  const user = useCurrentUser();
+  const kept = useKeptFigures();
+  useKeep(summary, (value, at) => kept.keepSummary(user, value, at));
+  useKeep(stations, (value, at) => kept.keepStations(user, value, at));
+  const keptSummary = keptInPlace(summary, () => kept.summary(user));
+  const keptStations = keptInPlace(stations, () => kept.stations(user));
 
   const wide = screen.width >= WIDE_FROM;
   const sizes = wide
     ? { label: 22, figure: 36, unit: 16, gap: 20, height: screen.height }
     : { label: 18, figure: 30, unit: 12, gap: 10, height: screen.height - 150 };
-  const info: HomeInfo | null = summary.status === 'data' ? summary.value : null;
+  const info: HomeInfo | null = summary.status === 'data' ? summary.value : (keptSummary?.value ?? null);
 
   // Label and figure keep one line each; a figure too wide for the rest of the row shrinks,
   // with its unit, just enough to fit.
@@ -113,8 +123,24 @@ export function HomeStats() {
       <PageHeader title={t.appName} />
       <IonContent className="home-content" forceOverscroll>
         <SummaryRefresher />
-        <div className="home-stats" style={{ height: Math.max(0, sizes.height) }}>
-          {summary.status === 'error' ? (
+        {/* With the failure above them, the kept figures may need more room than the screen: they scroll. */}
+        <div
+          className="home-stats"
+          style={keptSummary ? { minHeight: Math.max(0, sizes.height) } : { height: Math.max(0, sizes.height) }}
+        >
+          {summary.status === 'error' && keptSummary ? (
+            <>
+              <FailureNotice
+                className="home-summary-failure kept"
+                layout="compact"
+                note={keptFromText(t, languageTag, keptSummary.at, now())}
+                text={failureText(summary.error)}
+                onRetry={retry}
+                retrying={summary.refreshing}
+              />
+              {figures}
+            </>
+          ) : summary.status === 'error' ? (
             // A failed summary says so in place of the figures, which would only stand empty.
             <FailureNotice
               className="home-summary-failure"
@@ -128,7 +154,14 @@ export function HomeStats() {
         </div>
       </IonContent>
       <IonFooter className="home-footer">
-        <PlantsBar stations={stations} insetBottom={screen.insetBottom} onRetry={retry} />
+        <PlantsBar
+          stations={stations}
+          kept={keptStations && { ...keptStations, note: keptFromText(t, languageTag, keptStations.at, now()) }}
+          // One notice is enough when the summary failed too: its Try again reloads the list as well.
+          keptNotice={!keptSummary}
+          insetBottom={screen.insetBottom}
+          onRetry={retry}
+        />
       </IonFooter>
     </>
   );
@@ -140,7 +173,8 @@ type BarContent =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly error: unknown; readonly retrying: boolean };
 
-function barContent(state: SourceState<readonly Station[]>): BarContent {
+function barContent(state: SourceState<readonly Station[]>, kept: readonly Station[] | null): BarContent {
+  if (state.status === 'error' && kept) return { kind: 'list', stations: kept };
   switch (state.status) {
     case 'data':
       return { kind: 'list', stations: state.value };
@@ -155,15 +189,21 @@ function barContent(state: SourceState<readonly Station[]>): BarContent {
 
 function PlantsBar({
   stations,
+  kept,
+  keptNotice,
   insetBottom,
   onRetry,
 }: {
   stations: SourceState<readonly Station[]>;
+  /** The list kept from earlier, where the load failed, and the line that says when it arrived. */
+  kept: { readonly value: readonly Station[]; readonly note: string } | null;
+  /** Whether the bar says itself that its list is a kept one. */
+  keptNotice: boolean;
   insetBottom: number;
   onRetry: () => void;
 }) {
   const t = useTranslations();
-  const bar = barContent(stations);
+  const bar = barContent(stations, kept?.value ?? null);
   const empty = bar.kind === 'list' && bar.stations.length === 0;
   // The bar stays above the system's bottom inset, whether it holds the button or the failure.
   return (
@@ -178,6 +218,16 @@ function PlantsBar({
         />
       ) : (
         <>
+          {kept && keptNotice && stations.status === 'error' && (
+            <FailureNotice
+              className="home-error kept"
+              layout="compact"
+              note={kept.note}
+              text={`Error: ${failureText(stations.error)}`}
+              onRetry={onRetry}
+              retrying={stations.refreshing}
+            />
+          )}
           <PlantsButton stations={bar.kind === 'list' ? bar.stations : []} empty={empty} />
           {/* An account without stations: the dimmed button would otherwise seem to load for ever. */}
           {empty && <div className="home-no-stations">{t.noStations}</div>}

@@ -29,8 +29,10 @@ export interface StationPageStates {
   /** The detail the page was opened with (the card's). */
   readonly opened: StationDetail;
   readonly detail: SourceState<StationDetail>;
-  /** Each tab's statistics, in tab order. */
+  /** Each tab's statistics, in tab order (the kept ones where a load failed). */
   readonly stats: readonly SourceState<StationStat[]>[];
+  /** Each tab's failure where kept figures stand in for its statistics, in tab order; null elsewhere. */
+  readonly keptInPlace?: readonly (KeptInPlace | null)[];
   /** Each tab's last year, in tab order: null where the tab does not compare or the page does not. */
   readonly lastYear: readonly (SourceState<StationStat[]> | null)[];
   /** Last year's days of the current month, where the compare does not load them already. */
@@ -46,6 +48,13 @@ export interface StationPageStates {
 
 /** A failure on show, its text aside: whether the reload that Try again started is under way. */
 export interface ShownFailure {
+  readonly retrying: boolean;
+}
+
+/** A failed load whose place the figures kept from earlier take: when they arrived, and the failure. */
+export interface KeptInPlace {
+  readonly at: Date;
+  readonly error: unknown;
   readonly retrying: boolean;
 }
 
@@ -77,6 +86,8 @@ export interface TabView {
   readonly changeLine: string;
   /** The day's energy, peak and yield beside the Power tab's curve, once its readings are there. */
   readonly dayFigures: DayFigures | null;
+  /** The failure behind the figures shown, where they are kept ones. */
+  readonly kept: KeptInPlace | null;
   /** The Day tab's highest bar: its index, and the line naming it; null when no bar is above 0. */
   readonly bestDay: { readonly index: number; readonly text: string } | null;
 }
@@ -123,8 +134,8 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
   const detailFailure = (tab: StationTab): ShownFailure | null =>
     tab.field !== 'pac' && priceChanged && detail.status === 'error' ? { retrying: detail.refreshing } : null;
 
-  const tabs = stationTabs.map((tab, i) =>
-    tabView(
+  const tabs = stationTabs.map((tab, i) => ({
+    ...tabView(
       tab,
       states.stats[i] ?? LOADING_STATS,
       states.lastYear[i] ?? null,
@@ -134,7 +145,8 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
       t,
       languageTag,
     ),
-  );
+    kept: states.keptInPlace?.[i] ?? null,
+  }));
   const dayState = states.stats[stationTabs.indexOf(DETAILS_TAB)] ?? LOADING_STATS;
   const daySamples = dayState.status === 'data' ? dayState.value : null;
   const dayKwh = daySamples && dayEnergyKwh(daySamples);
@@ -177,7 +189,7 @@ function tabView(
   states: StationPageStates,
   t: Translations,
   languageTag: string,
-): TabView {
+): Omit<TabView, 'kept'> {
   const { selectedDate, today } = states;
   const lastYearLabel = String(selectedDate.getFullYear() - 1);
   const figures =

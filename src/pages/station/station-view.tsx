@@ -1,5 +1,8 @@
 import { format } from 'date-fns';
-import { useTranslations } from '../../i18n';
+import { useLocale, useTranslations } from '../../i18n';
+import { failureText } from '../../models/failure';
+import { now } from '../../platform/clock';
+import { keptFromText } from '../use-kept-figures';
 import { csvBytes } from '../../models/csv';
 import { shareFile } from '../../platform/share-file';
 import { ChartCaption } from '../../widgets/chart-caption';
@@ -31,6 +34,7 @@ export function StationView({
   charts: ChartsModule | null;
 }) {
   const t = useTranslations();
+  const languageTag = useLocale().languageTag;
   const { tab, rows } = view;
   const { compare, asTables } = page;
 
@@ -128,6 +132,17 @@ export function StationView({
             </div>
           )}
         </div>
+      )}
+      {view.kept && (
+        // The figures below are the ones kept from earlier: the failure says so, with the way back.
+        <FailureNotice
+          className="station-kept"
+          layout="compact"
+          note={keptFromText(t, languageTag, view.kept.at, now())}
+          text={failureText(view.kept.error)}
+          onRetry={actions.retry}
+          retrying={view.kept.retrying}
+        />
       )}
       <ChartArea view={view} draw={draw} charts={charts} asTable={asTables} onRetry={actions.retry} />
     </>
