@@ -60,7 +60,7 @@ export async function serviceStats(period: string, date: string): Promise<Servic
   }));
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+export const two = (n: number) => String(n).padStart(2, '0');
 
 /** A local date as the service's date parameter. */
 export const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;

@@ -309,7 +309,7 @@ describe('bottom bars and the bottom inset', () => {
 });
 
 describe('error texts that can be read', () => {
-  it('a failed detail after a price change: the price row in size 16, the caption whole on several lines', async () => {
+  it('a failed detail after a price change: the price row and the caption say so, their texts whole', async () => {
     const { context, page } = await openPlants({ controlledClock: true });
     await openStation(page, '10001');
     await page.clock.fastForward(6500); // so that the price change reloads the detail
@@ -319,26 +319,23 @@ describe('error texts that can be read', () => {
     await page.locator('.price-dialog input').fill('9.5');
     await page.getByRole('button', { name: 'Confirm' }).tap();
 
-    const priceLabel = page.locator('.details-row').nth(2).locator('.details-value');
-    await priceLabel.getByText(/^error: Exception: /).waitFor();
-    expect(await priceLabel.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).fontWeight])).toEqual([
-      '16px',
-      '400',
-    ]);
-    const priceText = await layoutOf(priceLabel);
-    expect(priceText.cut).toBe(false);
+    const priceFailure = page.locator('.details-row').nth(2).locator('.failure-notice');
+    await priceFailure.getByText(/^error: Exception: /).waitFor();
+    for (const part of ['.failure-sentence', '.failure-text']) {
+      expect((await layoutOf(priceFailure.locator(part))).cut).toBe(false);
+    }
+    const bar = (await page.locator('.station-bottom-bar').boundingBox())!;
+    const priceBox = (await priceFailure.boundingBox())!;
+    expect(priceBox.y).toBeGreaterThanOrEqual(bar.y);
 
     const caption = page.locator('.station-view').first().locator('.chart-caption');
-    await caption
-      .locator('.chart-caption-value')
-      .getByText(/^Exception: /)
-      .waitFor();
-    const captionText = await layoutOf(caption.locator('.chart-caption-value'));
-    expect(captionText.cut).toBe(false);
-    expect(captionText.lines).toBeGreaterThan(1);
+    const captionText = caption.locator('.failure-text');
+    await captionText.getByText(/^Exception: /).waitFor();
+    const captionLayout = await layoutOf(captionText);
+    expect(captionLayout.cut).toBe(false);
     const captionBox = (await caption.boundingBox())!;
-    expect(captionText.box.top).toBeGreaterThanOrEqual(captionBox.y);
-    expect(captionText.box.bottom).toBeLessThanOrEqual(captionBox.y + captionBox.height);
+    expect(captionLayout.box.top).toBeGreaterThanOrEqual(captionBox.y);
+    expect(captionLayout.box.bottom).toBeLessThanOrEqual(captionBox.y + captionBox.height);
     await shot(page, 'station-error-texts-360x740');
     await context.close();
   });

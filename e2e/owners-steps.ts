@@ -1,11 +1,10 @@
 // What the owners' tests share: the demo plant, statistics answers of their own, and the Station page.
 import type { BrowserContext, Page } from 'playwright-core';
-import { record, xmlDocument } from '../server/xml';
-import { control, openPhone, requests, storedUserJson } from './support';
+import { iso } from './answers';
+import { openPhone, requests, storedUserJson } from './support';
 
-export const HILLTOP = 10001;
-export const two = (n: number) => String(n).padStart(2, '0');
-export const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+export { HILLTOP, answerStats, iso, two, type Sample } from './answers';
+
 export const TODAY = new Date();
 /** A value of the second day of this month as the table and the CSV show it: none while that day is to come. */
 export const onDay2 = (text: string) => (TODAY.getDate() >= 2 ? text : '');
@@ -19,41 +18,6 @@ export const lastYearIso = () => {
 export const statsGets = async () =>
   (await requests()).filter((r) => r.method === 'GET' && /\/GetPs(Day|Month|Year|Total)Pac$/.test(r.path));
 export const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
-
-export interface Sample {
-  date: string;
-  value?: number;
-  price?: number;
-  text?: string;
-  unit?: string;
-}
-
-/** A statistics answer of the given samples, as the service writes it. */
-export function statsBody(psId: number, samples: readonly Sample[]): string {
-  return xmlDocument(
-    'ArrayOfQueryResultInfo',
-    samples.map((s) =>
-      record('QueryResultInfo', [
-        ['PsId', psId],
-        ['InverterId', psId * 10 + 1],
-        ['date', s.date],
-        ['value', s.value ?? 0],
-        ['Text', s.text ?? '0\tkWh'],
-        ['Price', s.price ?? 0],
-        ['Price_unit', s.unit ?? 'AUD'],
-      ]),
-    ),
-  );
-}
-
-/** Answers one statistics request of a station and date with the given samples. */
-export async function answerStats(period: string, date: string, samples: readonly Sample[], psId = HILLTOP) {
-  await control('fault', {
-    path: `GetPs${period}Pac`,
-    match: { psId: String(psId), date },
-    body: statsBody(psId, samples),
-  });
-}
 
 export type OpenOptions = {
   width?: number;

@@ -80,7 +80,12 @@ describe('Station page', () => {
 
   it('an earlier date changes the charts, the energy and the captions of its month and day, not the total', async () => {
     const { context, page } = await openFirstStation();
-    await page.locator('.details-row').first().waitFor();
+    // The panel is there at once; its first row gets the day's energy when the day has loaded.
+    await page
+      .locator('.details-row')
+      .first()
+      .getByText(/\d kWh/)
+      .waitFor();
     const captions = () => page.locator('.station-page .station-caption .chart-caption-value').allTextContents();
     const before = await captions();
     const totalBefore = await page.locator('.details-row').first().textContent();

@@ -165,6 +165,8 @@ export interface ReceivedRequest {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
+  /** When the service took it, in milliseconds since 1970. */
+  receivedAt: number;
 }
 
 export async function requests(): Promise<ReceivedRequest[]> {

@@ -40,6 +40,8 @@ export interface ReceivedRequest {
   query: Record<string, string>;
   /** Request headers, names lower-cased. */
   headers: Record<string, string>;
+  /** When it arrived, in milliseconds since 1970 (the machine's clock, not `now`): how long requests waited. */
+  receivedAt: number;
 }
 
 export interface Service {
@@ -222,6 +224,7 @@ function receive(
     rawQuery: url.search.slice(1),
     query: Object.fromEntries([...new Set(searchParams.keys())].map((k) => [k, searchParams.get(k) ?? ''])),
     headers: headerRecord(req.headers),
+    receivedAt: Date.now(),
   };
   return { request, searchParams };
 }

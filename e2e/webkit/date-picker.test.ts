@@ -17,6 +17,9 @@ async function openPicker(phone: WebKitPhone): Promise<void> {
   await phone.settled();
 }
 
+/** The details panel is there at once; its energy row reads a figure once the day's statistics came. */
+const dayLoaded = (phone: WebKitPhone) => phone.find({ css: '.details-row:first-child .details-value', text: /kWh/ });
+
 /** The date row of the details panel reads this day. */
 const dateRowShows = (phone: WebKitPhone, d: Date) =>
   phone.find({
@@ -29,6 +32,7 @@ describe('The date picker in WebKit', () => {
     const phone = await phones.open({ storedUser: DEMO_USER });
     await openStation(phone);
     await dateRowShows(phone, TODAY);
+    await dayLoaded(phone);
     const dayBefore = await lastDateOf('GetPsDayPac');
     await openPicker(phone);
     await phone.shot('date-picker-360x740');
@@ -62,6 +66,11 @@ describe('The date picker in WebKit', () => {
     await phone.tap(day(earlier));
     await phone.tap({ css: `${PICKER} ion-button`, text: /^ok$/i });
     await dateRowShows(phone, earlier);
+    await eventually(
+      'the day statistics of the earlier date',
+      () => lastDateOf('GetPsDayPac').catch(() => ''),
+      (d) => d === iso(earlier),
+    );
 
     const before = (await gets('GetPsDayPac')).length;
     await openPicker(phone);

@@ -53,6 +53,18 @@ export const en = {
   },
   // A page whose code could not be loaded.
   pageUnavailable: 'The page could not be opened. Please try again.',
+  // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
+  failures: {
+    couldNotLoad: 'Could not load. Check the connection and try again.',
+    tryAgain: 'Try again',
+    couldNotReach: 'Could not reach the service. Check the connection and try again.',
+    /** Beside a failure where the figures kept from earlier stand in: {time} is when they arrived. */
+    keptFrom: 'Offline · figures from {time}',
+  },
+  /** The line under a page's header while the device has no connection. */
+  offline: 'Offline',
+  /** Under the Plants button, and in its name, when the account has no station. */
+  noStations: 'No stations in this account',
   // Accessibility: names that screen readers read, never shown on screen.
   a11y: {
     /** Between a row's label and its value in one name: "Current Date, 12/20/2026". */

@@ -48,6 +48,15 @@ export const ja: TranslationTable = {
   },
   // A page whose code could not be loaded.
   pageUnavailable: 'ページを開けませんでした。もう一度お試しください。',
+  // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
+  failures: {
+    couldNotLoad: '読み込めませんでした。接続を確認して、もう一度お試しください。',
+    tryAgain: '再試行',
+    couldNotReach: 'サービスに接続できませんでした。接続を確認して、もう一度お試しください。',
+    keptFrom: 'オフライン · {time} 時点の数値',
+  },
+  offline: 'オフライン',
+  noStations: 'このアカウントには発電所がありません',
   // Accessibility: names that screen readers read, never shown on screen.
   a11y: {
     separator: '、',

@@ -48,6 +48,15 @@ export const zhCn: TranslationTable = {
   },
   // A page whose code could not be loaded.
   pageUnavailable: '无法打开页面，请重试。',
+  // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
+  failures: {
+    couldNotLoad: '加载失败，请检查网络后重试。',
+    tryAgain: '重试',
+    couldNotReach: '无法连接服务，请检查网络后重试。',
+    keptFrom: '离线 · {time} 的数据',
+  },
+  offline: '离线',
+  noStations: '此账户下没有电站',
   // Accessibility: names that screen readers read, never shown on screen.
   a11y: {
     separator: '，',

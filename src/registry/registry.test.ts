@@ -436,6 +436,47 @@ describe('invalidation', () => {
   });
 });
 
+describe('failed sources', () => {
+  it('invalidates the failed ones only: watched ones load again, unwatched held ones go, data and refreshing ones stay', async () => {
+    const shown = controlled<string>();
+    const heldAway = controlled<string>({ hold: true });
+    const fine = controlled<string>();
+    const retrying = controlled<string>();
+    for (const c of [shown, fine, retrying]) registry.watch(c.source, () => {});
+    registry.watch(heldAway.source, () => {})();
+    shown.last().reject(new Error('down'));
+    heldAway.last().reject(new Error('down'));
+    fine.last().resolve('fine');
+    retrying.last().reject(new Error('down'));
+    await endOfTurn();
+    registry.invalidate(retrying.source);
+    await endOfTurn();
+
+    registry.invalidateFailed();
+    expect(registry.peek(shown.source)).toMatchObject({ status: 'error', refreshing: true });
+    await endOfTurn();
+    expect(registry.peek(heldAway.source).status).toBe('loading');
+    expect([shown, heldAway, fine, retrying].map((c) => c.computations)).toEqual([2, 1, 1, 2]);
+  });
+});
+
+describe('abandoned entries', () => {
+  it('are those whose watchers all left; one started ahead of its page is not, until its page came and went', async () => {
+    const c = controlled<string>({ hold: true });
+    registry.start(c.source);
+    const ctx = c.last().ctx;
+    expect(ctx.isAbandoned()).toBe(false);
+    const stopFirst = registry.watch(c.source, () => {});
+    const stopSecond = registry.watch(c.source, () => {});
+    stopFirst();
+    expect(ctx.isAbandoned()).toBe(false);
+    stopSecond();
+    expect(ctx.isAbandoned()).toBe(true);
+    registry.watch(c.source, () => {});
+    expect(ctx.isAbandoned()).toBe(false);
+  });
+});
+
 describe('plain value sources', () => {
   it('makes the value on the first read, tells watchers of a change and never drops it', async () => {
     const initial = vi.fn(() => new Date(2024, 0, 1));

@@ -28,6 +28,8 @@ class ComputedEntry<T> {
   run: Run | undefined;
   recomputePending = false;
   dropped = false;
+  /** Whether anyone ever watched the entry: only then can its watchers all have left. */
+  watchedOnce = false;
 
   constructor(readonly source: ComputedSource<T>) {}
 }
@@ -74,6 +76,7 @@ export class Registry {
     const entry = this.#ensure(source);
     const watcher: Watcher = { listener: listener as Listener<never> };
     entry.watchers.add(watcher);
+    if (entry instanceof ComputedEntry) entry.watchedOnce = true;
     return () => {
       if (!entry.watchers.delete(watcher)) return;
       if (entry instanceof ComputedEntry && entry.watchers.size === 0) this.#considerDrop(entry);
@@ -199,6 +202,20 @@ export class Registry {
     }
   }
 
+  /**
+   * Invalidates every computed source whose last computation failed, as
+   * `invalidate` does one; a failure under way of being recomputed is left to
+   * that computation. Data and plain values are kept.
+   */
+  invalidateFailed(): void {
+    this.#checkAlive();
+    for (const [source, entry] of [...this.#entries]) {
+      if (entry instanceof ComputedEntry && entry.state.status === 'error' && !entry.state.refreshing) {
+        this.invalidate(source);
+      }
+    }
+  }
+
   /** Drops every entry (running all clean-up actions); the registry is unusable afterwards. */
   dispose(): void {
     if (this.#disposed) return;
@@ -251,6 +268,7 @@ export class Registry {
         else run.cleanups.push(action);
       },
       isCurrent: () => !run.ended && entry.run === run,
+      isAbandoned: () => entry.watchedOnce && entry.watchers.size === 0,
     };
     let outcome: Promise<T>;
     try {

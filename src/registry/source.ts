@@ -41,6 +41,12 @@ export interface SourceContext {
   onDispose(action: () => void): void;
   /** False once this computation was superseded by an invalidation or its entry dropped. */
   isCurrent(): boolean;
+  /**
+   * True while the entry has no watcher left of those it had: the pages that
+   * wanted it have closed. An entry nobody has watched yet (started ahead of
+   * the page that will watch it) is not abandoned.
+   */
+  isAbandoned(): boolean;
 }
 
 export type Compute<T> = (ctx: SourceContext) => Promise<T>;

@@ -1,7 +1,8 @@
 import { Failure } from '../models/failure';
 import { decodeBody } from './charset';
 import { limitConcurrency, REQUESTS_IN_FLIGHT } from './request-limit';
-import type { HttpTransport, RequestPriority, TransportResponse } from './transport';
+import { timeOut } from './time-out';
+import type { HttpTransport, TransportResponse, Urgency } from './transport';
 
 export interface HttpResponse {
   status: number;
@@ -30,8 +31,8 @@ const plainFetchTransport: HttpTransport = {
   },
 };
 
-/** Fetch, a few requests at a time, the most urgent first. */
-export const fetchTransport: HttpTransport = limitConcurrency(plainFetchTransport, REQUESTS_IN_FLIGHT);
+/** Fetch, a few requests at a time, the most urgent first, none waiting for ever for its answer. */
+export const fetchTransport: HttpTransport = limitConcurrency(timeOut(plainFetchTransport), REQUESTS_IN_FLIGHT);
 
 let currentTransport: HttpTransport = fetchTransport;
 
@@ -42,12 +43,9 @@ export function setHttpTransport(transport: HttpTransport): void {
 
 /**
  * A client whose requests wait for a free connection with the given priority
- * (a higher one goes first; see `limitConcurrency`).
+ * (a higher one goes first; see `limitConcurrency`), or one read as they wait.
  */
-export function createHttpClient(
-  transport: HttpTransport = currentTransport,
-  priority: RequestPriority = 0,
-): HttpClient {
+export function createHttpClient(transport: HttpTransport = currentTransport, priority: Urgency = 0): HttpClient {
   const controller = new AbortController();
   return {
     async get(url, headers = {}) {

@@ -1,5 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { limitConcurrency, REQUESTS_IN_FLIGHT } from './request-limit';
+import { timeOut } from './time-out';
 import type { HttpTransport, TransportResponse } from './transport';
 
 /**
@@ -52,8 +53,12 @@ export function makeNativeTransport(plugin: NativeHttp): HttpTransport {
   };
 }
 
-/** The plugin, a few requests at a time, the most urgent first, as in the browser. */
-export const nativeTransport: HttpTransport = limitConcurrency(makeNativeTransport(CapacitorHttp), REQUESTS_IN_FLIGHT);
+/** A plugin's transport as the app uses it: a few requests at a time, the most urgent first, each given up after the time-out, as in the browser. */
+export function limitedNativeTransport(plugin: NativeHttp): HttpTransport {
+  return limitConcurrency(timeOut(makeNativeTransport(plugin)), REQUESTS_IN_FLIGHT);
+}
+
+export const nativeTransport: HttpTransport = limitedNativeTransport(CapacitorHttp);
 
 function transportResponse(answer: NativeAnswer): TransportResponse {
   if (typeof answer !== 'object' || answer === null || !Number.isInteger(answer.status)) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { limitConcurrency } from './request-limit';
-import type { HttpTransport, TransportResponse } from './transport';
+import { ABANDONED, type HttpTransport, type TransportResponse, type Urgency } from './transport';
 
 /** A transport whose answers the test releases by hand, counting how many run at once. */
 function heldTransport() {
@@ -8,7 +8,7 @@ function heldTransport() {
   let running = 0;
   let most = 0;
   const calls: string[] = [];
-  const priorities: Array<number | undefined> = [];
+  const priorities: Array<Urgency | undefined> = [];
   const transport: HttpTransport = {
     get(url, _headers, _signal, priority) {
       calls.push(url);
@@ -75,6 +75,33 @@ describe('limitConcurrency', () => {
     expect(held.calls).toEqual(['d1', 'd2', 's1', 's2', 'u', 's3', 's4', 'd3', 'd4', 'd5']);
     expect(held.priorities).toEqual([1, 1, 2, 2, 3, 2, 2, 1, 1, 1]);
     expect(held.most()).toBe(3);
+  });
+
+  it('reads priorities as requests wait: those of a page that closed fall behind and hold half the slots', async () => {
+    const held = heldTransport();
+    const limited = limitConcurrency(held.transport, 6);
+    // A list's three hundred details: five leave, the rest wait; then the list closes.
+    let listOpen = true;
+    const listPriority = () => (listOpen ? 1 : ABANDONED);
+    const details = Array.from({ length: 12 }, (_, i) => limited.get(`d${i}`, {}, never, listPriority));
+    await tick();
+    expect(held.inFlight()).toEqual(['d0', 'd1', 'd2', 'd3', 'd4']);
+    listOpen = false;
+    // Abandoned, they go on three at a time: answered, d0 and d1 make room for none.
+    await held.answer('d0');
+    await held.answer('d1');
+    expect(held.inFlight()).toEqual(['d2', 'd3', 'd4']);
+    // The page now on screen asks for two things (at a priority lower than the list had): both leave at once.
+    const pulled = ['summary', 'list'].map((url) => limited.get(url, {}, never, 0));
+    await tick();
+    expect(held.inFlight()).toEqual(['d2', 'd3', 'd4', 'summary', 'list']);
+    // Nothing is dropped, but the abandoned ones come after what the page asks next.
+    const later = limited.get('later', {}, never, 0);
+    await held.answer('d2');
+    expect(held.inFlight()).toEqual(['d3', 'd4', 'summary', 'list', 'later']);
+    while (held.inFlight().length > 0) await held.answer();
+    await Promise.all([...details, ...pulled, later]);
+    expect(held.calls.slice(-6)).toEqual(['d6', 'd7', 'd8', 'd9', 'd10', 'd11']);
   });
 
   it('gives a request without a priority priority 0', async () => {

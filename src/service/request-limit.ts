@@ -1,4 +1,4 @@
-import type { HttpTransport, RequestPriority } from './transport';
+import { ABANDONED, type HttpTransport, type RequestPriority, type Urgency } from './transport';
 
 /**
  * As many requests in flight as a browser opens connections to one host (6 in
@@ -8,8 +8,12 @@ import type { HttpTransport, RequestPriority } from './transport';
  */
 export const REQUESTS_IN_FLIGHT = 6;
 
+interface Request {
+  readonly priority: () => RequestPriority;
+}
+
 interface Waiting {
-  readonly priority: RequestPriority;
+  readonly request: Request;
   readonly start: () => void;
 }
 
@@ -20,43 +24,56 @@ interface Waiting {
  * only a few connections per host, so the waiting happens here, where the
  * order can be chosen: the waiting request of the highest priority starts
  * first, and requests of equal priority start in the order they came.
+ * Priorities are read when the next request is chosen, so a request whose page
+ * has closed meanwhile falls behind.
  *
  * One slot is kept for a request more urgent than every one in flight: a
  * page's first request then leaves at once instead of waiting for a slow batch
- * of earlier ones to finish. Nothing is dropped; a request aborted while it
- * waits never starts.
+ * of earlier ones to finish. Abandoned requests hold at most half the slots:
+ * when a page closes with hundreds of its requests still to go, the page on
+ * top finds two free (and the kept one) instead of waiting for those in flight. Nothing is dropped; a request aborted
+ * while it waits never starts.
  */
 export function limitConcurrency(transport: HttpTransport, limit: number): HttpTransport {
-  const running: RequestPriority[] = [];
-  // Kept sorted: highest priority first, and within a priority the oldest first.
+  const running: Request[] = [];
+  // In the order they came; the most urgent is looked for each time.
   const waiting: Waiting[] = [];
 
-  const mayStart = (priority: RequestPriority): boolean =>
-    running.length < limit - 1 || (running.length < limit && running.every((p) => p < priority));
+  const mayStart = (priority: RequestPriority): boolean => {
+    if (priority === ABANDONED) {
+      const abandoned = running.filter((r) => r.priority() === ABANDONED).length;
+      return running.length < limit - 1 && abandoned < Math.floor(limit / 2);
+    }
+    return running.length < limit - 1 || (running.length < limit && running.every((r) => r.priority() < priority));
+  };
+
+  /** The waiting request to start next: the highest priority, the oldest among equals. */
+  const mostUrgent = (): { at: number; priority: RequestPriority } | null => {
+    let best: { at: number; priority: RequestPriority } | null = null;
+    waiting.forEach((entry, at) => {
+      const priority = entry.request.priority();
+      if (best === null || priority > best.priority) best = { at, priority };
+    });
+    return best;
+  };
 
   const pump = () => {
-    while (waiting.length > 0 && mayStart(waiting[0]!.priority)) {
-      const next = waiting.shift()!;
-      running.push(next.priority);
-      next.start();
+    for (let next = mostUrgent(); next && mayStart(next.priority); next = mostUrgent()) {
+      const [entry] = waiting.splice(next.at, 1);
+      running.push(entry!.request);
+      entry!.start();
     }
   };
 
-  const enqueue = (entry: Waiting) => {
-    let at = waiting.length;
-    while (at > 0 && waiting[at - 1]!.priority < entry.priority) at--;
-    waiting.splice(at, 0, entry);
-  };
-
-  const acquire = (signal: AbortSignal, priority: RequestPriority): Promise<void> => {
+  const acquire = (signal: AbortSignal, request: Request): Promise<void> => {
     if (signal.aborted) return Promise.reject(signal.reason);
-    if (waiting.length === 0 && mayStart(priority)) {
-      running.push(priority);
+    if (waiting.length === 0 && mayStart(request.priority())) {
+      running.push(request);
       return Promise.resolve();
     }
     return new Promise<void>((resolve, reject) => {
       const entry: Waiting = {
-        priority,
+        request,
         start: () => {
           signal.removeEventListener('abort', onAbort);
           resolve();
@@ -68,24 +85,25 @@ export function limitConcurrency(transport: HttpTransport, limit: number): HttpT
         reject(signal.reason);
       };
       signal.addEventListener('abort', onAbort, { once: true });
-      enqueue(entry);
-      // An urgent request may start at once even though others wait.
-      pump();
+      waiting.push(entry);
+      // An urgent request may start at once even though others wait (a long queue is not looked through for nothing).
+      if (mayStart(request.priority())) pump();
     });
   };
 
-  const release = (priority: RequestPriority) => {
-    running.splice(running.indexOf(priority), 1);
+  const release = (request: Request) => {
+    running.splice(running.indexOf(request), 1);
     pump();
   };
 
   return {
-    async get(url, headers, signal, priority = 0) {
-      await acquire(signal, priority);
+    async get(url, headers, signal, urgency: Urgency = 0) {
+      const request: Request = { priority: typeof urgency === 'function' ? urgency : () => urgency };
+      await acquire(signal, request);
       try {
-        return await transport.get(url, headers, signal, priority);
+        return await transport.get(url, headers, signal, request.priority());
       } finally {
-        release(priority);
+        release(request);
       }
     },
   };

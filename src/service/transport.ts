@@ -12,6 +12,16 @@ export interface TransportResponse {
 export type RequestPriority = number;
 
 /**
+ * The priority of a request that nobody waits for any more: the page that
+ * asked for it has closed. It goes after every other, and such requests leave
+ * connections free for the pages on screen.
+ */
+export const ABANDONED: RequestPriority = Number.NEGATIVE_INFINITY;
+
+/** A priority, or how to read it each time the next request is chosen (it may change while a request waits). */
+export type Urgency = RequestPriority | (() => RequestPriority);
+
+/**
  * The one seam to the platform's HTTP stack. A transport sends one GET and
  * gives back the raw answer; decoding stays here, so that every transport
  * (fetch in the browser, native HTTP on a phone) reads bodies the same way.
@@ -21,6 +31,6 @@ export interface HttpTransport {
     url: string,
     headers: Record<string, string>,
     signal: AbortSignal,
-    priority?: RequestPriority,
+    priority?: Urgency,
   ): Promise<TransportResponse>;
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cacheFor, getDebouncedHttpClient } from './debounced-client';
+import { cacheDataFor, getDebouncedHttpClient } from './debounced-client';
 import { currentRequestPriority, raiseRequestPriority } from './request-priority';
 import { Failure } from '../models/failure';
 import type { HttpClient, HttpResponse } from '../service/http';
+import { ABANDONED, type Urgency } from '../service/transport';
 import { Registry } from '../registry/registry';
 import { defineSource, type SourceState } from '../registry/source';
 
@@ -13,7 +14,7 @@ const NETWORK_MS = 100;
  * debounced client, send one request. Its stand-in client answers after
  * NETWORK_MS and counts what it is asked; closing it aborts the request.
  */
-function serviceSource(keepSeconds: number, status = 200) {
+function serviceSource(keepSeconds: number, statuses: number | readonly number[] = 200) {
   const t0 = Date.now();
   const log = { computations: 0, clients: 0, closed: 0, sentAt: [] as number[], failures: [] as string[] };
   const makeClient = (): HttpClient => {
@@ -24,6 +25,7 @@ function serviceSource(keepSeconds: number, status = 200) {
         new Promise<HttpResponse>((resolve, reject) => {
           log.sentAt.push(Date.now() - t0);
           const body = `answer ${log.sentAt.length}`;
+          const status = typeof statuses === 'number' ? statuses : (statuses[log.sentAt.length - 1] ?? 200);
           const timer = setTimeout(
             () => resolve({ status, headers: {}, bytes: new Uint8Array(), text: () => body }),
             NETWORK_MS,
@@ -41,18 +43,19 @@ function serviceSource(keepSeconds: number, status = 200) {
   };
   const source = defineSource<string>({
     name: 'homeInfoProvider',
-    compute: async (ctx) => {
+    compute: (ctx) => {
       log.computations++;
-      try {
-        cacheFor(ctx, keepSeconds);
-        const client = await getDebouncedHttpClient(ctx, makeClient);
-        const response = await client.get('/GetUserPac?userId=1');
-        if (response.status !== 200) throw new Failure('Failed to load HomeInfo');
-        return response.text();
-      } catch (error) {
-        log.failures.push(String(error));
-        throw error;
-      }
+      return cacheDataFor(ctx, keepSeconds, async () => {
+        try {
+          const client = await getDebouncedHttpClient(ctx, makeClient);
+          const response = await client.get('/GetUserPac?userId=1');
+          if (response.status !== 200) throw new Failure('Failed to load HomeInfo');
+          return response.text();
+        } catch (error) {
+          log.failures.push(String(error));
+          throw error;
+        }
+      });
     },
   });
   return { source, log };
@@ -90,9 +93,15 @@ describe('getDebouncedHttpClient', () => {
     });
   });
 
-  it('gives the client the priority of the moment the computation began', async () => {
-    const makeClient = vi.fn((_priority: number) => ({ get: vi.fn(), close: () => {} }) as unknown as HttpClient);
-    const quiet = { keepAlive: () => () => {}, onDispose: () => {}, isCurrent: () => true };
+  it('gives the client the priority of the moment the computation began, and the lowest once its pages left', async () => {
+    const makeClient = vi.fn((_priority: Urgency) => ({ get: vi.fn(), close: () => {} }) as unknown as HttpClient);
+    let abandoned = false;
+    const quiet = {
+      keepAlive: () => () => {},
+      onDispose: () => {},
+      isCurrent: () => true,
+      isAbandoned: () => abandoned,
+    };
     const before = currentRequestPriority();
     const early = getDebouncedHttpClient(quiet, makeClient);
     // A page opens during the debounce: only what starts after it goes first.
@@ -100,7 +109,11 @@ describe('getDebouncedHttpClient', () => {
     const late = getDebouncedHttpClient(quiet, makeClient);
     await vi.advanceTimersByTimeAsync(500);
     await Promise.all([early, late]);
-    expect(makeClient.mock.calls).toEqual([[before], [before + 1]]);
+    const read = () =>
+      makeClient.mock.calls.map(([priority]) => (typeof priority === 'function' ? priority() : priority));
+    expect(read()).toEqual([before, before + 1]);
+    abandoned = true;
+    expect(read()).toEqual([ABANDONED, ABANDONED]);
   });
 
   it('fails with "Http Request Cancelled" and makes no client when cancelled during the wait', async () => {
@@ -113,6 +126,7 @@ describe('getDebouncedHttpClient', () => {
         dispose = () => (previous(), action());
       },
       isCurrent: () => true,
+      isAbandoned: () => false,
     };
     const client = getDebouncedHttpClient(ctx, makeClient);
     const settled = expect(client).rejects.toEqual(new Failure('Http Request Cancelled'));
@@ -159,15 +173,52 @@ describe('keeping outcomes cached', () => {
     expect(log.computations).toBe(2);
   });
 
-  it('caches a failure like data: reopened within 600 s it shows the same error, with no request', async () => {
-    const { source, log } = serviceSource(600, 500);
+  it('keeps a failure only while a page shows it: reopened, the page loads again after the debounce', async () => {
+    const { source, log } = serviceSource(600, [500, 200]);
+    const stop = registry.watch(source, () => {});
+    await at(5_000);
+    // Shown for as long as the page stays: nothing reloads by itself, and no timer holds it.
+    expect(registry.start(source)).toMatchObject({ status: 'error', error: new Failure('Failed to load HomeInfo') });
+    expect(log.sentAt).toEqual([500]);
+    expect(vi.getTimerCount()).toBe(0);
+    stop();
+    await at(6_000);
+    expect(log.closed).toBe(1); // dropped as the page closed
+    registry.watch(source, () => {});
+    expect(registry.start(source).status).toBe('loading');
+    await at(6_499);
+    expect(log.sentAt).toEqual([500]);
+    await at(6_500 + NETWORK_MS);
+    expect(log.sentAt).toEqual([500, 6_500]);
+    expect(registry.start(source)).toMatchObject({ status: 'data', value: 'answer 2' });
+  });
+
+  it('a failure that arrives after the page closed is not kept at all', async () => {
+    const { source, log } = serviceSource(600, [503, 200]);
+    registry.watch(source, () => {})();
+    await at(5_000);
+    expect(log.sentAt).toEqual([500]);
+    expect(registry.peek(source).status).toBe('loading'); // no entry left
+    registry.watch(source, () => {});
+    await at(5_500 + NETWORK_MS);
+    expect(log.sentAt).toEqual([500, 5_500]);
+    expect(registry.start(source)).toMatchObject({ status: 'data', value: 'answer 2' });
+  });
+
+  it('a failed refresh keeps the earlier value beside it while shown; closed, both go', async () => {
+    const { source, log } = serviceSource(300, [200, 500, 200]);
     const stop = registry.watch(source, () => {});
     await at(1_000);
+    registry.invalidate(source);
+    await at(2_000);
+    expect(registry.start(source)).toMatchObject({ status: 'error', hasPrevious: true, previous: 'answer 1' });
     stop();
-    await at(599_000);
+    await at(3_000);
     registry.watch(source, () => {});
-    expect(registry.start(source)).toMatchObject({ status: 'error', error: new Failure('Failed to load HomeInfo') });
-    expect(log.sentAt).toHaveLength(1);
+    expect(registry.start(source).status).toBe('loading');
+    await at(4_000);
+    expect(registry.start(source)).toMatchObject({ status: 'data', value: 'answer 3' });
+    expect(log.sentAt).toHaveLength(3);
   });
 });
 

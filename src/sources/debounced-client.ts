@@ -1,18 +1,39 @@
 import { Failure } from '../models/failure';
 import { createHttpClient, type HttpClient } from '../service/http';
-import type { RequestPriority } from '../service/transport';
+import { ABANDONED, type Urgency } from '../service/transport';
 import type { SourceContext } from '../registry';
 import { DEBOUNCE_MS } from './freshness';
 import { currentRequestPriority } from './request-priority';
 
 /**
  * Keeps the computing entry cached for `seconds` from now, even after its last
- * watcher leaves; an invalidation or drop cancels the timer.
+ * watcher leaves; an invalidation or drop cancels the timer. Gives the
+ * function that lets the entry go before its time.
  */
-export function cacheFor(ctx: SourceContext, seconds: number): void {
+export function cacheFor(ctx: SourceContext, seconds: number): () => void {
   const release = ctx.keepAlive();
   const timer = setTimeout(release, seconds * 1000);
   ctx.onDispose(() => clearTimeout(timer));
+  return () => {
+    clearTimeout(timer);
+    release();
+  };
+}
+
+/**
+ * Runs `load` with its entry cached for `seconds`, as `cacheFor` does, but
+ * keeps only data: a failure lets the entry go as it happens, so that a page
+ * opened again (or a watcher coming back) loads afresh instead of finding a
+ * failure that may long have passed. A page still watching it keeps seeing it.
+ */
+export async function cacheDataFor<T>(ctx: SourceContext, seconds: number, load: () => Promise<T>): Promise<T> {
+  const letGo = cacheFor(ctx, seconds);
+  try {
+    return await load();
+  } catch (error) {
+    letGo();
+    throw error;
+  }
 }
 
 /**
@@ -20,13 +41,16 @@ export function cacheFor(ctx: SourceContext, seconds: number): void {
  * long as this computation (closing it aborts a request in flight). Fails
  * with "Http Request Cancelled" when the computation was invalidated or
  * dropped during the wait, so a superseded computation sends nothing. The
- * client's requests keep the priority of the moment the computation began.
+ * client's requests keep the priority of the moment the computation began,
+ * except while every page that watched the entry has closed: then they yield
+ * to everyone else's.
  */
 export async function getDebouncedHttpClient(
   ctx: SourceContext,
-  makeClient: (priority: RequestPriority) => HttpClient = (priority) => createHttpClient(undefined, priority),
+  makeClient: (priority: Urgency) => HttpClient = (priority) => createHttpClient(undefined, priority),
 ): Promise<HttpClient> {
-  const priority = currentRequestPriority();
+  const level = currentRequestPriority();
+  const priority = () => (ctx.isAbandoned() ? ABANDONED : level);
   let cancelled = false;
   ctx.onDispose(() => {
     cancelled = true;

@@ -1,6 +1,7 @@
 /**
  * How long answers stay fresh, and how often a page may reload them. An entry
- * is kept for its time from the start of its computation, watched or not.
+ * is kept for its time from the start of its computation, watched or not; a
+ * failure only for as long as a page shows it.
  */
 
 /** No request leaves before this much time has passed since its computation began. */

@@ -11,10 +11,25 @@ export function invalidateOnUserChange(registry: Registry): void {
   registry.invalidateComputed();
 }
 
-/** The pull-down refresh of the Home and Stations list pages: the summary and the list. */
+/** The pull-down refresh of the Home page: the summary and the list. */
 export function invalidateOnPullDown(registry: Registry): void {
   registry.invalidate(homeInfoProvider);
   registry.invalidate(stationsProvider);
+}
+
+/** The pull-down refresh of the Stations list page: the summary and the list, and the rows that failed. */
+export function invalidateOnListPullDown(registry: Registry): void {
+  invalidateOnPullDown(registry);
+  registry.invalidateFailed();
+}
+
+/**
+ * A tap on "Try again", or the device back online: whatever failed loads again.
+ * A failure is kept only while a page shows it, so these are the failures on
+ * screen and on the pages under it; what loaded well stays as it is.
+ */
+export function invalidateFailed(registry: Registry): void {
+  registry.invalidateFailed();
 }
 
 /**

@@ -20,13 +20,13 @@ import { idOf, type Id } from '../models/id';
 import { parseXml } from '../models/xml';
 import type { Period } from '../models/period';
 import { serviceDate, signIn } from '../service/requests';
-import { WRONG_CREDENTIALS_ID, signInAndStore, signOut, updateStationPrice } from './account';
+import { signInAndStore, signOut, updateStationPrice } from './account';
 import { currentUserProvider } from '../platform/current-user';
 import { homeInfoProvider, stationDetailProvider, stationStatsProvider, stationsProvider } from './providers';
 import { Registry } from '../registry/registry';
 import { defineSource, type ComputedSource } from '../registry/source';
 import { DEBOUNCE_MS } from './freshness';
-import { USER_KEY, removeUser, writeUser } from '../platform/stored-user';
+import { USER_KEY, readStoredUser, removeUser, writeUser } from '../platform/stored-user';
 import { first } from '../../test/at';
 import { failureOf } from '../../test/failure-of';
 
@@ -243,11 +243,21 @@ describe('the current user', () => {
     expect(registry.peek(stationDetailProvider(idOf(10001))).status).toBe('data');
   });
 
-  it('wrong credentials change nothing: the user, the store and the cache stay', async () => {
+  it.each([
+    ['a wrong password (id -1)', 'wrong', null],
+    [
+      'an answer with the id 0',
+      'demo',
+      '<User><UserId>0</UserId><TrueName>Zero</TrueName><UserCode>z</UserCode></User>',
+    ],
+  ])('%s changes nothing: the user, the store and the cache stay', async (_case, password, body) => {
     await signInAndStore(registry, 'demo', 'demo', 'Global');
     await settledTogether([stationDetailProvider(idOf(10001))]);
-    const rejected = await signInAndStore(registry, 'demo', 'wrong', 'Global');
-    expect(rejected.userId).toBe(WRONG_CREDENTIALS_ID);
+    const stored = await readStoredUser();
+    if (body) service.setFault({ path: 'GetUser', body, times: 1 });
+    const rejected = await signInAndStore(registry, 'demo', password, 'Global');
+    expect(rejected.isSignedIn).toBe(false);
+    expect(await readStoredUser()).toEqual(stored);
     expect(registry.read(currentUserProvider)).toEqual(DEMO);
     expect(registry.peek(stationDetailProvider(idOf(10001))).status).toBe('data');
   });

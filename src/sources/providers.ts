@@ -12,26 +12,27 @@ import { readStoredUser } from '../platform/stored-user';
 import { defineFamily, defineSource, defineState, type SourceContext } from '../registry';
 import type { HttpClient } from '../service/http';
 import { getHomeInfo, getStationDetail, getStations, getStationStats } from '../service/requests';
-import { cacheFor, getDebouncedHttpClient } from './debounced-client';
+import { cacheDataFor, getDebouncedHttpClient } from './debounced-client';
 import { statisticsEnded, statisticsReleased } from './request-hold';
 import { ACCOUNT_KEEP_SECONDS, STATION_DETAIL_KEEP_SECONDS, STATION_STATS_KEEP_SECONDS } from './freshness';
 import { StationDetailFamily, StationStatsFamily, type StationDetailKey, type StationStatsKey } from './station-keys';
 
 /** The summary and the list share one shape: any failure ends as "Network error: " + its text. */
-async function loadForUser<T>(
+function loadForUser<T>(
   ctx: SourceContext,
   notLoaded: string,
   get: (client: HttpClient, user: UserInfo) => Promise<T>,
 ): Promise<T> {
-  try {
-    cacheFor(ctx, ACCOUNT_KEEP_SECONDS);
-    const client = await getDebouncedHttpClient(ctx);
-    const user = await readStoredUser();
-    if (!user) throw new Failure(notLoaded);
-    return await get(client, user);
-  } catch (error) {
-    throw new Failure(`Network error: ${failureText(error)}`);
-  }
+  return cacheDataFor(ctx, ACCOUNT_KEEP_SECONDS, async () => {
+    try {
+      const client = await getDebouncedHttpClient(ctx);
+      const user = await readStoredUser();
+      if (!user) throw new Failure(notLoaded);
+      return await get(client, user);
+    } catch (error) {
+      throw new Failure(`Network error: ${failureText(error)}`);
+    }
+  });
 }
 
 export function homeInfo(ctx: SourceContext): Promise<HomeInfo> {
@@ -47,25 +48,26 @@ export function stations(ctx: SourceContext): Promise<Station[]> {
  * read are wrapped with `prefix`; no stored user, or a status other than 200,
  * is reported as is.
  */
-async function loadStationData<T>(
+function loadStationData<T>(
   ctx: SourceContext,
   keepSeconds: number,
   prefix: string,
   get: (client: HttpClient, user: UserInfo) => Promise<T | null>,
   released: () => Promise<void> = () => Promise.resolve(),
 ): Promise<T> {
-  let outcome: T | null;
-  try {
-    cacheFor(ctx, keepSeconds);
-    const client = await getDebouncedHttpClient(ctx);
-    await released();
-    const user = await readStoredUser();
-    outcome = user ? await get(client, user) : null;
-  } catch (error) {
-    throw new Failure(`${prefix}${failureText(error)}`);
-  }
-  if (outcome === null) throw new Failure('Why am I here?');
-  return outcome;
+  return cacheDataFor(ctx, keepSeconds, async () => {
+    let outcome: T | null;
+    try {
+      const client = await getDebouncedHttpClient(ctx);
+      await released();
+      const user = await readStoredUser();
+      outcome = user ? await get(client, user) : null;
+    } catch (error) {
+      throw new Failure(`${prefix}${failureText(error)}`);
+    }
+    if (outcome === null) throw new Failure('Why am I here?');
+    return outcome;
+  });
 }
 
 export function stationDetail(ctx: SourceContext, psId: Id): Promise<StationDetail> {

@@ -5,20 +5,27 @@ import type { HomeInfo } from '../../models/home-info';
 import type { Station } from '../../models/station';
 import { usePageStack } from '../../shell/page-stack';
 import { homeInfoProvider, stationsProvider } from '../../sources/providers';
-import { useWatch } from '../../registry/react';
+import { invalidateFailed } from '../../sources/invalidation';
+import { useRegistry, useWatch } from '../../registry/react';
 import type { SourceState } from '../../registry';
 import { WIDE_FROM, useScreen } from '../../platform/screen';
 import { Glyph, Icon } from '../../widgets/icon';
+import { FailureNotice } from '../../widgets/failure-notice';
 import { FitText } from '../../widgets/fit-text';
 import { PageHeader } from '../../widgets/page-header';
 import { useLazyPage } from '../lazy-page';
 import { SummaryRefresher } from '../summary-refresher';
+import { useReloadWhenOnline } from '../use-reload-when-online';
+import { useCurrentUser } from '../use-current-user';
+import { keptFromText, keptInPlace, useKeep, useKeptFigures } from '../use-kept-figures';
+import { now } from '../../platform/clock';
 import { failureText } from '../../models/failure';
 import './home.css';
 
 const openStations = () => import('../stations/stations');
 
 export function HomePage() {
+  useReloadWhenOnline();
   return (
     <IonPage className="home-page">
       <HomeStats />
@@ -41,14 +48,23 @@ export function HomeStats() {
   const t = useTranslations();
   const languageTag = useLocale().languageTag;
   const screen = useScreen();
+  const registry = useRegistry();
   const summary = useWatch(homeInfoProvider);
   const stations = useWatch(stationsProvider);
+  const retry = () => invalidateFailed(registry);
+  // The last figures shown stay on the device; they stand in where a load fails.
+  const user = useCurrentUser();
+  const kept = useKeptFigures();
+  useKeep(summary, (value, at) => kept.keepSummary(user, value, at));
+  useKeep(stations, (value, at) => kept.keepStations(user, value, at));
+  const keptSummary = keptInPlace(summary, () => kept.summary(user));
+  const keptStations = keptInPlace(stations, () => kept.stations(user));
 
   const wide = screen.width >= WIDE_FROM;
   const sizes = wide
     ? { label: 22, figure: 36, unit: 16, gap: 20, height: screen.height }
     : { label: 18, figure: 30, unit: 12, gap: 10, height: screen.height - 150 };
-  const info: HomeInfo | null = summary.status === 'data' ? summary.value : null;
+  const info: HomeInfo | null = summary.status === 'data' ? summary.value : (keptSummary?.value ?? null);
 
   // Label and figure keep one line each; a figure too wide for the rest of the row shrinks,
   // with its unit, just enough to fit.
@@ -70,84 +86,159 @@ export function HomeStats() {
     );
   };
 
+  const figures = (
+    <>
+      <div className="home-today">
+        <div className="home-today-line">
+          <span className="home-today-figure" style={{ fontSize: sizes.figure }}>
+            {info ? todayFigure(info.profitToday) : ''}
+          </span>
+          <span style={{ fontSize: sizes.label, lineHeight: 2 }}>{info?.profitTodayUnit ?? ''}</span>
+        </div>
+        <div style={{ fontSize: sizes.label }}>{t.todayIncome}</div>
+      </div>
+      <div className="home-income" style={{ gap: 0 }}>
+        <div className="home-line" />
+        {row(t.monthIncome, info?.profitMonth, info?.profitMonthUnit)}
+        <div className="home-line" style={{ marginTop: sizes.gap / 2 }} />
+        <div style={{ height: sizes.gap / 2 }} />
+        {row(t.yearIncome, info?.profitYear, info?.profitYearUnit)}
+        <div className="home-line" style={{ marginTop: sizes.gap / 2 }} />
+        <div style={{ height: sizes.gap / 2 }} />
+        {row(t.totalIncome, info?.profitTotal, info?.profitTotalUnit, info ? totalShrinks(info.profitTotal) : false)}
+        <div className="home-line" style={{ marginTop: sizes.gap / 2 }} />
+      </div>
+      <div className="home-capacity">
+        {row(t.capacityTotal, info?.totalCapacity, info?.totalCapacityUnit)}
+        {/* When the summary shown arrived: a cached one keeps its time; nothing while none has. */}
+        <div className="home-updated">
+          {summary.status === 'data' ? `${t.chartTools.updated}${timeOfDayText(languageTag, summary.updatedAt)}` : ''}
+        </div>
+      </div>
+    </>
+  );
+
   return (
     <>
       <PageHeader title={t.appName} />
       <IonContent className="home-content" forceOverscroll>
         <SummaryRefresher />
-        <div className="home-stats" style={{ height: Math.max(0, sizes.height) }}>
-          <div className="home-today">
-            <div className="home-today-line">
-              <span className="home-today-figure" style={{ fontSize: sizes.figure }}>
-                {info ? todayFigure(info.profitToday) : ''}
-              </span>
-              <span style={{ fontSize: sizes.label, lineHeight: 2 }}>{info?.profitTodayUnit ?? ''}</span>
-            </div>
-            <div style={{ fontSize: sizes.label }}>{t.todayIncome}</div>
-          </div>
-          <div className="home-income" style={{ gap: 0 }}>
-            <div className="home-line" />
-            {row(t.monthIncome, info?.profitMonth, info?.profitMonthUnit)}
-            <div className="home-line" style={{ marginTop: sizes.gap / 2 }} />
-            <div style={{ height: sizes.gap / 2 }} />
-            {row(t.yearIncome, info?.profitYear, info?.profitYearUnit)}
-            <div className="home-line" style={{ marginTop: sizes.gap / 2 }} />
-            <div style={{ height: sizes.gap / 2 }} />
-            {row(
-              t.totalIncome,
-              info?.profitTotal,
-              info?.profitTotalUnit,
-              info ? totalShrinks(info.profitTotal) : false,
-            )}
-            <div className="home-line" style={{ marginTop: sizes.gap / 2 }} />
-          </div>
-          <div className="home-capacity">
-            {row(t.capacityTotal, info?.totalCapacity, info?.totalCapacityUnit)}
-            {/* When the summary shown arrived: a cached one keeps its time; nothing while none has. */}
-            <div className="home-updated">
-              {summary.status === 'data'
-                ? `${t.chartTools.updated}${timeOfDayText(languageTag, summary.updatedAt)}`
-                : ''}
-            </div>
-          </div>
+        {/* With the failure above them, the kept figures may need more room than the screen: they scroll. */}
+        <div
+          className="home-stats"
+          style={keptSummary ? { minHeight: Math.max(0, sizes.height) } : { height: Math.max(0, sizes.height) }}
+        >
+          {summary.status === 'error' && keptSummary ? (
+            <>
+              <FailureNotice
+                className="home-summary-failure kept"
+                layout="compact"
+                note={keptFromText(t, languageTag, keptSummary.at, now())}
+                text={failureText(summary.error)}
+                onRetry={retry}
+                retrying={summary.refreshing}
+              />
+              {figures}
+            </>
+          ) : summary.status === 'error' ? (
+            // A failed summary says so in place of the figures, which would only stand empty.
+            <FailureNotice
+              className="home-summary-failure"
+              text={failureText(summary.error)}
+              onRetry={retry}
+              retrying={summary.refreshing}
+            />
+          ) : (
+            figures
+          )}
         </div>
       </IonContent>
       <IonFooter className="home-footer">
-        <PlantsBar stations={stations} insetBottom={screen.insetBottom} />
+        <PlantsBar
+          stations={stations}
+          kept={keptStations && { ...keptStations, note: keptFromText(t, languageTag, keptStations.at, now()) }}
+          // One notice is enough when the summary failed too: its Try again reloads the list as well.
+          keptNotice={!keptSummary}
+          insetBottom={screen.insetBottom}
+          onRetry={retry}
+        />
       </IonFooter>
     </>
   );
 }
 
-/** The station list the bar is built with: the list, the previous one kept beside a failure, or an empty one. */
-function barStations(
-  state: SourceState<readonly Station[]>,
-): { readonly stations: readonly Station[] } | { readonly error: unknown } {
+/** What the bottom bar is built with: the list (the previous one kept beside a failure), none yet, or the failure. */
+type BarContent =
+  | { readonly kind: 'list'; readonly stations: readonly Station[] }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown; readonly retrying: boolean };
+
+function barContent(state: SourceState<readonly Station[]>, kept: readonly Station[] | null): BarContent {
+  if (state.status === 'error' && kept) return { kind: 'list', stations: kept };
   switch (state.status) {
     case 'data':
-      return { stations: state.value };
+      return { kind: 'list', stations: state.value };
     case 'loading':
-      return { stations: [] };
+      return { kind: 'loading' };
     case 'error':
-      return state.hasPrevious ? { stations: state.previous ?? [] } : { error: state.error };
+      return state.hasPrevious
+        ? { kind: 'list', stations: state.previous ?? [] }
+        : { kind: 'failed', error: state.error, retrying: state.refreshing };
   }
 }
 
-function PlantsBar({ stations, insetBottom }: { stations: SourceState<readonly Station[]>; insetBottom: number }) {
-  const bar = barStations(stations);
-  // The bar stays above the system's bottom inset, whether it holds the button or the error.
+function PlantsBar({
+  stations,
+  kept,
+  keptNotice,
+  insetBottom,
+  onRetry,
+}: {
+  stations: SourceState<readonly Station[]>;
+  /** The list kept from earlier, where the load failed, and the line that says when it arrived. */
+  kept: { readonly value: readonly Station[]; readonly note: string } | null;
+  /** Whether the bar says itself that its list is a kept one. */
+  keptNotice: boolean;
+  insetBottom: number;
+  onRetry: () => void;
+}) {
+  const t = useTranslations();
+  const bar = barContent(stations, kept?.value ?? null);
+  const empty = bar.kind === 'list' && bar.stations.length === 0;
+  // The bar stays above the system's bottom inset, whether it holds the button or the failure.
   return (
     <div style={{ margin: `0 18px ${insetBottom > 0 ? 10 : 30}px`, paddingBottom: insetBottom }}>
-      {'error' in bar ? (
-        <div className="home-error">{`Error: ${failureText(bar.error)}`}</div>
+      {bar.kind === 'failed' ? (
+        <FailureNotice
+          className="home-error"
+          layout="compact"
+          text={`Error: ${failureText(bar.error)}`}
+          onRetry={onRetry}
+          retrying={bar.retrying}
+        />
       ) : (
-        <PlantsButton stations={bar.stations} />
+        <>
+          {kept && keptNotice && stations.status === 'error' && (
+            <FailureNotice
+              className="home-error kept"
+              layout="compact"
+              note={kept.note}
+              text={`Error: ${failureText(stations.error)}`}
+              onRetry={onRetry}
+              retrying={stations.refreshing}
+            />
+          )}
+          <PlantsButton stations={bar.kind === 'list' ? bar.stations : []} empty={empty} />
+          {/* An account without stations: the dimmed button would otherwise seem to load for ever. */}
+          {empty && <div className="home-no-stations">{t.noStations}</div>}
+        </>
       )}
     </div>
   );
 }
 
-export function PlantsButton({ stations }: { stations: readonly Station[] }) {
+/** The button that opens the list; `empty` says the account has no station, rather than none loaded yet. */
+export function PlantsButton({ stations, empty = false }: { stations: readonly Station[]; empty?: boolean }) {
   const t = useTranslations();
   const stack = usePageStack();
   const openLazy = useLazyPage();
@@ -156,12 +247,13 @@ export function PlantsButton({ stations }: { stations: readonly Station[] }) {
     if (!hasStations) return;
     await openLazy(openStations, ({ StationsPage }) => void stack.push(() => <StationsPage stations={stations} />));
   };
+  const state = hasStations ? t.a11y.openPlants : empty ? t.noStations : t.a11y.plantsLoading;
   return (
     <button
       type="button"
       className={hasStations ? 'plants-button' : 'plants-button dimmed'}
-      // The name says what the arrow (or the waiting circle) tells a sighted user.
-      aria-label={`${t.stationList}${t.a11y.separator}${hasStations ? t.a11y.openPlants : t.a11y.plantsLoading}`}
+      // The name says what the arrow (or the waiting circle, or the line under it) tells a sighted user.
+      aria-label={`${t.stationList}${t.a11y.separator}${state}`}
       aria-disabled={!hasStations}
       onClick={() => void onTap()}
     >

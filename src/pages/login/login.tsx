@@ -1,15 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { useTranslations } from '../../i18n';
 import { UserInfo } from '../../models/user-info';
 import { usePage } from '../../shell/page-stack';
-import { WRONG_CREDENTIALS_ID, signInAndStore, signOut } from '../../sources/account';
+import { failureText } from '../../models/failure';
+import { signInAndStore, signOut } from '../../sources/account';
 import { useRegistry } from '../../registry/react';
 import { CountryPicker } from './country-picker';
 import { useUserAsOpened } from '../use-current-user';
 import { flagPath } from '../../models/countries';
+import { FailureNotice } from '../../widgets/failure-notice';
 import { FitText } from '../../widgets/fit-text';
+import { OfflineLine } from '../../widgets/page-header';
+import { useConnection } from '../../platform/connection';
 import { TextField } from '../../widgets/text-field';
 import './login.css';
 
@@ -42,6 +46,7 @@ export function LoginPage() {
   const [pickedCountry, setPickedCountry] = useState<string | null>(null);
   const country = pickedCountry ?? user.country;
   const [pickerOpen, setPickerOpen] = useState(false);
+  const offline = useConnection() === 'offline';
 
   const signedIn = user.isSignedIn;
   const header = signedIn
@@ -66,6 +71,7 @@ export function LoginPage() {
             </button>
           )}
         </div>
+        <OfflineLine offline={offline} />
         <div className="login-body">
           <div className="login-separator" />
           <div className="login-separator" />
@@ -117,8 +123,13 @@ export function LoginForm({ country }: { country: string }) {
     userName: undefined,
     password: undefined,
   });
+  // One sign-in at a time: a tap while one runs does nothing (the ref, since a second tap may come before a redraw).
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
 
   const onSignIn = async () => {
+    if (running.current) return;
     // Fields are checked only here, not while typing.
     const found = {
       userName: userName ? undefined : t.usernameEmpty,
@@ -126,15 +137,22 @@ export function LoginForm({ country }: { country: string }) {
     };
     setErrors(found);
     if (found.userName || found.password) return;
+    running.current = true;
+    setBusy(true);
+    setFailure(null);
     try {
       const user = await signInAndStore(registry, userName, password, country);
-      if (user.userId === WRONG_CREDENTIALS_ID) {
+      if (!user.isSignedIn) {
         if (mounted.current) showWrongCredentials();
         return;
       }
       if (mounted.current) page.close(user);
-    } catch {
-      // A failed request ends the sign-in quietly; the form keeps what was typed.
+    } catch (error) {
+      // The form keeps what was typed and says why nothing happened.
+      if (mounted.current) setFailure(failureText(error));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -151,9 +169,24 @@ export function LoginForm({ country }: { country: string }) {
       <div className="login-separator" />
       <LoginField label={t.passwordLabel} value={password} onText={setPassword} error={errors.password} hidden />
       <div className="login-separator" />
-      <IonButton type="submit" expand="block" className="login-button sign-in-button">
+      <IonButton
+        type="submit"
+        expand="block"
+        className={busy ? 'login-button sign-in-button busy' : 'login-button sign-in-button'}
+      >
+        {busy ? <IonSpinner name="circular" className="sign-in-spinner" aria-hidden="true" /> : null}
         {t.loginLabel}
       </IonButton>
+      {failure !== null && (
+        <div role="alert">
+          <FailureNotice
+            className="login-failure"
+            layout="compact"
+            sentence={t.failures.couldNotReach}
+            text={failure}
+          />
+        </div>
+      )}
     </form>
   );
 }

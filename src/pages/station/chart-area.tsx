@@ -3,12 +3,13 @@ import { IonSpinner } from '@ionic/react';
 import { failureText } from '../../models/failure';
 import { ChartTable } from '../../widgets/chart-table';
 import { chartPoints } from '../../widgets/chart-points';
+import { FailureNotice } from '../../widgets/failure-notice';
 import { whenIdle } from '../when-idle';
 import type { ChartsModule } from './chart-loader';
 import type { TabView } from './station-model';
 
 /**
- * One tab's chart: a spinner while loading, the failure's text, or the chart
+ * One tab's chart: a spinner while loading, the failure and the way back, or the chart
  * once its module is there. The chart's points are also a table: in the
  * chart's place when asked for, else out of sight for screen readers.
  */
@@ -17,12 +18,15 @@ export function ChartArea({
   draw,
   charts,
   asTable,
+  onRetry,
 }: {
   view: TabView;
   /** False for a hidden tab whose chart waits until the shown one is on screen. */
   draw: boolean;
   charts: ChartsModule | null;
   asTable: boolean;
+  /** Reloads what failed. */
+  onRetry: () => void;
 }) {
   const { state, rows, tableHeaders, chartName } = view;
   const spinner = (
@@ -76,7 +80,14 @@ export function ChartArea({
       </>
     );
   } else if (state.status === 'error') {
-    body = <div className="station-chart-error">{failureText(state.error)}</div>;
+    body = (
+      <FailureNotice
+        className="station-chart-error"
+        text={failureText(state.error)}
+        onRetry={onRetry}
+        retrying={state.refreshing}
+      />
+    );
   } else {
     body = spinner;
   }

@@ -126,6 +126,32 @@ describe('the Station page model', () => {
     expect(after.priceText).toBe('0.5');
   });
 
+  it('marks a caption as failed where its text is a failure: the detail’s since a price change, or another period’s bars', () => {
+    const failed = {
+      status: 'error',
+      error: new Failure('down'),
+      hasPrevious: false,
+      previous: undefined,
+      refreshing: false,
+    } as const;
+    const captions = (overrides: Partial<StationPageStates>) =>
+      stationPageModel(states(overrides), t, 'en').tabs.map((tab) => [tab.captionFailure, tab.captionText]);
+    expect(captions({ detail: failed })).toEqual([
+      [null, '293.97\tAUD'],
+      [null, '2\tAUD'],
+      [null, '3\tAUD'],
+      [null, '13.13\tkW'],
+    ]);
+    expect(captions({ detail: { ...failed, refreshing: true }, priceChanged: true })).toEqual([
+      [{ retrying: true }, 'Exception: down'],
+      [{ retrying: true }, 'Exception: down'],
+      [{ retrying: true }, 'Exception: down'],
+      [null, '13.13\tkW'],
+    ]);
+    const june = captions({ selectedDate: new Date(2026, 5, 15), stats: [failed, LOADING, LOADING, LOADING] });
+    expect(june[0]).toEqual([{ retrying: false }, 'Exception: down']);
+  });
+
   it('gives the details panel the day’s samples and the Power tab the day’s energy, peak and yield', () => {
     const model = stationPageModel(states(), t, 'en');
     expect(model.daySamples).toBe(samples);

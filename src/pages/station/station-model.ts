@@ -29,8 +29,10 @@ export interface StationPageStates {
   /** The detail the page was opened with (the card's). */
   readonly opened: StationDetail;
   readonly detail: SourceState<StationDetail>;
-  /** Each tab's statistics, in tab order. */
+  /** Each tab's statistics, in tab order (the kept ones where a load failed). */
   readonly stats: readonly SourceState<StationStat[]>[];
+  /** Each tab's failure where kept figures stand in for its statistics, in tab order; null elsewhere. */
+  readonly keptInPlace?: readonly (KeptInPlace | null)[];
   /** Each tab's last year, in tab order: null where the tab does not compare or the page does not. */
   readonly lastYear: readonly (SourceState<StationStat[]> | null)[];
   /** Last year's days of the current month, where the compare does not load them already. */
@@ -44,6 +46,18 @@ export interface StationPageStates {
   readonly priceChanged: boolean;
 }
 
+/** A failure on show, its text aside: whether the reload that Try again started is under way. */
+export interface ShownFailure {
+  readonly retrying: boolean;
+}
+
+/** A failed load whose place the figures kept from earlier take: when they arrived, and the failure. */
+export interface KeptInPlace {
+  readonly at: Date;
+  readonly error: unknown;
+  readonly retrying: boolean;
+}
+
 /** One tab as its view draws it. */
 export interface TabView {
   readonly tab: StationTab;
@@ -55,6 +69,8 @@ export interface TabView {
   readonly captionText: string;
   /** The period the caption speaks of, for screen readers. */
   readonly captionPeriod: string;
+  /** Set when the caption's text is a failure (the detail's, or the tab's statistics'): the way back. */
+  readonly captionFailure: ShownFailure | null;
   /** When the figures shown arrived; empty while there are none. */
   readonly updated: string;
   /** The chart's points once the statistics are there. */
@@ -70,6 +86,8 @@ export interface TabView {
   readonly changeLine: string;
   /** The day's energy, peak and yield beside the Power tab's curve, once its readings are there. */
   readonly dayFigures: DayFigures | null;
+  /** The failure behind the figures shown, where they are kept ones. */
+  readonly kept: KeptInPlace | null;
   /** The Day tab's highest bar: its index, and the line naming it; null when no bar is above 0. */
   readonly bestDay: { readonly index: number; readonly text: string } | null;
 }
@@ -95,6 +113,8 @@ export interface StationPageModel {
   readonly daySamples: readonly StationStat[] | null;
   /** The day's energy for the details panel, the dash where it cannot be computed. */
   readonly dayEnergy: string;
+  /** The state of the day's samples: the panel shows their failure in its first row. */
+  readonly dayState: SourceState<StationStat[]>;
   /** The price dialog's first text. */
   readonly priceText: string;
 }
@@ -111,20 +131,24 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
   // The captions and the price show the opening detail until a price change succeeded.
   const detailCaption = (tab: StationTab): string =>
     tab.field === 'pac' || !priceChanged ? opened[tab.field] : fromDetail((value) => value[tab.field]);
+  const detailFailure = (tab: StationTab): ShownFailure | null =>
+    tab.field !== 'pac' && priceChanged && detail.status === 'error' ? { retrying: detail.refreshing } : null;
 
-  const tabs = stationTabs.map((tab, i) =>
-    tabView(
+  const tabs = stationTabs.map((tab, i) => ({
+    ...tabView(
       tab,
       states.stats[i] ?? LOADING_STATS,
       states.lastYear[i] ?? null,
       detailCaption(tab),
+      detailFailure(tab),
       states,
       t,
       languageTag,
     ),
-  );
-  const dayState = states.stats[stationTabs.indexOf(DETAILS_TAB)];
-  const daySamples = dayState?.status === 'data' ? dayState.value : null;
+    kept: states.keptInPlace?.[i] ?? null,
+  }));
+  const dayState = states.stats[stationTabs.indexOf(DETAILS_TAB)] ?? LOADING_STATS;
+  const daySamples = dayState.status === 'data' ? dayState.value : null;
   const dayKwh = daySamples && dayEnergyKwh(daySamples);
   return {
     psId: states.psId,
@@ -135,6 +159,7 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
     tabs,
     daySamples,
     dayEnergy: dayKwh === null ? NO_FIGURE : energyText(dayKwh),
+    dayState,
     priceText: priceChanged ? fromDetail((value) => numberText(value.price)) : numberText(opened.price),
   };
 }
@@ -160,10 +185,11 @@ function tabView(
   state: SourceState<StationStat[]>,
   lastYear: SourceState<StationStat[]> | null,
   detailCaption: string,
+  detailFailure: ShownFailure | null,
   states: StationPageStates,
   t: Translations,
   languageTag: string,
-): TabView {
+): Omit<TabView, 'kept'> {
   const { selectedDate, today } = states;
   const lastYearLabel = String(selectedDate.getFullYear() - 1);
   const figures =
@@ -175,7 +201,7 @@ function tabView(
   const span = current ? comparedSpan(tab.period, today) : null;
 
   const period = chartPeriodText(tab.period, selectedDate, languageTag, chart?.points.map((p) => p.x) ?? []);
-  const caption = captionOf(tab, state, chart, current, detailCaption, t);
+  const caption = captionOf(tab, state, chart, current, detailCaption, detailFailure, t);
   return {
     tab,
     state,
@@ -183,6 +209,7 @@ function tabView(
     captionTitle: caption.title,
     captionText: caption.text,
     captionPeriod: period,
+    captionFailure: caption.failure,
     updated: state.status === 'data' ? `${t.chartTools.updated}${timeOfDayText(languageTag, state.updatedAt)}` : '',
     chart,
     comparison: figures?.comparison,
@@ -210,19 +237,24 @@ function captionOf(
   chart: ChartPoints | null,
   current: boolean,
   detailCaption: string,
+  detailFailure: ShownFailure | null,
   t: Translations,
-): { title: string; text: string } {
+): { title: string; text: string; failure: ShownFailure | null } {
   const title = t.station[tab.caption];
-  if (current) return { title, text: detailCaption };
+  if (current) return { title, text: detailCaption, failure: detailFailure };
   if (state.status === 'error') {
-    return { title: tab.kind === 'Power' ? t.station.peakPower : title, text: failureText(state.error) };
+    return {
+      title: tab.kind === 'Power' ? t.station.peakPower : title,
+      text: failureText(state.error),
+      failure: { retrying: state.refreshing },
+    };
   }
   if (tab.kind === 'Power') {
     const peak = state.status === 'data' ? dayPeak(state.value) : null;
     const text = state.status !== 'data' ? '' : peak ? `${peak.figure}\t${peak.unit} · ${peak.time}` : NO_FIGURE;
-    return { title: t.station.peakPower, text };
+    return { title: t.station.peakPower, text, failure: null };
   }
-  return { title, text: chart ? sumText(chart.points) : '' };
+  return { title, text: chart ? sumText(chart.points) : '', failure: null };
 }
 
 function dayFiguresOf(samples: readonly StationStat[], { detail, opened }: StationPageStates): DayFigures {

@@ -1,8 +1,12 @@
 import { format } from 'date-fns';
-import { useTranslations } from '../../i18n';
+import { useLocale, useTranslations } from '../../i18n';
+import { failureText } from '../../models/failure';
+import { now } from '../../platform/clock';
+import { keptFromText } from '../use-kept-figures';
 import { csvBytes } from '../../models/csv';
 import { shareFile } from '../../platform/share-file';
 import { ChartCaption } from '../../widgets/chart-caption';
+import { FailureNotice } from '../../widgets/failure-notice';
 import { csvRecords } from '../../widgets/chart-rows';
 import { Glyph, Icon } from '../../widgets/icon';
 import { ChartArea } from './chart-area';
@@ -30,6 +34,7 @@ export function StationView({
   charts: ChartsModule | null;
 }) {
   const t = useTranslations();
+  const languageTag = useLocale().languageTag;
   const { tab, rows } = view;
   const { compare, asTables } = page;
 
@@ -50,6 +55,16 @@ export function StationView({
           valueText={view.captionText}
           period={view.captionPeriod}
           separator={t.a11y.separator}
+          instead={
+            view.captionFailure ? (
+              <FailureNotice
+                layout="compact"
+                text={view.captionText}
+                onRetry={actions.retry}
+                retrying={view.captionFailure.retrying}
+              />
+            ) : undefined
+          }
         />
       </div>
       {view.bestDay && <div className="station-best-day">{view.bestDay.text}</div>}
@@ -118,7 +133,18 @@ export function StationView({
           )}
         </div>
       )}
-      <ChartArea view={view} draw={draw} charts={charts} asTable={asTables} />
+      {view.kept && (
+        // The figures below are the ones kept from earlier: the failure says so, with the way back.
+        <FailureNotice
+          className="station-kept"
+          layout="compact"
+          note={keptFromText(t, languageTag, view.kept.at, now())}
+          text={failureText(view.kept.error)}
+          onRetry={actions.retry}
+          retrying={view.kept.retrying}
+        />
+      )}
+      <ChartArea view={view} draw={draw} charts={charts} asTable={asTables} onRetry={actions.retry} />
     </>
   );
 }

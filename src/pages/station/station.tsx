@@ -105,25 +105,26 @@ export function StationPage({ detail }: { detail: StationDetail }) {
           </div>
           <div
             className="station-bottom-bar"
-            // The bar's height takes the bottom inset in; the details keep above it.
+            // The bar's height takes the bottom inset in; the details keep above it. A failure in
+            // a row may make it taller, at the charts' expense.
             style={{
-              height: bar.height,
+              minHeight: bar.height,
               paddingTop: bar.top,
               paddingBottom: bar.bottom + screen.insetBottom,
             }}
           >
-            {page.daySamples && (
-              <StationDetails
-                dayEnergy={page.dayEnergy}
-                detailState={page.detail}
-                selectedDate={page.selectedDate}
-                onSelectDate={() => setDateBounds(pickerBounds(now()))}
-                onChangePrice={() => {
-                  setPriceOpenings((n) => n + 1);
-                  setPriceText(page.priceText);
-                }}
-              />
-            )}
+            <StationDetails
+              dayEnergy={page.dayEnergy}
+              dayState={page.dayState}
+              detailState={page.detail}
+              selectedDate={page.selectedDate}
+              onSelectDate={() => setDateBounds(pickerBounds(now()))}
+              onChangePrice={() => {
+                setPriceOpenings((n) => n + 1);
+                setPriceText(page.priceText);
+              }}
+              onRetry={actions.retry}
+            />
           </div>
         </div>
       </IonContent>

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { startOfDay } from 'date-fns';
+import { format, startOfDay } from 'date-fns';
 import { useLocale, useTranslations } from '../../i18n';
 import { now } from '../../platform/clock';
 import type { StationDetail } from '../../models/station-detail';
@@ -7,10 +7,23 @@ import type { StationStat } from '../../models/station-stat';
 import { defineState, type ComputedSource } from '../../registry';
 import { useRegistry, useWatch, useWatchEach } from '../../registry/react';
 import { updateStationPrice } from '../../sources/account';
-import { invalidateOnPriceChange } from '../../sources/invalidation';
+import { invalidateFailed, invalidateOnPriceChange } from '../../sources/invalidation';
 import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from '../../sources/providers';
 import { stationData } from '../../sources/station-data';
-import { stationPageModel, type StationPageModel } from './station-model';
+import { stationPageModel, type KeptInPlace, type StationPageModel } from './station-model';
+import { useCurrentUser } from '../use-current-user';
+import { keptInPlace, useKeptFigures } from '../use-kept-figures';
+import { stationTabs } from '../../sources/station-data';
+import type { SourceState } from '../../registry';
+
+/** The state a page shows: the source's own, or the kept figures as data where the load failed. */
+function inPlaceOf<T>(state: SourceState<T>, kept: { value: T; at: Date } | null): SourceState<T> {
+  return kept ? { status: 'data', value: kept.value, refreshing: state.refreshing, updatedAt: kept.at } : state;
+}
+
+function failureBehind<T>(state: SourceState<T>, kept: { at: Date } | null): KeptInPlace | null {
+  return kept && state.status === 'error' ? { at: kept.at, error: state.error, retrying: state.refreshing } : null;
+}
 
 /** Today's midnight, as a number that stays the same all day. */
 function todayAtMidnight(): number {
@@ -31,6 +44,8 @@ export interface StationPageActions {
   readSelectedDate(): Date;
   /** Sends the new price; whether the service took it (the page then shows it). */
   changePrice(price: string): Promise<boolean>;
+  /** "Try again": reloads what failed. */
+  retry(): void;
 }
 
 /**
@@ -74,12 +89,33 @@ export function useStationPage(
     return data.lastYear.map((source) => (source ? (lastYearWatched[next++] ?? null) : null));
   }, [data, lastYearWatched]);
 
+  // The station's last figures shown stay on the device: its detail and the statistics of the day shown.
+  const user = useCurrentUser();
+  const kept = useKeptFigures();
+  const shownDay = format(selectedDate, 'yyyy-MM-dd');
+  useEffect(() => {
+    if (detail.status === 'data') kept.keepDetail(user, detail.value, detail.updatedAt);
+  }, [kept, user, detail]);
+  useEffect(() => {
+    stats.forEach((state, i) => {
+      const period = stationTabs[i]!.period;
+      if (state.status === 'data') kept.keepStats(user, psId, period, shownDay, state.value, state.updatedAt);
+    });
+  }, [kept, user, psId, shownDay, stats]);
+  // Where a load failed, the kept figures stand in, with the failure beside them.
+  const keptDetail = keptInPlace(detail, () => kept.detail(user, psId));
+  const keptStats = stats.map((state, i) =>
+    keptInPlace(state, () => kept.stats(user, psId, stationTabs[i]!.period, shownDay)),
+  );
+  const shownStats = stats.map((state, i) => inPlaceOf(state, keptStats[i] ?? null));
+
   const model = stationPageModel(
     {
       psId,
       opened,
-      detail,
-      stats,
+      detail: inPlaceOf(detail, keptDetail),
+      stats: shownStats,
+      keptInPlace: stats.map((state, i) => failureBehind(state, keptStats[i] ?? null)),
       lastYear,
       lastYearThisMonth: data.lastYearThisMonth ? lastYearThisMonth : null,
       selectedDate,
@@ -106,6 +142,7 @@ export function useStationPage(
     setAsTables: (on) => registry.set(chartsAsTablesProvider, on),
     selectDate: (date) => registry.set(selectedDateProvider, date),
     readSelectedDate: () => registry.read(selectedDateProvider),
+    retry: () => invalidateFailed(registry),
     // A price the service took always shows, with everything that follows from it: the
     // reload is not held back by how recently the page loaded.
     changePrice: async (price) => {

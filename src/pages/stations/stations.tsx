@@ -9,6 +9,7 @@ import { usePageStack } from '../../shell/page-stack';
 import { stationDetailProvider } from '../../sources/providers';
 import { raiseRequestPriority } from '../../sources/request-priority';
 import { startStationData, startStationDataAtTouch } from '../../sources/station-data';
+import { invalidateFailed } from '../../sources/invalidation';
 import { useRegistry, useWatch, useWatchAll } from '../../registry/react';
 import { preloadCharts } from '../station/chart-loader';
 import { whenIdle } from '../when-idle';
@@ -16,6 +17,7 @@ import { useScreen } from '../../platform/screen';
 import { useStoreValue, useValueStore, type ValueStore } from '../../shell/value-store';
 import { BRAND_COLOR, cssColor, withLightness } from '../../shell/theme';
 import { containerTransform } from '../../widgets/container-transform';
+import { FailureNotice } from '../../widgets/failure-notice';
 import { Glyph, Icon } from '../../widgets/icon';
 import { PageHeader } from '../../widgets/page-header';
 import { useLazyPage } from '../lazy-page';
@@ -66,7 +68,7 @@ export function StationsPage({ stations }: { stations: readonly Station[] }) {
         }
       />
       <IonContent className="stations-content" scrollEvents onIonScroll={(e) => scrollTop.set(e.detail.scrollTop)}>
-        <SummaryRefresher />
+        <SummaryRefresher alsoFailedRows />
         <StationList stations={stations} searchText={searchText} scrollTop={scrollTop} />
       </IonContent>
     </IonPage>
@@ -186,7 +188,17 @@ const StationRowContent = memo(function StationRowContent({ psId }: { psId: Id }
       />
     );
   }
-  if (state.status === 'error') return <div className="station-row-error">{`error: ${failureText(state.error)}`}</div>;
+  if (state.status === 'error') {
+    return (
+      <FailureNotice
+        className="station-row-error"
+        layout="compact"
+        text={`error: ${failureText(state.error)}`}
+        onRetry={() => invalidateFailed(registry)}
+        retrying={state.refreshing}
+      />
+    );
+  }
   return null;
 });
 

@@ -1,0 +1,357 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  PHONES,
+  type PhoneOptions,
+  type ReceivedRequest,
+  closeBrowser,
+  control,
+  openPhone,
+  pageErrors,
+  requests,
+  shot,
+  storedUserJson,
+  touchDrag,
+} from './support';
+
+// A service that fails for a moment: what the owner reads, and how they get back without leaving the app.
+
+afterAll(closeBrowser);
+beforeEach(async () => {
+  await control('reset', { prices: true });
+});
+
+const DEMO_USER = storedUserJson(1021, 'Demo User');
+const COULD_NOT_LOAD = {
+  en: 'Could not load. Check the connection and try again.',
+  ja: '読み込めませんでした。接続を確認して、もう一度お試しください。',
+  zh: '加载失败，请检查网络后重试。',
+} as const;
+const TRY_AGAIN = { en: 'Try again', ja: '再試行', zh: '重试' } as const;
+
+const named = (all: ReceivedRequest[], name: string) =>
+  all.filter((r) => r.method === 'GET' && r.path.endsWith(`/${name}`));
+const countOf = async (name: string, match: Record<string, string> = {}) =>
+  named(await requests(), name).filter((r) => Object.entries(match).every(([k, v]) => r.query[k] === v)).length;
+
+async function openHome(options: PhoneOptions = {}) {
+  const { context, page } = await openPhone({ storedUser: DEMO_USER, ...options });
+  await page.locator('.enter-button').tap();
+  await page.locator('.home-page').waitFor();
+  return { context, page };
+}
+
+async function openPlants(options: PhoneOptions = {}) {
+  const { context, page } = await openHome(options);
+  await page.locator('.plants-button:not(.dimmed)').tap();
+  await page.locator('.stations-page').waitFor();
+  return { context, page };
+}
+
+const row = (page: Page, psId: string) => page.locator(`.station-row[data-psid="${psId}"]`);
+const view = (page: Page, i: number) => page.locator('.station-page .station-view').nth(i);
+
+async function openStation(page: Page, psId: string) {
+  await row(page, psId).locator('.station-card').tap();
+  await page.locator('.station-page').waitFor();
+}
+
+async function back(page: Page, pageClass: string) {
+  await page.locator(`.${pageClass} .header-back`).tap();
+  await page.locator(`.${pageClass}`).waitFor({ state: 'detached' });
+}
+
+/** Pulls the page's content down far enough to refresh it. */
+async function pullDown(page: Page, contentClass: string) {
+  const box = (await page.locator(contentClass).last().boundingBox())!;
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 360 });
+}
+
+describe('a failure is not kept', () => {
+  it('a 503 on a Station tab: opened again, the station loads the tab afresh and draws it', async () => {
+    await control('fault', { path: 'GetPsMonthPac', match: { psId: '10001' }, status: 503, times: 1 });
+    const { context, page } = await openPlants();
+    await openStation(page, '10001');
+    const failure = view(page, 0).locator('.station-chart .failure-notice');
+    await failure.getByText('Exception: Why am I here?').waitFor();
+    await back(page, 'station-page');
+    await openStation(page, '10001');
+    await view(page, 0).locator('.mt-charts svg').waitFor();
+    expect(await countOf('GetPsMonthPac', { psId: '10001' })).toBe(2);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('a 500 on a station’s detail: back through Home and into the list again, the station opens', async () => {
+    await control('fault', { path: 'GetPsDetail', match: { psId: '10002' }, status: 500, times: 1 });
+    const { context, page } = await openPlants();
+    await row(page, '10002').locator('.failure-notice').waitFor();
+    await back(page, 'stations-page');
+    await page.locator('.plants-button:not(.dimmed)').tap();
+    await openStation(page, '10002');
+    await page.locator('.station-page .header-title', { hasText: 'Sun & Sons Workshop' }).waitFor();
+    expect(await countOf('GetPsDetail', { psId: '10002' })).toBe(2);
+    await context.close();
+  });
+
+  it('the Stations list’s pull-down reloads the rows that failed, and only those', async () => {
+    await control('fault', { path: 'GetPsDetail', match: { psId: '10003' }, status: 500, times: 1 });
+    const { context, page } = await openPlants({ controlledClock: true });
+    await row(page, '10003').locator('.failure-notice').waitFor();
+    await page.locator('.station-card').nth(4).waitFor();
+    const detailsBefore = await countOf('GetPsDetail');
+    await page.clock.fastForward(6000); // a page refreshes at most once in six seconds from its opening
+    await pullDown(page, '.stations-content');
+    await row(page, '10003').locator('.station-card').waitFor();
+    expect(await countOf('GetPsDetail')).toBe(detailsBefore + 1);
+    expect(await countOf('GetPsDetail', { psId: '10003' })).toBe(2);
+    await context.close();
+  });
+});
+
+describe('what happened, in the owner’s language, and the way back', () => {
+  it.each([
+    ['en-US', 'en'],
+    ['ja-JP', 'ja'],
+    ['zh-CN', 'zh'],
+  ] as const)('%s: a failed tab says so, and Try again draws it without leaving the page', async (locale, lang) => {
+    await control('fault', { path: 'GetPsMonthPac', match: { psId: '10001' }, status: 503, times: 1 });
+    const { context, page } = await openPlants({ locale });
+    await openStation(page, '10001');
+    const failure = view(page, 0).locator('.failure-notice');
+    await failure.getByText(COULD_NOT_LOAD[lang]).waitFor();
+    await failure.getByText('Exception: Why am I here?').waitFor();
+    const sizes = await failure.evaluate((notice) =>
+      ['.failure-sentence', '.failure-text'].map((s) =>
+        parseFloat(getComputedStyle(notice.querySelector(s)!).fontSize),
+      ),
+    );
+    expect(sizes[1]).toBeLessThan(sizes[0]!); // the failure's own text in small type, under the sentence
+    await shot(page, `failures-station-tab-${lang}-360x740`);
+    await failure.getByRole('button', { name: TRY_AGAIN[lang] }).tap();
+    await view(page, 0).locator('.mt-charts svg').waitFor();
+    expect(await countOf('GetPsMonthPac', { psId: '10001' })).toBe(2);
+    await context.close();
+  });
+
+  it.each(PHONES)(
+    'Home at $name: a failed summary and list say so in place of the figures and the button',
+    async ({ name, width, height }) => {
+      await control('fault', { path: 'GetUserPac', status: 500, times: 1 });
+      await control('fault', { path: 'GetPsInfo', status: 503, times: 1 });
+      const { context, page } = await openHome({ width, height, locale: 'ja-JP' });
+      const summary = page.locator('.home-summary-failure');
+      await summary.getByText(COULD_NOT_LOAD.ja).waitFor();
+      await summary.getByText('Exception: Network error: Exception: Failed to load HomeInfo').waitFor();
+      await page
+        .locator('.home-error')
+        .getByText('Error: Exception: Network error: Exception: Failed to load Stations')
+        .waitFor();
+      await shot(page, `failures-home-ja-${name}`);
+      await summary.getByRole('button', { name: TRY_AGAIN.ja }).tap();
+      // One tap reloads whatever failed: the figures and the button come back.
+      await page.locator('.home-today-figure').filter({ hasText: /\d/ }).waitFor();
+      await page.locator('.plants-button:not(.dimmed)').waitFor();
+      expect([await countOf('GetUserPac'), await countOf('GetPsInfo')]).toEqual([2, 2]);
+      await context.close();
+    },
+  );
+
+  it('a failed row says so in its card’s place, in Chinese, and Try again brings the card', async () => {
+    await control('fault', { path: 'GetPsDetail', match: { psId: '10002' }, status: 500, times: 1 });
+    const { context, page } = await openPlants({ locale: 'zh-CN' });
+    const failure = row(page, '10002').locator('.failure-notice');
+    await failure.getByText(COULD_NOT_LOAD.zh).waitFor();
+    await failure.getByText('error: Exception: Why am I here?').waitFor();
+    await page.locator('.station-card').nth(4).waitFor();
+    await shot(page, 'failures-station-row-zh-360x740');
+    await failure.getByRole('button', { name: TRY_AGAIN.zh }).tap();
+    await row(page, '10002').locator('.station-card').waitFor();
+    await context.close();
+  });
+});
+
+describe('the details panel stays', () => {
+  it('a failed day keeps the date and the price; its row says so; another day can be picked', async () => {
+    await control('fault', { path: 'GetPsDayPac', match: { psId: '10001' }, status: 500 });
+    const { context, page } = await openPlants();
+    await openStation(page, '10001');
+    const rows = page.locator('.station-page .details-row');
+    await rows.first().locator('.failure-notice').getByText(COULD_NOT_LOAD.en).waitFor();
+    expect(await rows.count()).toBe(3);
+    await rows
+      .nth(2)
+      .getByRole('button', { name: /^Unit Price, 0\.3/ })
+      .waitFor();
+    await shot(page, 'failures-details-panel-360x740');
+
+    // The day is over; the service recovers; another day is picked from the panel.
+    await control('reset');
+    await rows.nth(1).locator('button').tap();
+    const picker = page.locator('ion-datetime');
+    await picker.waitFor();
+    const firstDay = picker.locator('.calendar-day:not([disabled]):not(.calendar-day-today)').first();
+    await firstDay.tap();
+    await picker.getByRole('button', { name: 'OK' }).tap();
+    await page.locator('ion-modal.date-dialog').waitFor({ state: 'hidden' });
+    await expect.poll(() => rows.first().textContent(), { timeout: 5000 }).toMatch(/^Energy\d+\.\d\d kWh/);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('an empty account says so', () => {
+  it.each([
+    ['en-US', 'No stations in this account', 'Plants, No stations in this account'],
+    ['ja-JP', 'このアカウントには発電所がありません', '発電所、このアカウントには発電所がありません'],
+    ['zh-CN', '此账户下没有电站', '发电站，此账户下没有电站'],
+  ])('%s: under the dimmed button and in its name', async (locale, line, buttonName) => {
+    const { context, page } = await openPhone({ locale, storedUser: storedUserJson(1001, 'Empty Account') });
+    await page.locator('.enter-button').tap();
+    await page.getByText(line, { exact: true }).waitFor();
+    await page.getByRole('button', { name: buttonName, exact: true }).waitFor();
+    expect(await page.locator('.plants-button.dimmed').count()).toBe(1);
+    await shot(page, `failures-empty-account-${locale}-360x740`);
+    await context.close();
+  });
+});
+
+describe('sign-in tells', () => {
+  const COULD_NOT_REACH = 'Could not reach the service. Check the connection and try again.';
+
+  async function openLoginForm(options: PhoneOptions = {}) {
+    const { context, page } = await openPhone(options);
+    await page.getByRole('button', { name: options.locale === 'ja-JP' ? '設定' : 'Settings' }).tap();
+    await page.locator('.login-input input').first().fill('demo');
+    await page.locator('.login-input input[type="password"]').fill('demo');
+    return { context, page, signIn: () => page.locator('.sign-in-button').tap() };
+  }
+  const stored = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo'));
+
+  it.each([
+    ['a status of 500', { status: 500 }, 'Exception: Failed to load UserInfo'],
+    ['an answer that is not XML', { body: 'Service unavailable', contentType: 'text/plain' }, /^Exception: \S/],
+    ['a connection closed without an answer', { hangUp: true }, /^Exception: ClientException: /],
+  ])('%s: says so under the form, with its own text; nothing is stored', async (_case, fault, text) => {
+    await control('fault', { path: 'GetUser', ...fault });
+    const { context, page, signIn } = await openLoginForm();
+    await signIn();
+    const failure = page.locator('.login-form .failure-notice');
+    await failure.getByText(COULD_NOT_REACH).waitFor();
+    expect(await failure.locator('.failure-text').textContent()).toMatch(text);
+    expect(await stored(page)).toBeNull();
+    expect(await page.locator('.login-input input').first().inputValue()).toBe('demo');
+    await context.close();
+  });
+
+  it('while it runs the button shows progress and more taps send nothing; then it signs in', async () => {
+    await control('fault', { path: 'GetUser', delayMs: 2500, times: 1 });
+    const { context, page, signIn } = await openLoginForm({ locale: 'ja-JP' });
+    await signIn();
+    const button = page.locator('.sign-in-button');
+    await button.locator('ion-spinner').waitFor();
+    await shot(page, 'failures-sign-in-busy-ja-360x740');
+    await signIn();
+    await signIn();
+    await page.locator('.welcome-name', { hasText: 'Demo User' }).waitFor();
+    expect(await countOf('GetUser')).toBe(1);
+    await context.close();
+  });
+
+  it('an answer with the id 0 counts as wrong credentials: the alert, nothing stored', async () => {
+    await control('fault', {
+      path: 'GetUser',
+      body: '<User><UserId>0</UserId><TrueName>Nobody</TrueName><UserCode>x</UserCode></User>',
+    });
+    const { context, page, signIn } = await openLoginForm();
+    await signIn();
+    await page.getByText('账号或密码不对').waitFor();
+    expect(await stored(page)).toBeNull();
+    expect(await page.locator('.login-page').count()).toBe(1);
+    await context.close();
+  });
+
+  it('a service that does not answer: after 30 s the form says so, in Japanese', async () => {
+    await control('fault', { path: 'GetUser', delayMs: 120_000 });
+    const { context, page, signIn } = await openLoginForm({ locale: 'ja-JP', controlledClock: true });
+    await signIn();
+    await expect.poll(() => countOf('GetUser')).toBe(1);
+    await page.clock.fastForward(30_000);
+    const failure = page.locator('.login-form .failure-notice');
+    await failure.getByText('サービスに接続できませんでした。接続を確認して、もう一度お試しください。').waitFor();
+    await failure.getByText('Exception: TimeoutException: no answer in 30 s').waitFor();
+    await shot(page, 'failures-sign-in-timeout-ja-360x740');
+    await context.close();
+  });
+});
+
+describe('no request hangs for ever', () => {
+  it('a summary that does not come: after 30 s Home says so, and Try again loads it', async () => {
+    await control('fault', { path: 'GetUserPac', delayMs: 120_000, times: 1 });
+    const { context, page } = await openHome({ controlledClock: true });
+    await expect.poll(() => countOf('GetUserPac')).toBe(1);
+    await page.clock.fastForward(30_000);
+    const failure = page.locator('.home-summary-failure');
+    await failure.getByText('Exception: Network error: Exception: TimeoutException: no answer in 30 s').waitFor();
+    await failure.getByRole('button', { name: TRY_AGAIN.en }).tap();
+    await page.locator('.home-today-figure').filter({ hasText: /\d/ }).waitFor();
+    await context.close();
+  });
+});
+
+describe('coming back online', () => {
+  it('offline, each page says so under its header; back online, what failed loads again without a tap', async () => {
+    await control('fault', { path: 'GetUserPac', status: 503 });
+    const { context, page } = await openHome({ locale: 'zh-CN' });
+    await page.locator('.home-summary-failure').waitFor();
+    await context.setOffline(true);
+    await page.locator('.home-page .page-header').getByText('离线', { exact: true }).waitFor();
+    await shot(page, 'failures-offline-zh-360x740');
+    await control('reset'); // the service recovers; its log starts anew
+    await context.setOffline(false);
+    await page.locator('.home-page .offline-line span').waitFor({ state: 'detached' });
+    await page.locator('.home-today-figure').filter({ hasText: /\d/ }).waitFor();
+    expect(await countOf('GetUserPac')).toBe(1);
+    expect(await countOf('GetPsInfo')).toBe(0); // the list had loaded: it stays
+    await context.close();
+  });
+
+  it.each([
+    ['en-US', 'Settings', 'Offline'],
+    ['ja-JP', '設定', 'オフライン'],
+  ])('%s: the Login page too', async (locale, settings, line) => {
+    const { context, page } = await openPhone({ locale });
+    await page.getByRole('button', { name: settings }).tap();
+    await page.locator('.login-page').waitFor();
+    await context.setOffline(true);
+    await page.locator('.login-page .offline-line').getByText(line, { exact: true }).waitFor();
+    await context.close();
+  });
+});
+
+describe('a gone page does not hold up the one on top', () => {
+  it('300 slow details of a list left behind: Home’s pull sends its requests within a second', async () => {
+    await control('fault', { path: 'GetPsDetail', delayMs: 2000 });
+    const { context, page } = await openHome({ storedUser: storedUserJson(1300, 'Solar Fleet Operations') });
+    await page.locator('.plants-button:not(.dimmed)').tap();
+    await page.locator('.stations-page').waitFor();
+    await page.waitForTimeout(1500);
+    await back(page, 'stations-page');
+    await page.waitForTimeout(6000);
+    const asked = { summary: await countOf('GetUserPac'), list: await countOf('GetPsInfo') };
+    await pullDown(page, '.home-content');
+    const pulledAt = Date.now(); // the finger lifted: the refresh starts
+    const arrivals = async () => {
+      const all = await requests();
+      return [named(all, 'GetUserPac')[asked.summary], named(all, 'GetPsInfo')[asked.list]].map((r) =>
+        r ? r.receivedAt - pulledAt : null,
+      );
+    };
+    // The pull's own debounce is half a second; then both leave at once.
+    await expect.poll(async () => (await arrivals()).every((at) => at !== null), { timeout: 10_000 }).toBe(true);
+    for (const at of await arrivals()) expect(at).toBeLessThan(500 + 1000);
+    const details = named(await requests(), 'GetPsDetail').length;
+    expect(details).toBeLessThan(300); // the list's details still go on, behind
+    await context.close();
+  });
+});

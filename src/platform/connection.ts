@@ -1,0 +1,49 @@
+import { useSyncExternalStore } from 'react';
+import { Network } from '@capacitor/network';
+
+/** Whether the device has a connection, as far as the platform knows. */
+export type Connection = 'online' | 'offline';
+
+/**
+ * Followed from the first look on, for the whole run: the system's network
+ * state through the Network plugin, which in a browser is the window's
+ * `online` and `offline` events. Until the plugin answers, the browser's own
+ * flag stands in.
+ */
+let current: Connection = typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'online';
+const listeners = new Set<() => void>();
+let following = false;
+
+function update(next: Connection): void {
+  if (next === current) return;
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function follow(): void {
+  if (following) return;
+  following = true;
+  const toConnection = ({ connected }: { connected: boolean }): Connection => (connected ? 'online' : 'offline');
+  Network.addListener('networkStatusChange', (status) => update(toConnection(status))).catch(() => undefined);
+  Network.getStatus()
+    .then((status) => update(toConnection(status)))
+    .catch(() => undefined);
+}
+
+export function currentConnection(): Connection {
+  follow();
+  return current;
+}
+
+/** Calls `onChange` after every change of the connection; gives the function that stops it. */
+export function watchConnection(onChange: () => void): () => void {
+  follow();
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+  };
+}
+
+export function useConnection(): Connection {
+  return useSyncExternalStore(watchConnection, currentConnection);
+}
