@@ -103,3 +103,24 @@ describe('the Welcome page before the toolkit has loaded', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the first frame', () => {
+  it('goes with the stand-in page when the toolkit takes over before the browser has timed its paint', async () => {
+    const browser = await launch();
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
+    // A browser that never reports its largest paint: the stand-in page waits for it as long as it may.
+    await context.addInitScript(() => {
+      const observe = PerformanceObserver.prototype.observe;
+      PerformanceObserver.prototype.observe = function (options) {
+        if (options?.type !== 'largest-contentful-paint') observe.call(this, options);
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(APP_URL);
+    await toolkitShown(page);
+    await page.waitForFunction(() => !document.getElementById('first-frame'));
+    await page.getByRole('button', { name: 'Settings' }).tap();
+    await page.locator('.login-input input').first().waitFor();
+    await context.close();
+  });
+});

@@ -39,7 +39,9 @@ const LARGEST_PAINT = 'largest-contentful-paint';
  * that loses its paint time, and the same title drawn by the app then counts
  * as the page's largest paint instead, a good deal later. Where the browser
  * times no largest paint, at once; at the latest after the longest wait.
- * Gives a function that stops waiting.
+ * Gives a function that takes over at once if that has not happened yet: for
+ * a page that goes before the browser has timed the paint (the toolkit's page
+ * can be on screen that soon), so that the first frame never outlives it.
  */
 export function takeOverFirstFramePainted(onTakenOver: (gearTapped: boolean) => void): () => void {
   const frame = document.getElementById(FIRST_FRAME_ID);
@@ -50,14 +52,11 @@ export function takeOverFirstFramePainted(onTakenOver: (gearTapped: boolean) => 
     return () => undefined;
   }
   let done = false;
-  const stop = () => {
+  const finish = () => {
+    if (done) return;
     done = true;
     observer.disconnect();
     clearTimeout(timer);
-  };
-  const finish = () => {
-    if (done) return;
-    stop();
     onTakenOver(takeOverFirstFrame());
   };
   const observer = new PerformanceObserver((list) => {
@@ -69,7 +68,7 @@ export function takeOverFirstFramePainted(onTakenOver: (gearTapped: boolean) => 
   });
   observer.observe({ type: LARGEST_PAINT, buffered: true });
   const timer = setTimeout(finish, FIRST_FRAME_LONGEST_WAIT_MS);
-  return stop;
+  return finish;
 }
 
 /**

@@ -23,7 +23,7 @@ export function WelcomeStart({ onTap }: { onTap: (tap: WelcomeTap) => void }) {
     latestOnTap.current = onTap;
   });
   // The first frame covers this page until it goes, in the turn the browser has timed its paint (no frame
-  // shows neither); a tap on its gear meanwhile still counts.
+  // shows neither), or with this page if the toolkit's takes over sooner; a tap on its gear still counts.
   useLayoutEffect(
     () =>
       takeOverFirstFramePainted((gearTapped) => {
