@@ -1,12 +1,14 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonPage, IonToolbar } from '@ionic/react';
-import { useTranslations } from '../../i18n';
+import { useLocale, useTranslations } from '../../i18n';
 import { searchLowered } from '../../models/likeness';
 import type { Id } from '../../models/id';
 import type { Station } from '../../models/station';
 import type { StationDetail } from '../../models/station-detail';
 import { usePageStack } from '../../shell/page-stack';
-import { stationDetailProvider } from '../../sources/providers';
+import { stationDetailProvider, stationOrderProvider } from '../../sources/providers';
+import { orderStations, STATION_ORDERS, type StationOrder } from '../../models/station-order';
+import { valueOf, type Source } from '../../registry';
 import { raiseRequestPriority } from '../../sources/request-priority';
 import { startStationData, startStationDataAtTouch } from '../../sources/station-data';
 import { invalidateFailed } from '../../sources/invalidation';
@@ -63,7 +65,10 @@ export function StationsPage({ stations }: { stations: readonly Station[] }) {
         title={t.stationList}
         below={
           <IonToolbar className="stations-search-bar" role="search">
-            <SearchField text={searchText} hint={t.search} />
+            <div className="stations-search-row">
+              <SearchField text={searchText} hint={t.search} />
+              <OrderField />
+            </div>
           </IonToolbar>
         }
       />
@@ -107,6 +112,54 @@ function SearchField({ text, hint }: { text: ValueStore<string>; hint: string })
   );
 }
 
+/** How the list is ordered; the choice holds for the run. */
+function OrderField() {
+  const t = useTranslations();
+  const registry = useRegistry();
+  const state = useWatch(stationOrderProvider);
+  const order = state.status === 'data' ? state.value : 'listed';
+  return (
+    <label className="stations-order" style={{ background: SEARCH_FILL }}>
+      <select
+        aria-label={t.stationOrder.label}
+        value={order}
+        onChange={(e) => registry.set(stationOrderProvider, e.target.value as StationOrder)}
+      >
+        {STATION_ORDERS.map((option) => (
+          <option key={option} value={option}>
+            {t.stationOrder[option]}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+/** Every quarter second at most, while details arrive: the figure orders sort again, not on every answer. */
+const REORDER_MS = 250;
+
+/** Counts the changes of the given sources' states, a few times a second at most; nothing while not `enabled`. */
+function useChangesOf(sources: readonly Source<unknown>[], enabled: boolean): number {
+  const registry = useRegistry();
+  const [changes, setChanges] = useState(0);
+  useEffect(() => {
+    if (!enabled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const changed = () => {
+      timer ??= setTimeout(() => {
+        timer = undefined;
+        setChanges((n) => n + 1);
+      }, REORDER_MS);
+    };
+    const stops = sources.map((source) => registry.watch(source, changed));
+    return () => {
+      stops.forEach((stop) => stop());
+      clearTimeout(timer);
+    };
+  }, [registry, sources, enabled]);
+  return changes;
+}
+
 function StationList({
   stations,
   searchText,
@@ -130,9 +183,30 @@ function StationList({
       })),
     [stations],
   );
-  const passing = useMemo(() => searchLowered(rows, search, (row) => row.lowered), [rows, search]);
-  const sources = useMemo(() => passing.map((row) => row.source), [passing]);
+  const searched = useMemo(() => searchLowered(rows, search, (row) => row.lowered), [rows, search]);
+  const sources = useMemo(() => searched.map((row) => row.source), [searched]);
   useWatchAll(sources);
+
+  // The chosen order; the figure orders follow the details as they arrive.
+  const registry = useRegistry();
+  const languageTag = useLocale().languageTag;
+  const orderState = useWatch(stationOrderProvider);
+  const order = orderState.status === 'data' ? orderState.value : 'listed';
+  const byFigure = order === 'todayIncome' || order === 'capacity';
+  const detailChanges = useChangesOf(sources, byFigure);
+  const collator = useMemo(() => new Intl.Collator(languageTag), [languageTag]);
+  const passing = useMemo(
+    () =>
+      orderStations(
+        searched,
+        order,
+        (row) => ({ name: row.station.name, detail: valueOf(registry.peek(row.source)) }),
+        collator,
+      ),
+    // A change of the details sorts the figure orders again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [searched, order, collator, registry, detailChanges],
+  );
 
   const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN_ROWS);
   const last = Math.min(passing.length, Math.ceil((top + screen.height) / ROW_HEIGHT) + OVERSCAN_ROWS);
