@@ -165,6 +165,8 @@ describe('Station page', () => {
       total: (await gets('GetPsTotalPac')).length,
       list: (await gets('GetPsInfo')).length,
     });
+    // The hidden tabs ask for their figures once the first chart is up: counted only once they have.
+    await expect.poll(async () => [(await count()).day, (await count()).total]).toEqual([1, 1]);
     const before = await count();
     await priceButton.tap();
     await expect.poll(() => page.locator('.price-dialog input').inputValue()).toMatch(/^\d/);
