@@ -32,12 +32,19 @@ export function statsBody(samples: readonly Sample[], psId = HILLTOP): string {
   );
 }
 
-/** Answers one statistics request of a station and date ("yyyy-MM-dd") with the given samples. */
-export async function answerStats(period: string, date: string, samples: readonly Sample[], psId = HILLTOP) {
+/** Answers one statistics request of a station and date ("yyyy-MM-dd") with the given samples, `delayMs` late if given. */
+export async function answerStats(
+  period: string,
+  date: string,
+  samples: readonly Sample[],
+  psId = HILLTOP,
+  { delayMs }: { delayMs?: number } = {},
+) {
   await control('fault', {
     path: `GetPs${period}Pac`,
     match: { psId: String(psId), date },
     body: statsBody(samples, psId),
+    ...(delayMs === undefined ? {} : { delayMs }),
   });
 }
 

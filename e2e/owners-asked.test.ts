@@ -79,6 +79,7 @@ describe.each(LANGUAGES)('In $locale', (language) => {
 
   it('the Day tab names the month’s best day and draws its bar in the darker shade', async () => {
     const day = Math.min(TODAY.getDate(), 12);
+    // The month's answer comes late, so that the chart is seen waiting for it.
     await answerStats(
       'Month',
       iso(TODAY),
@@ -86,12 +87,19 @@ describe.each(LANGUAGES)('In $locale', (language) => {
         date: String(i + 1),
         price: i + 1 === day ? 23.4 : i + 1 < day ? 5 : 0,
       })),
+      undefined,
+      { delayMs: 1500 },
     );
     const { context, page } = await openStation(language.locale);
+    const drawing = view(page, 0).locator('.station-chart-drawing');
+    await view(page, 0).locator('.station-chart-loading').waitFor();
+    const boxWhileWaiting = await drawing.boundingBox();
     await expect
-      .poll(() => view(page, 0).locator('.station-best-day').textContent())
+      .poll(() => view(page, 0).locator('.station-best-day').textContent(), { timeout: 10_000 })
       .toBe(`${language.bestDay(TODAY.getMonth() + 1, day)} · 23.40 AUD`);
     await view(page, 0).locator('.mt-charts svg').waitFor();
+    // The line came with the bars without moving the chart: its box is the one it waited in.
+    expect(await drawing.boundingBox()).toEqual(boxWhileWaiting);
     expect(await view(page, 0).locator('.mt-charts svg path[fill="#278675"]').count()).toBe(1);
     expect(await view(page, 0).locator('.mt-charts svg text').allTextContents()).toContain('AUD');
     await shot(page, `owners-asked-best-day-${language.locale}-360x740`);
@@ -120,7 +128,7 @@ it('the no-day line: a month of no income names no best day', async () => {
     Array.from({ length: 28 }, (_, i) => ({ date: String(i + 1), price: 0 })),
   );
   const { context, page } = await openStation('en-US');
-  await view(page, 0).locator('.mt-charts svg').waitFor();
+  await view(page, 0).locator('.station-chart-drawing:not(.waiting) .mt-charts svg').waitFor();
   expect(await view(page, 0).locator('.station-best-day').count()).toBe(0);
   await context.close();
 });

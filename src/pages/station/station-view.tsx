@@ -67,7 +67,18 @@ export function StationView({
           }
         />
       </div>
-      {view.bestDay && <div className="station-best-day">{view.bestDay.text}</div>}
+      {view.bestDay ? (
+        <div className="station-best-day">{view.bestDay.text}</div>
+      ) : (
+        // The line's room is kept while the month loads: the chart's box then keeps its size when
+        // the bars arrive, and ECharts need not lay the whole chart out again for a resize.
+        view.tab.kind === 'Month' &&
+        view.state.status === 'loading' && (
+          <div className="station-best-day" aria-hidden="true">
+            {'\u00a0'}
+          </div>
+        )
+      )}
       <div className="station-tools">
         <span className="station-updated">{view.updated}</span>
         <button
