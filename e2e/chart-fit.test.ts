@@ -89,10 +89,11 @@ describe('Station charts fit their panel', () => {
     await page.getByRole('tab', { name: 'Power', exact: true }).tap();
     const svg = view(page, 3).locator('.mt-charts svg');
     await svg.waitFor();
-    // What the drawn chart shows: only the unit and the time labels (a flat 2.5 once carried the value label "3").
+    // What the drawn chart shows: only the time labels (a flat 2.5 once carried the value label "3"), with the unit over it.
     await expect
       .poll(async () => (await svg.locator('text').allTextContents()).filter((t) => t !== ''))
-      .toEqual(['kW', '00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
+      .toEqual(['00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
+    expect(await view(page, 3).locator('.mt-chart-unit').textContent()).toBe('kW');
     await expect
       .poll(async () => (await svg.locator('path[fill="#FFAB40"]').boundingBox())?.height ?? 0)
       .toBeGreaterThan(50);

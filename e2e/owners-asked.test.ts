@@ -71,7 +71,7 @@ describe.each(LANGUAGES)('In $locale', (language) => {
       ]);
     await view(page, 3).locator('.mt-charts svg').waitFor();
     // The curve says its unit over its value labels.
-    await expect.poll(() => view(page, 3).locator('.mt-charts svg text').allTextContents()).toContain('kW');
+    await expect.poll(() => view(page, 3).locator('.mt-charts .mt-chart-unit').textContent()).toBe('kW');
     await shot(page, `owners-asked-power-${language.locale}-360x740`);
     expect(pageErrors(page)).toEqual([]);
     await context.close();
@@ -101,7 +101,7 @@ describe.each(LANGUAGES)('In $locale', (language) => {
     // The line came with the bars without moving the chart: its box is the one it waited in.
     expect(await drawing.boundingBox()).toEqual(boxWhileWaiting);
     expect(await view(page, 0).locator('.mt-charts svg path[fill="#278675"]').count()).toBe(1);
-    expect(await view(page, 0).locator('.mt-charts svg text').allTextContents()).toContain('AUD');
+    expect(await view(page, 0).locator('.mt-charts .mt-chart-unit').textContent()).toBe('AUD');
     await shot(page, `owners-asked-best-day-${language.locale}-360x740`);
     await context.close();
   });

@@ -1,6 +1,15 @@
 import { useCallback } from 'react';
 import type { XY } from './xy';
-import { barChartOption, comparedBarWidth, drawnBarWidth, type BarComparison, type Size } from './chart-options';
+import {
+  DEFAULT_VALUE_AXIS_WIDTH,
+  barChartOption,
+  comparedBarWidth,
+  drawnBarWidth,
+  valueUnitOf,
+  type BarComparison,
+  type Size,
+} from './chart-options';
+import { ChartUnit } from './chart-unit';
 import { barAt, type BarBox } from './chart-touch';
 import { EChart, type ECharts, type Pointer } from './echart';
 
@@ -36,7 +45,11 @@ export function MTBarChart({ points, labelIndices, barWidth, comparison, highlig
     [points, barWidth, comparison],
   );
 
-  return <EChart option={option} onPointer={onPointer} size={size} className="mt-bar-chart" />;
+  return (
+    <EChart option={option} onPointer={onPointer} size={size} className="mt-bar-chart">
+      <ChartUnit unit={valueUnitOf(points)} valueAxisWidth={DEFAULT_VALUE_AXIS_WIDTH} />
+    </EChart>
+  );
 }
 
 function barBoxes(chart: ECharts, points: readonly XY[], comparison: BarComparison | undefined): BarBox[] {

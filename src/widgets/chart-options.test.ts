@@ -12,6 +12,8 @@ import {
   lineTooltipLines,
   tooltipHtml,
   tooltipPlace,
+  unitBox,
+  valueUnitOf,
   type ChartOption,
 } from './chart-options';
 
@@ -90,16 +92,11 @@ describe('line chart option', () => {
     expect(axis.axisLabel.margin).toBe(8);
   });
 
-  it('writes the unit of its values in small type over the value labels, and none on the label axis', () => {
-    expect(part(option, 'yAxis')).toMatchObject({
-      name: 'kW',
-      nameLocation: 'end',
-      nameGap: 0,
-      nameTextStyle: { fontSize: 10, align: 'right', verticalAlign: 'bottom' },
-    });
-    expect(part(option, 'xAxis').name).toBeUndefined();
-    // The plot keeps its place.
+  it('leaves the unit of its values to the room over the value labels, ending where they end', () => {
+    // ECharts draws no axis name; the unit goes in the free room above the plot, which keeps its place.
+    expect(part(option, 'yAxis').name).toBeUndefined();
     expect(part(option, 'grid')).toMatchObject({ top: 10, left: 58 });
+    expect(unitBox(58)).toEqual({ width: 50, height: 10, fontSize: 10 });
   });
 
   it('animates successive data over 150 ms, linear', () => {
@@ -134,7 +131,7 @@ describe('bar chart option', () => {
   const option = barChartOption({ points, labelIndices: [0, 1, 2], barWidth: 20 }, { width: 300, height: 236 });
 
   it('names its currency over the value labels and draws the best day in the darker shade', () => {
-    expect(part(option, 'yAxis').name).toBe('kWh');
+    expect(valueUnitOf(points)).toBe('kWh');
     const best = barChartOption({ points, labelIndices: [0], barWidth: 20, highlight: 0 }, { width: 300, height: 236 });
     expect(part(best, 'series')[0].data).toEqual([
       { value: [0, 300], itemStyle: { color: '#278675' } },

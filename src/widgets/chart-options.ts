@@ -159,32 +159,25 @@ const AXIS_FRAME = {
   splitLine: { show: false },
 } as const;
 
-/** Size of the unit written over the value labels. */
-const UNIT_FONT_SIZE = 10;
+/**
+ * Where the unit of the values is written: in small type in the free room over the value labels,
+ * ending where they end, so that the plot keeps its place. It is drawn over the chart, not by it:
+ * an axis name would have ECharts lay every label of the axis out once more on each drawing.
+ */
+export function unitBox(valueAxisWidth: number): { width: number; height: number; fontSize: number } {
+  return { width: Math.max(0, valueAxisWidth - LABEL_GAP), height: PLOT_TOP, fontSize: 10 };
+}
 
 /** The unit of the values the axis measures: that of the first point that has one. */
 export function valueUnitOf(points: readonly (XY | null)[]): string {
   return points.find((p) => p && p.yUnit !== '')?.yUnit ?? '';
 }
 
-function valueAxisOption(axis: ValueAxis, unit: string): YAXisComponentOption {
+function valueAxisOption(axis: ValueAxis): YAXisComponentOption {
   const range = axis.max - axis.min;
   return {
     type: 'value',
     position: 'left',
-    // The unit, in small type in the free room over the value labels, ending where they end;
-    // the plot keeps its place.
-    name: unit,
-    nameLocation: 'end',
-    nameGap: 0,
-    nameTextStyle: {
-      fontSize: UNIT_FONT_SIZE,
-      lineHeight: UNIT_FONT_SIZE,
-      color: chartColors.label,
-      align: 'right',
-      verticalAlign: 'bottom',
-      padding: [0, LABEL_GAP, 0, 0],
-    },
     min: axis.min,
     max: axis.max,
     interval: axis.interval,
@@ -297,7 +290,7 @@ export function lineChartOption(model: LineChartModel, size: Size): ChartOption 
     ...motion,
     grid: grid(rect),
     xAxis: labelAxisOption(model.points, model.labelIndices, lineLabelBounds(model.points.length)),
-    yAxis: valueAxisOption(axis, valueUnitOf(model.points)),
+    yAxis: valueAxisOption(axis),
     // The curve has no elements to point at: its tooltip content comes with each selection.
     tooltip: tooltipLook,
     series: [
@@ -427,7 +420,7 @@ export function barChartOption(model: BarChartModel, size: Size): ChartOption {
     ...motion,
     grid: grid(rect),
     xAxis: labelAxisOption(model.points, model.labelIndices, labelBounds),
-    yAxis: valueAxisOption(axis, valueUnitOf(model.points)),
+    yAxis: valueAxisOption(axis),
     tooltip: {
       ...tooltipLook,
       formatter: (params) => {

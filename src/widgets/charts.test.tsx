@@ -226,8 +226,8 @@ describe('MTLineChart', () => {
   ])('writes no value label for $name and keeps the data visible', ({ values }) => {
     const points = values.map((y, i) => new XY(`t${i}`, y, '', 'kW'));
     const { container } = render(<MTLineChart points={points} labelIndices={[0]} size={SIZE} />);
-    // The texts left are the unit and the point labels: nothing lies between the lowest and the highest value.
-    expect(texts(container)).toEqual(['kW', 't0']);
+    // The only texts drawn are the point labels: nothing lies between the lowest and the highest value.
+    expect(texts(container)).toEqual(['t0']);
     const lone = container.querySelector('svg path[fill="#FFAB40"][d*="A"], svg circle');
     if (values.length === 1) expect(lone).not.toBeNull();
     else expect(fillHeight(container)).toBeGreaterThan(50);
@@ -253,6 +253,20 @@ describe('MTCharts', () => {
     const { container } = render(<MTCharts kind="Power" chart={chartPoints('Power', power(20))} size={SIZE} />);
     expect(container.querySelector('svg path[fill="#FFAB40"]')).not.toBeNull();
     expect(bars(container)).toHaveLength(0);
+  });
+
+  it.each([
+    { kind: 'Month', unit: 'AUD', written: 'AUD' },
+    { kind: 'Power', unit: 'kW', written: 'kW' },
+    { kind: 'Month', unit: '', written: null },
+  ] as const)('writes the unit "$unit" of the $kind values over the value labels', ({ kind, unit, written }) => {
+    const points = [new XY('1', 5, '', unit), new XY('2', 7, '', unit)];
+    const chart = { chart: kind === 'Power' ? 'line' : 'bar', points, labelIndices: [0, 1] } as const;
+    const { container } = render(<MTCharts kind={kind} chart={chart} size={SIZE} />);
+    const box = container.querySelector<HTMLElement>('.mt-chart-unit');
+    expect(box?.textContent ?? null).toBe(written);
+    // It ends where the value labels end, in the room above the plot.
+    if (box) expect([box.style.width, box.style.height]).toEqual(['50px', '10px']);
   });
 
   it.each(['power', 'Day', ''])('shows the invalid-kind text for %j', (kind) => {

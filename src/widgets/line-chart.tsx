@@ -6,8 +6,10 @@ import {
   lineChartOption,
   lineSeriesPoints,
   lineTooltip,
+  valueUnitOf,
   type Size,
 } from './chart-options';
+import { ChartUnit } from './chart-unit';
 import { nearestPoint, selectionMarks } from './chart-touch';
 import { EChart, type ECharts, type Pointer } from './echart';
 
@@ -68,6 +70,7 @@ export function MTLineChart({
 
   return (
     <EChart option={option} onPointer={onPointer} size={size} className="mt-line-chart">
+      <ChartUnit unit={valueUnitOf(points)} valueAxisWidth={valueAxisWidth} />
       <div ref={lineRef} className="mt-selection-line" hidden />
       <div ref={dotRef} className="mt-selection-dot" hidden />
     </EChart>
