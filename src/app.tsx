@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslations } from './i18n';
+import { afterNextPaint } from './platform/frames';
 import { NoticeHost, useNotice } from './shell/notice';
 import { WelcomeStart, type WelcomeTap } from './pages/welcome/welcome-start';
 
@@ -67,16 +68,4 @@ function StartingApp() {
       {!takenOver && <WelcomeStart onTap={onTap} />}
     </>
   );
-}
-
-/** Runs `then` in a task after the next frame has been painted; gives the function that cancels it. */
-function afterNextPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }

@@ -1,5 +1,6 @@
 import type { Id } from '../models/id';
 import type { Period } from '../models/period';
+import { afterNextPaint } from '../platform/frames';
 
 /** One statistics request: period, station, date. */
 export type StatisticsKey = readonly [period: Period, psId: Id, date: Date];
@@ -35,7 +36,7 @@ export function holdStatisticsBehind(
   const released = ended.then(() => {
     clearTimeout(timer);
     if (firsts.get(firstKey) === end) firsts.delete(firstKey);
-    return afterNextPaint();
+    return new Promise<void>((resolve) => afterNextPaint(resolve));
   });
   for (const key of following.map(keyText)) {
     holds.set(key, released);
@@ -53,12 +54,4 @@ export function statisticsReleased(key: StatisticsKey): Promise<void> {
 /** The request of this key has ended, however: what waited behind it may follow. */
 export function statisticsEnded(key: StatisticsKey): void {
   firsts.get(keyText(key))?.();
-}
-
-/** Settles in a task after the next frame has been painted (at once where nothing paints). */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') return resolve();
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
 }
