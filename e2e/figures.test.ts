@@ -3,7 +3,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { answerStats, iso, serviceStats } from './answers';
-import { closeBrowser, control, openPhone, pageErrors, requests, shot, storedUserJson } from './support';
+import { openStation, view } from './owners-steps';
+import { closeBrowser, control, pageErrors, requests, shot } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -19,21 +20,6 @@ const gets = async (name: string) =>
 const sumText = (samples: readonly { price: number; unit: string }[]) =>
   `${samples.reduce((sum, s) => sum + s.price, 0).toFixed(2)} ${samples[0]?.unit ?? ''}`;
 
-async function openStation(options: { locale?: string; clockAt?: Date } = {}) {
-  const { context, page } = await openPhone({
-    ...(options.locale ? { locale: options.locale } : {}),
-    storedUser: storedUserJson(1021, 'Demo User'),
-    controlledClock: options.clockAt !== undefined,
-  });
-  if (options.clockAt) await page.clock.setSystemTime(options.clockAt);
-  await page.locator('.enter-button').tap();
-  await page.locator('.plants-button:not(.dimmed)').tap();
-  await page.locator('.station-card').first().tap();
-  await page.locator('.station-page .header-title', { hasText: 'Hilltop Farm' }).waitFor();
-  return { context, page };
-}
-
-const view = (page: Page, i: number) => page.locator('.station-page .station-view').nth(i);
 const caption = (page: Page, i: number) => view(page, i).locator('.chart-caption');
 const detailsRow = (page: Page, i: number) => page.locator('.details-row').nth(i);
 
@@ -130,7 +116,7 @@ describe('Captions of the chosen date', () => {
       ['ja-JP', '最大出力'],
       ['zh-CN', '峰值功率'],
     ] as const) {
-      const { context, page } = await openStation({ locale, clockAt: new Date(TODAY.getTime()) });
+      const { context, page } = await openStation({ locale, systemTime: new Date(TODAY.getTime()) });
       // The app's own day moves on; the service still answers for the day before.
       await page.clock.setSystemTime(new Date(TODAY.getTime() + 24 * 3600_000));
       await page.locator('.station-page .header-back').tap();
@@ -216,7 +202,7 @@ describe('Days still to come', () => {
   it('have no value in the table, where the service sends 0', async () => {
     // The app's today is a day before the service's, on the 2nd or later, so that the month has days to come.
     const appToday = TODAY.getDate() >= 2 ? new Date(TODAY.getTime() - 24 * 3600_000) : TODAY;
-    const { context, page } = await openStation({ clockAt: appToday });
+    const { context, page } = await openStation({ systemTime: appToday });
     await page.getByRole('button', { name: 'Show as table' }).first().tap();
     const rows = view(page, 0).locator('.chart-table-box:not(.visually-hidden) tbody tr');
     await rows.first().waitFor();

@@ -1,9 +1,9 @@
 // What owners asked next, in the three languages: the day's peak and yield beside its energy,
 // the month's best day, and charts that say their units and, compared, their years.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { answerStats, iso } from './answers';
-import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
+import { openStation, view } from './owners-steps';
+import { closeBrowser, control, pageErrors, shot } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -40,17 +40,6 @@ const LANGUAGES = [
   },
 ] as const;
 
-async function openStation(locale: string) {
-  const { context, page } = await openPhone({ locale, storedUser: storedUserJson(1021, 'Demo User') });
-  await page.locator('.enter-button').tap();
-  await page.locator('.plants-button:not(.dimmed)').tap();
-  await page.locator('.station-card').first().tap();
-  await page.locator('.station-page .header-title', { hasText: 'Hilltop Farm' }).waitFor();
-  return { context, page };
-}
-
-const view = (page: Page, i: number) => page.locator('.station-page .station-view').nth(i);
-
 describe.each(LANGUAGES)('In $locale', (language) => {
   it('the Power tab shows the day’s peak and its yield per installed kWp beside the energy', async () => {
     // A quarter of an hour rising to 5.21 kW and one falling back: 1.3025 kWh on the station's 19.3 kWp.
@@ -59,7 +48,7 @@ describe.each(LANGUAGES)('In $locale', (language) => {
       { date: '12:35', text: '5.21\tkW' },
       { date: '12:50', text: '0\tkW' },
     ]);
-    const { context, page } = await openStation(language.locale);
+    const { context, page } = await openStation({ locale: language.locale });
     await page.getByRole('tab', { name: language.power, exact: true }).tap();
     const figures = view(page, 3).locator('.station-day-figures > div');
     await expect
@@ -90,7 +79,7 @@ describe.each(LANGUAGES)('In $locale', (language) => {
       undefined,
       { delayMs: 1500 },
     );
-    const { context, page } = await openStation(language.locale);
+    const { context, page } = await openStation({ locale: language.locale });
     const drawing = view(page, 0).locator('.station-chart-drawing');
     await view(page, 0).locator('.station-chart-loading').waitFor();
     const boxWhileWaiting = await drawing.boundingBox();
@@ -107,7 +96,7 @@ describe.each(LANGUAGES)('In $locale', (language) => {
   });
 
   it('compared, a legend names this year’s and last year’s colours by their years', async () => {
-    const { context, page } = await openStation(language.locale);
+    const { context, page } = await openStation({ locale: language.locale });
     await page.getByRole('switch', { name: language.compare }).tap();
     const entries = view(page, 0).locator('.station-legend-entry');
     await expect
@@ -127,7 +116,7 @@ it('the no-day line: a month of no income names no best day', async () => {
     iso(TODAY),
     Array.from({ length: 28 }, (_, i) => ({ date: String(i + 1), price: 0 })),
   );
-  const { context, page } = await openStation('en-US');
+  const { context, page } = await openStation({ locale: 'en-US' });
   await view(page, 0).locator('.station-chart-drawing:not(.waiting) .mt-charts svg').waitFor();
   expect(await view(page, 0).locator('.station-best-day').count()).toBe(0);
   await context.close();

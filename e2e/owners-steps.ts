@@ -25,13 +25,21 @@ export type OpenOptions = {
   locale?: string;
   station?: number;
   fixedTime?: Date;
+  /** The page's clock starts here and runs on, under the test's control. */
+  systemTime?: Date;
   controlledClock?: boolean;
 };
 
 /** Signed in as the demo user, on the Station page of a plant of the list (the first unless told). */
 export async function openStation(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await openPhone({ ...options, storedUser: storedUserJson(1021, 'Demo User') });
+  const { systemTime, ...phone } = options;
+  const { context, page } = await openPhone({
+    ...phone,
+    controlledClock: options.controlledClock || systemTime !== undefined,
+    storedUser: storedUserJson(1021, 'Demo User'),
+  });
   if (options.fixedTime) await page.clock.setFixedTime(options.fixedTime);
+  if (systemTime) await page.clock.setSystemTime(systemTime);
   await page.locator('.enter-button').tap();
   await page.locator('.plants-button:not(.dimmed)').waitFor();
   await page.locator('.plants-button').tap();

@@ -2,10 +2,9 @@
 // phone-sized window (phone-browser.py) whose console output is read for faults.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { APP_URL, ARTIFACTS } from '../support';
+import { APP_URL, ARTIFACTS, freePort } from '../support';
 import { LineReader, faultsIn, parseConsoleLine, type ConsoleMessage } from './console';
 import { WebDriverSession, isElementRef, send, type ElementRef } from './webdriver';
 
@@ -38,17 +37,6 @@ export interface Target {
 
 // Waits end as soon as the page shows what is awaited; this much is for a machine under load.
 const DEFAULT_WAIT_MS = 20_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 // Runs in the page: every element matching the selector that a person can see (laid out, on screen,
 // not hidden, not transparent) and whose text matches. Each search reaches into open shadow roots;
