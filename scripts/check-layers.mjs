@@ -1,25 +1,32 @@
 // The app's layers, top to bottom: a module imports only from its own folder or a folder below it,
-// and no import cycle remains (type-only imports count too).
+// and no import cycle remains (type-only imports count too). Features are folders side by side on
+// one rank: one reaches another (and the start-up reaches any) only through its entry, index.ts.
 import madge from 'madge';
 
 /** Top first. The root of src/ holds only the entry files, above everything. */
 export const LAYERS = [
   ['(entry)'],
-  ['pages'],
+  ['app'],
+  ['features'],
   ['widgets'],
   ['shell'],
-  ['i18n', 'sources'],
+  ['i18n'],
   ['platform'],
+  ['cache'],
   ['service'],
-  ['registry'],
   ['models'],
   ['assets'],
 ];
 
+const FEATURE_ENTRY = /^features\/[^/]+\/index\.tsx?$/;
+
 export function layerOf(path) {
-  const folder = path.includes('/') ? path.slice(0, path.indexOf('/')) : '(entry)';
-  const rank = LAYERS.findIndex((names) => names.includes(folder));
-  return { folder, rank };
+  const parts = path.split('/');
+  const top = parts.length > 1 ? parts[0] : '(entry)';
+  const rank = LAYERS.findIndex((names) => names.includes(top));
+  // Each feature is a folder of its own on the features' rank.
+  const folder = top === 'features' && parts.length > 2 ? `features/${parts[1]}` : top;
+  return { folder, rank, feature: top === 'features' };
 }
 
 /** The imports that point up a layer or sideways into another folder of the same rank. */
@@ -30,7 +37,8 @@ export function wrongImports(graph) {
     for (const to of targets) {
       const b = layerOf(to);
       if (a.folder === b.folder) continue;
-      if (a.rank < 0 || b.rank < 0 || b.rank <= a.rank) wrong.push(`${from} -> ${to}`);
+      if (b.feature && FEATURE_ENTRY.test(to) && a.rank >= 0 && a.rank <= b.rank) continue;
+      if (a.rank < 0 || b.rank < 0 || b.rank <= a.rank || b.feature) wrong.push(`${from} -> ${to}`);
     }
   }
   return wrong;

@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { App } from './app';
+import { App } from './app/app';
 import { LocaleSettings, TranslationProvider } from './i18n';
-import { RegistryScope } from './registry/react';
+import { RegistryScope } from './cache/react';
 import { now } from './platform/clock';
 import { installPlatform } from './platform/start';
 
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // Development builds show every chart kind with sample data at ?preview=charts.
   if (import.meta.env.DEV && new URLSearchParams(location.search).get('preview') === 'charts') {
-    const { ChartPreview } = await import('./pages/chart-preview');
+    const { ChartPreview } = await import('./app/chart-preview');
     root.render(<ChartPreview />);
     return;
   }

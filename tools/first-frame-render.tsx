@@ -2,7 +2,7 @@
 // language, rendered from the page's own view, and the languages as the first frame's script needs them.
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppLocale } from '../src/i18n/app-locale';
-import { WelcomeView } from '../src/pages/welcome/welcome-view';
+import { WelcomeView } from '../src/app/welcome/welcome-view';
 
 /** One language as the first frame's script matches it, and the tag it gives the document. */
 export interface FrameLocale {

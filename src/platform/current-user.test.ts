@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { idOf } from '../models/id';
 import { UserInfo } from '../models/user-info';
-import { Registry } from '../registry';
+import { Registry } from '../cache';
 import { currentUserProvider, loadCurrentUser } from './current-user';
 import { removeUser, USER_KEY, writeUser } from './stored-user';
 import { Preferences } from '@capacitor/preferences';

@@ -1,5 +1,5 @@
 import { UserInfo } from '../models/user-info';
-import { defineState, type Registry } from '../registry';
+import { defineState, type Registry } from '../cache';
 import { readUserText } from './stored-user';
 
 /**

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { AnimationBuilder } from '@ionic/react';
-import { raiseRequestPriority } from '../sources/request-priority';
+import { raiseRequestPriority } from '../cache/request-priority';
 
 /** How a page closes itself, handing a result back to the page that pushed it. */
 export interface PageHandle<R> {

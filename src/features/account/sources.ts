@@ -1,0 +1,53 @@
+import { Failure, failureText } from '../../models/failure';
+import type { HomeInfo } from '../../models/home-info';
+import type { Station } from '../../models/station';
+import type { UserInfo } from '../../models/user-info';
+import { readStoredUser } from '../../platform/stored-user';
+import { defineSource, type Registry, type SourceContext } from '../../cache';
+import { cacheDataFor, getDebouncedHttpClient } from '../../cache/debounced-client';
+import { ACCOUNT_KEEP_SECONDS } from '../../cache/freshness';
+import type { HttpClient } from '../../service/http';
+import { getHomeInfo, getStations } from '../../service/requests';
+
+/** The summary and the list share one shape: any failure ends as "Network error: " + its text. */
+function loadForUser<T>(
+  ctx: SourceContext,
+  notLoaded: string,
+  get: (client: HttpClient, user: UserInfo) => Promise<T>,
+): Promise<T> {
+  return cacheDataFor(ctx, ACCOUNT_KEEP_SECONDS, async () => {
+    try {
+      const client = await getDebouncedHttpClient(ctx);
+      const user = await readStoredUser();
+      if (!user) throw new Failure(notLoaded);
+      return await get(client, user);
+    } catch (error) {
+      throw new Failure(`Network error: ${failureText(error)}`);
+    }
+  });
+}
+
+export function homeInfo(ctx: SourceContext): Promise<HomeInfo> {
+  return loadForUser(ctx, 'Failed to load HomeInfo', getHomeInfo);
+}
+
+export function stations(ctx: SourceContext): Promise<Station[]> {
+  return loadForUser(ctx, 'Failed to load Stations', getStations);
+}
+
+// A new price changes the account's incomes too.
+export const homeInfoProvider = defineSource({ name: 'homeInfoProvider', compute: homeInfo, tags: ['account-income'] });
+
+export const stationsProvider = defineSource({ name: 'stationsProvider', compute: stations, tags: ['account-income'] });
+
+/** The pull-down refresh of the Home page: the summary and the list. */
+export function invalidateOnPullDown(registry: Registry): void {
+  registry.invalidate(homeInfoProvider);
+  registry.invalidate(stationsProvider);
+}
+
+/** The pull-down refresh of the Stations list page: the summary and the list, and the rows that failed. */
+export function invalidateOnListPullDown(registry: Registry): void {
+  invalidateOnPullDown(registry);
+  registry.invalidateFailed();
+}

@@ -1,0 +1,111 @@
+import { numberText } from '../../models/number-text';
+import { useTranslations } from '../../i18n';
+import type { StationDetail } from '../../models/station-detail';
+import type { StationStat } from '../../models/station-stat';
+import type { SourceState } from '../../cache';
+import { Glyph, Icon } from '../../widgets/icon';
+import { failureText } from '../../models/failure';
+import { FailureNotice } from '../../widgets/failure-notice';
+
+export interface StationDetailsProps {
+  /** The day's energy as shown: "27.49 kWh", or the dash where it cannot be computed. */
+  dayEnergy: string;
+  /** The state of the day's samples: the energy once they are there, their failure and the way back. */
+  dayState: SourceState<readonly StationStat[]>;
+  detailState: SourceState<StationDetail>;
+  selectedDate: Date;
+  onSelectDate: () => void;
+  onChangePrice: () => void;
+  /** "Try again": reloads what failed. */
+  onRetry: () => void;
+}
+
+/** The price button's label: the price and currency, the failure, or nothing while loading. */
+export function priceLabel(detailState: SourceState<StationDetail>): string {
+  if (detailState.status === 'data') return `${numberText(detailState.value.price)}${detailState.value.currency}`;
+  if (detailState.status === 'error') return `error: ${failureText(detailState.error)}`;
+  return '';
+}
+
+/** A row's button named by its label and value, "Current Date, 12/20/2026"; only the label while the value is empty. */
+export function rowName(label: string, value: string, separator: string): string {
+  return value ? `${label}${separator}${value}` : label;
+}
+
+/**
+ * The day's energy, the date and the unit price. The panel stays whatever
+ * its figures do: a failed day still leaves the date to pick another, and a
+ * failure is shown in its row with the way back. The dialogs these buttons
+ * open belong to the page.
+ */
+export function StationDetails({
+  dayEnergy,
+  dayState,
+  detailState,
+  selectedDate,
+  onSelectDate,
+  onChangePrice,
+  onRetry,
+}: StationDetailsProps) {
+  const t = useTranslations();
+  const date = t.date(selectedDate);
+  const price = priceLabel(detailState);
+  return (
+    <div className="station-details">
+      <div className={dayState.status === 'error' ? 'details-row failed' : 'details-row'}>
+        <span className="details-label">{t.dayFigures.energy}</span>
+        {dayState.status === 'error' ? (
+          <FailureNotice
+            className="details-failure"
+            layout="compact"
+            text={failureText(dayState.error)}
+            onRetry={onRetry}
+            retrying={dayState.refreshing}
+          />
+        ) : (
+          <span className="details-value">{dayState.status === 'data' ? dayEnergy : ''}</span>
+        )}
+      </div>
+      <div className="details-row">
+        {/* The button's name carries the row label, so a screen reader reads the row once. */}
+        <span className="details-label" aria-hidden="true">
+          {t.station.currentDate}
+        </span>
+        <button
+          type="button"
+          className="details-button"
+          aria-label={rowName(t.station.currentDate, date, t.a11y.separator)}
+          onClick={onSelectDate}
+        >
+          <Icon glyph={Glyph.edit} size={18} color="var(--brand)" />
+          <span className="details-value">{date}</span>
+        </button>
+      </div>
+      <div className={detailState.status === 'error' ? 'details-row failed' : 'details-row'}>
+        <span className="details-label" aria-hidden={detailState.status !== 'error'}>
+          {t.station.unitPrice}
+        </span>
+        {detailState.status === 'error' ? (
+          // Without the detail there is no price to start a change from.
+          <FailureNotice
+            className="details-failure"
+            layout="compact"
+            text={price}
+            onRetry={onRetry}
+            retrying={detailState.refreshing}
+          />
+        ) : (
+          <button
+            type="button"
+            className="details-button"
+            aria-label={rowName(t.station.unitPrice, price, t.a11y.separator)}
+            onClick={onChangePrice}
+          >
+            <Icon glyph={Glyph.edit} size={18} color="var(--brand)" />
+            <span className="details-value">{price}</span>
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,322 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocale } from '../../i18n';
+import { en } from '../../i18n/strings-en';
+import { ja } from '../../i18n/strings-ja';
+import { zhCn } from '../../i18n/strings-zh-cn';
+import { makeTranslations } from '../../i18n/translations';
+import { Failure } from '../../models/failure';
+import { idOf } from '../../models/id';
+import { StationDetail } from '../../models/station-detail';
+import { StationStat } from '../../models/station-stat';
+import type { SourceState } from '../../cache';
+import { stationPageModel, type StationPageStates } from './station-model';
+
+const t = makeTranslations(AppLocale.en, en);
+const tables = { en: t, ja: makeTranslations(AppLocale.ja, ja), 'zh-CN': makeTranslations(AppLocale.zhCn, zhCn) };
+const HILLTOP = idOf(10001);
+const detailOf = (price: number, profitMonth: string) =>
+  new StationDetail(
+    HILLTOP,
+    'Hilltop Farm',
+    19.3,
+    'kW',
+    '13.13\tkW',
+    '1\tAUD',
+    profitMonth,
+    '2\tAUD',
+    '3\tAUD',
+    1,
+    price,
+    'AUD',
+  );
+const opened = detailOf(0.3, '293.97\tAUD');
+const data = <T>(value: T): SourceState<T> => ({ status: 'data', value, refreshing: false, updatedAt: new Date(0) });
+const LOADING: SourceState<never> = { status: 'loading', refreshing: false };
+const day = (date: string, price: number) => new StationStat(date, 0, '', price, 'AUD');
+const power = (date: string, kw: number) => new StationStat(date, kw, `${kw}\tkW`, 0, '');
+
+const month = [day('1', 10), day('2', 20), day('3', 30)];
+const lastMonth = [day('2', 25), day('3', 30), day('4', 1)];
+const samples = [power('12:00', 2), power('12:30', 4)];
+
+function states(overrides: Partial<StationPageStates> = {}): StationPageStates {
+  return {
+    psId: HILLTOP,
+    opened,
+    detail: data(opened),
+    stats: [data(month), LOADING, LOADING, data(samples)],
+    lastYear: [null, null, null, null],
+    lastYearThisMonth: null,
+    selectedDate: new Date(2026, 11, 20),
+    today: new Date(2026, 11, 20, 14, 30),
+    compare: false,
+    asTables: false,
+    priceChanged: false,
+    ...overrides,
+  };
+}
+
+describe('the Station page model', () => {
+  it('makes each tab’s points once: the chart, its table and the CSV rows share them, across redraws', () => {
+    const first = stationPageModel(states(), t, 'en');
+    const again = stationPageModel(
+      states({ stats: [data(month), data([day('2026', 5)]), LOADING, data(samples)] }),
+      t,
+      'en',
+    );
+    const [monthTab] = first.tabs;
+    expect(monthTab!.chart!.points.map((p) => [p.x, p.y])).toEqual([
+      ['1', 10],
+      ['2', 20],
+      ['3', 30],
+    ]);
+    expect(monthTab!.rows!.map((row) => row.value)).toEqual(['10.0', '20.0', '30.0']);
+    expect(again.tabs[0]!.chart).toBe(monthTab!.chart);
+    expect(again.tabs[0]!.rows).toBe(monthTab!.rows);
+    expect(first.tabs[1]!.chart).toBeNull();
+  });
+
+  it('pairs last year by label for the bars, the rows and the change line', () => {
+    const model = stationPageModel(
+      states({ compare: true, lastYear: [data(lastMonth), LOADING, null, null] }),
+      t,
+      'en',
+    );
+    const monthTab = model.tabs[0]!;
+    expect(monthTab.comparison?.label).toBe('2025');
+    expect(monthTab.comparison?.points.map((p) => p?.y ?? null)).toEqual([null, 25, 30]);
+    expect(monthTab.rows!.map((row) => row.lastYear?.value ?? null)).toEqual([null, '25.0', '30.0']);
+    expect(monthTab.tableHeaders.lastYear).toBe('2025');
+    // This year's days against last year's days of the same labels, so far this month: 60 against 55.
+    expect(monthTab.changeLine).toBe('vs same period 2025: +9.1%');
+    expect(model.tabs[1]!.changeLine).toBe('');
+  });
+
+  it('shows a failure of last year in the change line, and names every chart by caption and period', () => {
+    const model = stationPageModel(
+      states({
+        compare: true,
+        lastYear: [
+          { ...LOADING, status: 'error', error: new Failure('down'), hasPrevious: false, previous: undefined },
+          null,
+          null,
+          null,
+        ],
+      }),
+      t,
+      'en',
+    );
+    expect(model.tabs[0]!.changeLine).toBe('Exception: down');
+    expect(model.tabs.map((tab) => tab.chartName)).toEqual([
+      'Monthly Income, December 2026',
+      'Annual Income, 2026',
+      'Total Income, 2026',
+      'Latest Power, December 20, 2026',
+    ]);
+  });
+
+  it('takes the captions and the price from the opening detail until a price change succeeded', () => {
+    const changed = detailOf(0.5, '490.00\tAUD');
+    const before = stationPageModel(states({ detail: data(changed) }), t, 'en');
+    expect(before.tabs[0]!.captionText).toBe('293.97\tAUD');
+    expect(before.priceText).toBe('0.3');
+    const after = stationPageModel(states({ detail: data(changed), priceChanged: true }), t, 'en');
+    expect(after.tabs[0]!.captionText).toBe('490.00\tAUD');
+    expect(after.tabs[3]!.captionText).toBe('13.13\tkW');
+    expect(after.priceText).toBe('0.5');
+  });
+
+  it('marks a caption as failed where its text is a failure: the detail’s since a price change, or another period’s bars', () => {
+    const failed = {
+      status: 'error',
+      error: new Failure('down'),
+      hasPrevious: false,
+      previous: undefined,
+      refreshing: false,
+    } as const;
+    const captions = (overrides: Partial<StationPageStates>) =>
+      stationPageModel(states(overrides), t, 'en').tabs.map((tab) => [tab.captionFailure, tab.captionText]);
+    expect(captions({ detail: failed })).toEqual([
+      [null, '293.97\tAUD'],
+      [null, '2\tAUD'],
+      [null, '3\tAUD'],
+      [null, '13.13\tkW'],
+    ]);
+    expect(captions({ detail: { ...failed, refreshing: true }, priceChanged: true })).toEqual([
+      [{ retrying: true }, 'Exception: down'],
+      [{ retrying: true }, 'Exception: down'],
+      [{ retrying: true }, 'Exception: down'],
+      [null, '13.13\tkW'],
+    ]);
+    const june = captions({ selectedDate: new Date(2026, 5, 15), stats: [failed, LOADING, LOADING, LOADING] });
+    expect(june[0]).toEqual([{ retrying: false }, 'Exception: down']);
+  });
+
+  it('gives the details panel the day’s samples and the Power tab the day’s energy, peak and yield', () => {
+    const model = stationPageModel(states(), t, 'en');
+    expect(model.daySamples).toBe(samples);
+    // 1.5 kWh on 19.3 kWp.
+    expect(model.tabs[3]!.dayFigures).toEqual({
+      energy: '1.50 kWh',
+      peak: '4 kW · 12:30',
+      specificYield: '0.08 kWh/kWp',
+    });
+    expect(stationPageModel(states({ stats: [LOADING, LOADING, LOADING, LOADING] }), t, 'en').daySamples).toBeNull();
+  });
+
+  it.each([
+    ['W', 19300, 'W', '0.08 kWh/kWp'],
+    ['MW', 0.0193, 'MW', '0.08 kWh/kWp'],
+    ['no capacity', 0, 'kW', null],
+    ['a unit of no known size', 19.3, 'kVA', null],
+  ])('writes the yield of a capacity in %s, or leaves it out', (_case, capacity, unit, yieldText) => {
+    const station = new StationDetail(HILLTOP, 'Hilltop Farm', capacity, unit, '', '', '', '', '', 1, 0.3, 'AUD');
+    const model = stationPageModel(states({ opened: station, detail: data(station) }), t, 'en');
+    expect(model.tabs[3]!.dayFigures?.specificYield).toBe(yieldText);
+  });
+
+  it.each([
+    ['en', [day('1', 10), day('12', 23.4), day('13', 23.4)], 'Best day: Jun 12 · 23.40 AUD', 1],
+    ['ja', [day('1', 10), day('12', 23.4)], '最高の日: 6月12日 · 23.40 AUD', 1],
+    ['zh-CN', [day('1', 10), day('12', 23.4)], '最佳日: 6月12日 · 23.40 AUD', 1],
+    ['en', [day('1', 0), day('2', 0)], null, null],
+  ] as const)('in %s names the month’s best day, the first of equal ones: %j', (tag, bars, text, index) => {
+    const model = stationPageModel(
+      states({ selectedDate: june15, stats: [data([...bars]), LOADING, LOADING, LOADING] }),
+      tables[tag],
+      tag,
+    );
+    expect(model.tabs[0]!.bestDay).toEqual(text === null ? null : { index, text });
+  });
+
+  const june15 = new Date(2026, 5, 15);
+  const june = [day('1', 10.5), day('2', 20.25), day('30', 0.25)];
+
+  it.each([
+    ['today', new Date(2026, 11, 20), ['293.97\tAUD', '2\tAUD', '3\tAUD'], 'Latest Power'],
+    ['another day of today’s month', new Date(2026, 11, 3), ['293.97\tAUD', '2\tAUD', '3\tAUD'], 'Peak Power'],
+    ['a day of another month of this year', june15, ['31.00\tAUD', '2\tAUD', '3\tAUD'], 'Peak Power'],
+    ['a day of another year', new Date(2025, 5, 15), ['31.00\tAUD', '12.00\tAUD', '3\tAUD'], 'Peak Power'],
+  ])(
+    'captions %s: the detail’s figures of running periods, the sums of the bars of others',
+    (_case, date, texts, power) => {
+      const months = [day('1', 4), day('2', 8)];
+      const model = stationPageModel(
+        states({ selectedDate: date, stats: [data(june), data(months), LOADING, data(samples)] }),
+        t,
+        'en',
+      );
+      expect(model.tabs.slice(0, 3).map((tab) => tab.captionText)).toEqual(texts);
+      expect(model.tabs[3]!.captionTitle).toBe(power);
+    },
+  );
+
+  it.each([
+    ['its highest reading and time', [power('12:00', 2), power('12:35', 5.21), power('13:00', 4)], '5.21\tkW · 12:35'],
+    ['a dash for a day without power', [power('00:00', 0)], '—'],
+  ])('captions another day’s power with %s', (_case, day, text) => {
+    const model = stationPageModel(
+      states({ selectedDate: june15, stats: [LOADING, LOADING, LOADING, data(day)] }),
+      t,
+      'en',
+    );
+    expect([model.tabs[3]!.captionTitle, model.tabs[3]!.captionText]).toEqual(['Peak Power', text]);
+    expect(model.tabs[3]!.captionPeriod).toBe('June 15, 2026');
+  });
+
+  it('names the period of every caption for screen readers, as the charts do', () => {
+    const model = stationPageModel(states({ selectedDate: june15 }), t, 'ja');
+    expect(model.tabs.map((tab) => tab.captionPeriod)).toEqual(['2026年6月', '2026年', '2026', '2026年6月15日']);
+  });
+
+  const december = [day('1', 10), day('20', 20), day('21', 0), day('31', 0)];
+  const lastDecember = [day('1', 5), day('20', 5), day('21', 100), day('31', 100)];
+
+  it.each([
+    [
+      'days 1 to today of a running month',
+      states({
+        compare: true,
+        stats: [data(december), LOADING, LOADING, LOADING],
+        lastYear: [data(lastDecember), null, null, null],
+      }),
+      'vs same period 2025: +200.0%',
+    ],
+    [
+      'whole months that are over',
+      states({
+        selectedDate: new Date(2026, 10, 5),
+        compare: true,
+        stats: [data(december), LOADING, LOADING, LOADING],
+        lastYear: [data(lastDecember), null, null, null],
+      }),
+      'vs 2025: -85.7%',
+    ],
+    [
+      'each of last year’s points once, however often it came',
+      states({
+        selectedDate: new Date(2026, 10, 5),
+        compare: true,
+        stats: [data([day('1', 2)]), LOADING, LOADING, LOADING],
+        lastYear: [data(Array.from({ length: 10_000 }, () => day('1', 1))), null, null, null],
+      }),
+      'vs 2025: +100.0%',
+    ],
+    [
+      'nothing where the years’ units differ',
+      states({
+        compare: true,
+        stats: [data(december), LOADING, LOADING, LOADING],
+        lastYear: [data([new StationStat('1', 0, '', 900, 'JPY')]), null, null, null],
+      }),
+      '—',
+    ],
+  ])('compares %s', (_case, given, line) => {
+    expect(stationPageModel(given, t, 'en').tabs[0]!.changeLine).toBe(line);
+  });
+
+  it('compares a running year from 1 January: last year’s months before this one, then its days of this month to today', () => {
+    const months = [day('1', 100), day('11', 100), day('12', 30), day('13', 999)];
+    const lastYearMonths = [day('1', 50), day('11', 50), day('12', 500)];
+    const compared = (
+      selectedDate: Date,
+      lastYearThisMonth: SourceState<StationStat[]> | null,
+      monthLastYear: SourceState<StationStat[]> = LOADING,
+    ) =>
+      stationPageModel(
+        states({
+          selectedDate,
+          compare: true,
+          stats: [LOADING, data(months), LOADING, LOADING],
+          lastYear: [monthLastYear, data(lastYearMonths), null, null],
+          lastYearThisMonth,
+        }),
+        t,
+        'en',
+      ).tabs[1]!.changeLine;
+    // 230 against 50 + 50 + last December's days 1 to 20 (5 + 5).
+    expect(compared(new Date(2026, 11, 3), null, data(lastDecember))).toBe('vs same period 2025: +109.1%');
+    expect(compared(june15, data(lastDecember))).toBe('vs same period 2025: +109.1%');
+    expect(compared(june15, LOADING)).toBe('');
+  });
+
+  it('leaves the values of days still to come out of the table and the CSV, not out of the chart', () => {
+    const running = stationPageModel(states({ stats: [data(december), LOADING, LOADING, LOADING] }), t, 'en').tabs[0]!;
+    expect(running.rows!.map((row) => row.value)).toEqual(['10.0', '20.0', '', '']);
+    expect(running.chart!.points.map((p) => p.y)).toEqual([10, 20, 0, 0]);
+    const over = stationPageModel(
+      states({ selectedDate: new Date(2026, 10, 5), stats: [data(december), LOADING, LOADING, LOADING] }),
+      t,
+      'en',
+    ).tabs[0]!;
+    expect(over.rows!.map((row) => row.value)).toEqual(['10.0', '20.0', '0.0', '0.0']);
+  });
+
+  it('writes the day’s energy for the details panel, with the dash where it cannot be computed', () => {
+    expect(stationPageModel(states(), t, 'en').dayEnergy).toBe('1.50 kWh');
+    const unreadable = [new StationStat('12:00', 1, '1\tkWh', 0, ''), power('12:05', 1)];
+    expect(stationPageModel(states({ stats: [LOADING, LOADING, LOADING, data(unreadable)] }), t, 'en').dayEnergy).toBe(
+      '—',
+    );
+  });
+});

@@ -1,0 +1,161 @@
+import { format } from 'date-fns';
+import { useLocale, useTranslations } from '../../i18n';
+import { failureText } from '../../models/failure';
+import { now } from '../../platform/clock';
+import { keptFromText } from '../../shell/use-kept-figures';
+import { csvBytes } from '../../models/csv';
+import { shareFile } from '../../platform/share-file';
+import { ChartCaption } from '../../widgets/chart-caption';
+import { FailureNotice } from '../../widgets/failure-notice';
+import { csvRecords } from '../../widgets/chart-rows';
+import { Glyph, Icon } from '../../widgets/icon';
+import { ChartArea } from './chart-area';
+import type { ChartsModule } from './chart-loader';
+import type { StationPageModel, TabView } from './station-model';
+import type { StationPageActions } from './use-station-page';
+
+/**
+ * One tab's view: the caption; the time its figures arrived and the table and
+ * share buttons; the comparison with last year or the day's energy where the
+ * tab has them; and the chart or its table.
+ */
+export function StationView({
+  view,
+  page,
+  actions,
+  draw,
+  charts,
+}: {
+  view: TabView;
+  page: StationPageModel;
+  actions: StationPageActions;
+  /** False for a hidden tab whose chart waits until the shown one is on screen. */
+  draw: boolean;
+  charts: ChartsModule | null;
+}) {
+  const t = useTranslations();
+  const languageTag = useLocale().languageTag;
+  const { tab, rows } = view;
+  const { compare, asTables } = page;
+
+  const share = () => {
+    if (!rows) return;
+    shareFile({
+      name: `${page.psId}-${tab.fileWord}-${format(page.selectedDate, 'yyyy-MM-dd')}.csv`,
+      bytes: csvBytes(csvRecords(rows, view.lastYear !== null)),
+      mimeType: 'text/csv',
+    }).catch((error: unknown) => console.warn('The CSV file could not be handed over:', error));
+  };
+
+  return (
+    <>
+      <div className="station-caption">
+        <ChartCaption
+          title={view.captionTitle}
+          valueText={view.captionText}
+          period={view.captionPeriod}
+          separator={t.a11y.separator}
+          instead={
+            view.captionFailure ? (
+              <FailureNotice
+                layout="compact"
+                text={view.captionText}
+                onRetry={actions.retry}
+                retrying={view.captionFailure.retrying}
+              />
+            ) : undefined
+          }
+        />
+      </div>
+      {view.bestDay ? (
+        <div className="station-best-day">{view.bestDay.text}</div>
+      ) : (
+        // The line's room is kept while the month loads: the chart's box then keeps its size when
+        // the bars arrive, and ECharts need not lay the whole chart out again for a resize.
+        view.tab.kind === 'Month' &&
+        view.state.status === 'loading' && (
+          <div className="station-best-day" aria-hidden="true">
+            {'\u00a0'}
+          </div>
+        )
+      )}
+      <div className="station-tools">
+        <span className="station-updated">{view.updated}</span>
+        <button
+          type="button"
+          className="station-tool"
+          aria-label={asTables ? t.chartTools.showAsChart : t.chartTools.showAsTable}
+          onClick={() => actions.setAsTables(!asTables)}
+        >
+          <Icon glyph={asTables ? Glyph.barChart : Glyph.tableChart} size={24} color="var(--brand)" />
+        </button>
+        <button
+          type="button"
+          className="station-tool"
+          aria-label={t.chartTools.shareCsv}
+          disabled={!rows}
+          onClick={share}
+        >
+          <Icon glyph={Glyph.share} size={22} color="var(--brand)" />
+        </button>
+      </div>
+      {tab.comparesLastYear && (
+        <div className="station-extra">
+          <label className="compare-switch">
+            <input
+              type="checkbox"
+              role="switch"
+              checked={compare}
+              onChange={(e) => actions.setCompare(e.currentTarget.checked)}
+            />
+            <span className="compare-switch-track" aria-hidden="true" />
+            <span>{t.compare.switchLabel}</span>
+          </label>
+          {compare && <span className="station-change">{view.changeLine}</span>}
+        </div>
+      )}
+      {compare && view.comparison && (
+        <div className="station-legend" aria-hidden="true">
+          <span className="station-legend-entry">
+            <span className="station-legend-swatch this-year" />
+            {view.comparison.thisYearLabel}
+          </span>
+          <span className="station-legend-entry">
+            <span className="station-legend-swatch last-year" />
+            {view.comparison.label}
+          </span>
+        </div>
+      )}
+      {tab.kind === 'Power' && (
+        <div className="station-extra station-day-figures">
+          <div className="station-energy">
+            <span className="station-day-figure-label">{t.dayFigures.energy}</span>
+            <span className="station-energy-figure">{view.dayFigures?.energy ?? ''}</span>
+          </div>
+          <div className="station-peak">
+            <span className="station-day-figure-label">{t.dayFigures.peak}</span>
+            <span className="station-day-figure">{view.dayFigures?.peak ?? ''}</span>
+          </div>
+          {view.dayFigures?.specificYield != null && (
+            <div className="station-yield">
+              <span className="station-day-figure-label">{t.dayFigures.specificYield}</span>
+              <span className="station-day-figure">{view.dayFigures.specificYield}</span>
+            </div>
+          )}
+        </div>
+      )}
+      {view.kept && (
+        // The figures below are the ones kept from earlier: the failure says so, with the way back.
+        <FailureNotice
+          className="station-kept"
+          layout="compact"
+          note={keptFromText(t, languageTag, view.kept.at, now())}
+          text={failureText(view.kept.error)}
+          onRetry={actions.retry}
+          retrying={view.kept.retrying}
+        />
+      )}
+      <ChartArea view={view} draw={draw} charts={charts} asTable={asTables} onRetry={actions.retry} />
+    </>
+  );
+}

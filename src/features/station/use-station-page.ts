@@ -1,0 +1,163 @@
+import { useEffect, useMemo, useState } from 'react';
+import { format, startOfDay } from 'date-fns';
+import { useLocale, useTranslations } from '../../i18n';
+import { now } from '../../platform/clock';
+import type { StationDetail } from '../../models/station-detail';
+import type { StationStat } from '../../models/station-stat';
+import { defineState, type ComputedSource } from '../../cache';
+import { useRegistry, useWatch, useWatchEach } from '../../cache/react';
+import { updateStationPrice } from './price-change';
+import { invalidateOnPriceChange } from './invalidation';
+import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from './sources';
+import { stationData } from './station-data';
+import { stationPageModel, type KeptInPlace, type StationPageModel } from './station-model';
+import { useCurrentUser } from '../../platform/use-current-user';
+import { keptInPlace, useKeptFigures } from '../../shell/use-kept-figures';
+import { stationTabs } from './station-data';
+import type { SourceState } from '../../cache';
+
+/** The state a page shows: the source's own, or the kept figures as data where the load failed. */
+function inPlaceOf<T>(state: SourceState<T>, kept: { value: T; at: Date } | null): SourceState<T> {
+  return kept ? { status: 'data', value: kept.value, refreshing: state.refreshing, updatedAt: kept.at } : state;
+}
+
+function failureBehind<T>(state: SourceState<T>, kept: { at: Date } | null): KeptInPlace | null {
+  return kept && state.status === 'error' ? { at: kept.at, error: state.error, retrying: state.refreshing } : null;
+}
+
+/** Today's midnight, as a number that stays the same all day. */
+function todayAtMidnight(): number {
+  return startOfDay(now()).getTime();
+}
+
+/** Watched in place of a source the page does not need: a plain value that costs nothing. */
+const NOTHING = defineState<StationStat[]>(() => []);
+
+/** How long the hidden tabs wait before they draw their charts, so that the shown one comes first. */
+const HIDDEN_TABS_DELAY_MS = 400;
+
+/** What the page's controls do. */
+export interface StationPageActions {
+  setCompare(on: boolean): void;
+  setAsTables(on: boolean): void;
+  selectDate(date: Date): void;
+  readSelectedDate(): Date;
+  /** Sends the new price; whether the service took it (the page then shows it). */
+  changePrice(price: string): Promise<boolean>;
+  /** "Try again": reloads what failed. */
+  retry(): void;
+}
+
+/**
+ * The Station page's data: it watches what the station's data module names for
+ * the chosen date and the compare switch, and makes the page's one model of it.
+ */
+export function useStationPage(
+  opened: StationDetail,
+  shownTab: number,
+): { model: StationPageModel; actions: StationPageActions; drawHidden: boolean } {
+  const registry = useRegistry();
+  const t = useTranslations();
+  const languageTag = useLocale().languageTag;
+  const [priceChanged, setPriceChanged] = useState(false);
+  const psId = opened.psId;
+
+  const dateState = useWatch(selectedDateProvider);
+  const selectedDate = dateState.status === 'data' ? dateState.value : registry.read(selectedDateProvider);
+  const compareState = useWatch(compareLastYearProvider);
+  const compare = compareState.status === 'data' && compareState.value;
+  const asTablesState = useWatch(chartsAsTablesProvider);
+  const asTables = asTablesState.status === 'data' && asTablesState.value;
+
+  // Which periods are still running changes at midnight, not with every redraw.
+  const day = todayAtMidnight();
+  const data = useMemo(
+    () => stationData(psId, selectedDate, compare, new Date(day)),
+    [psId, selectedDate, compare, day],
+  );
+  // Last year's statistics are watched only while the page compares: otherwise nothing is sent for them.
+  const lastYearSources = useMemo(
+    () => data.lastYear.filter((source): source is ComputedSource<StationStat[]> => source !== null),
+    [data],
+  );
+  const detail = useWatch(data.detail);
+  const lastYearThisMonth = useWatch(data.lastYearThisMonth ?? NOTHING);
+  const stats = useWatchEach(data.stats);
+  const lastYearWatched = useWatchEach(lastYearSources);
+  const lastYear = useMemo(() => {
+    let next = 0;
+    return data.lastYear.map((source) => (source ? (lastYearWatched[next++] ?? null) : null));
+  }, [data, lastYearWatched]);
+
+  // The station's last figures shown stay on the device: its detail and the statistics of the day shown.
+  const user = useCurrentUser();
+  const kept = useKeptFigures();
+  const shownDay = format(selectedDate, 'yyyy-MM-dd');
+  useEffect(() => {
+    if (detail.status === 'data') kept.keepDetail(user, detail.value, detail.updatedAt);
+  }, [kept, user, detail]);
+  useEffect(() => {
+    stats.forEach((state, i) => {
+      const period = stationTabs[i]!.period;
+      if (state.status === 'data') kept.keepStats(user, psId, period, shownDay, state.value, state.updatedAt);
+    });
+  }, [kept, user, psId, shownDay, stats]);
+  // Where a load failed, the kept figures stand in, with the failure beside them.
+  const keptDetail = keptInPlace(detail, () => kept.detail(user, psId));
+  const keptStats = stats.map((state, i) =>
+    keptInPlace(state, () => kept.stats(user, psId, stationTabs[i]!.period, shownDay)),
+  );
+  const shownStats = stats.map((state, i) => inPlaceOf(state, keptStats[i] ?? null));
+
+  const model = stationPageModel(
+    {
+      psId,
+      opened,
+      detail: inPlaceOf(detail, keptDetail),
+      stats: shownStats,
+      keptInPlace: stats.map((state, i) => failureBehind(state, keptStats[i] ?? null)),
+      lastYear,
+      lastYearThisMonth: data.lastYearThisMonth ? lastYearThisMonth : null,
+      selectedDate,
+      today: now(),
+      compare,
+      asTables,
+      priceChanged,
+    },
+    t,
+    languageTag,
+  );
+
+  // The shown tab's chart is drawn first; the hidden tabs draw theirs a moment later, off the critical path.
+  const [drawHidden, setDrawHidden] = useState(false);
+  const shownHasData = stats[shownTab]?.status === 'data';
+  useEffect(() => {
+    if (!shownHasData || drawHidden) return;
+    const timer = setTimeout(() => setDrawHidden(true), HIDDEN_TABS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [shownHasData, drawHidden]);
+
+  const actions: StationPageActions = {
+    setCompare: (on) => registry.set(compareLastYearProvider, on),
+    setAsTables: (on) => registry.set(chartsAsTablesProvider, on),
+    selectDate: (date) => registry.set(selectedDateProvider, date),
+    readSelectedDate: () => registry.read(selectedDateProvider),
+    retry: () => registry.invalidateFailed(),
+    // A price the service took always shows, with everything that follows from it: the
+    // reload is not held back by how recently the page loaded.
+    changePrice: async (price) => {
+      let changed: boolean;
+      try {
+        changed = await updateStationPrice(psId, price);
+      } catch {
+        changed = false;
+      }
+      if (changed) {
+        invalidateOnPriceChange(registry, psId);
+        setPriceChanged(true);
+      }
+      return changed;
+    },
+  };
+  return { model, actions, drawHidden };
+}

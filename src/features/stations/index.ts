@@ -1,0 +1,2 @@
+/** The Stations list page, for the page that opens it. */
+export const loadStationsPage = () => import('./stations');

@@ -1,0 +1,321 @@
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { IonContent, IonPage, IonToolbar } from '@ionic/react';
+import { useLocale, useTranslations } from '../../i18n';
+import { searchLowered } from '../../models/likeness';
+import type { Id } from '../../models/id';
+import type { Station } from '../../models/station';
+import type { StationDetail } from '../../models/station-detail';
+import { usePageStack } from '../../shell/page-stack';
+import { stationOrderProvider } from './order-source';
+import { orderStations, STATION_ORDERS, type StationOrder } from '../../models/station-order';
+import { valueOf, type Source } from '../../cache';
+import { raiseRequestPriority } from '../../cache/request-priority';
+import {
+  loadStationPage,
+  preloadCharts,
+  startStationData,
+  startStationDataAtTouch,
+  stationDetailProvider,
+} from '../station';
+import { useRegistry, useWatch, useWatchAll } from '../../cache/react';
+import { whenIdle } from '../../platform/when-idle';
+import { useScreen } from '../../platform/screen';
+import { useStoreValue, useValueStore, type ValueStore } from '../../shell/value-store';
+import { BRAND_COLOR, cssColor, withLightness } from '../../shell/theme';
+import { containerTransform } from '../../widgets/container-transform';
+import { FailureNotice } from '../../widgets/failure-notice';
+import { Glyph, Icon } from '../../widgets/icon';
+import { PageHeader } from '../../widgets/page-header';
+import { useLazyPage } from '../../shell/lazy-page';
+import { PullDownRefresher } from '../../widgets/pull-down-refresher';
+import { StationListItem } from '../../widgets/station-list-item';
+import { failureText } from '../../models/failure';
+import './stations.css';
+
+const openStation = loadStationPage;
+
+/**
+ * The Station page and its charts, fetched and warmed while the list has
+ * nothing else to do: a tap on a card then spends its time on that station.
+ */
+function usePreloadedStationPage(): void {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void openStation()
+          .then(() => whenIdle(() => void preloadCharts()))
+          .catch(() => undefined);
+      }),
+    [],
+  );
+}
+
+/** Every row is this tall (card and gap), so only the rows near the screen need drawing. */
+export const ROW_HEIGHT = 118;
+const OVERSCAN_ROWS = 2;
+
+/**
+ * The page draws its frame once; typing redraws only the field and the list,
+ * and scrolling only the list, so a keystroke costs no more than it must.
+ */
+export function StationsPage({
+  stations,
+  onPullDown,
+}: {
+  stations: readonly Station[];
+  /** Reloads the summary, the list and the rows that failed. */
+  onPullDown: () => void;
+}) {
+  const t = useTranslations();
+  const searchText = useValueStore('');
+  const scrollTop = useValueStore(0);
+  usePreloadedStationPage();
+  return (
+    <IonPage className="stations-page">
+      <PageHeader
+        title={t.stationList}
+        below={
+          <IonToolbar className="stations-search-bar" role="search">
+            <div className="stations-search-row">
+              <SearchField text={searchText} hint={t.search} />
+              <OrderField />
+            </div>
+          </IonToolbar>
+        }
+      />
+      <IonContent className="stations-content" scrollEvents onIonScroll={(e) => scrollTop.set(e.detail.scrollTop)}>
+        <PullDownRefresher onRefresh={onPullDown} />
+        <StationList stations={stations} searchText={searchText} scrollTop={scrollTop} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const SEARCH_FILL = cssColor(withLightness(BRAND_COLOR, 0.4));
+
+/**
+ * The field keeps its own text (React does not write it back on each keystroke) and hands every
+ * change to the search text, which the list follows.
+ */
+function SearchField({ text, hint }: { text: ValueStore<string>; hint: string }) {
+  return (
+    <label className="stations-search" style={{ background: SEARCH_FILL }}>
+      <Icon glyph={Glyph.search} size={22} color="white" />
+      <input
+        type="text"
+        inputMode="text"
+        defaultValue={text.get()}
+        placeholder={hint}
+        aria-label={hint}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        data-gramm="false"
+        onChange={(e) => text.set(e.target.value)}
+        // The field offers no selection menu: no copy, cut or paste.
+        onCopy={(e) => e.preventDefault()}
+        onCut={(e) => e.preventDefault()}
+        onPaste={(e) => e.preventDefault()}
+        onContextMenu={(e) => e.preventDefault()}
+      />
+    </label>
+  );
+}
+
+/** How the list is ordered; the choice holds for the run. */
+function OrderField() {
+  const t = useTranslations();
+  const registry = useRegistry();
+  const state = useWatch(stationOrderProvider);
+  const order = state.status === 'data' ? state.value : 'listed';
+  return (
+    <label className="stations-order" style={{ background: SEARCH_FILL }}>
+      <select
+        aria-label={t.stationOrder.label}
+        value={order}
+        onChange={(e) => registry.set(stationOrderProvider, e.target.value as StationOrder)}
+      >
+        {STATION_ORDERS.map((option) => (
+          <option key={option} value={option}>
+            {t.stationOrder[option]}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+/** Every quarter second at most, while details arrive: the figure orders sort again, not on every answer. */
+const REORDER_MS = 250;
+
+/** Counts the changes of the given sources' states, a few times a second at most; nothing while not `enabled`. */
+function useChangesOf(sources: readonly Source<unknown>[], enabled: boolean): number {
+  const registry = useRegistry();
+  const [changes, setChanges] = useState(0);
+  useEffect(() => {
+    if (!enabled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const changed = () => {
+      timer ??= setTimeout(() => {
+        timer = undefined;
+        setChanges((n) => n + 1);
+      }, REORDER_MS);
+    };
+    const stops = sources.map((source) => registry.watch(source, changed));
+    return () => {
+      stops.forEach((stop) => stop());
+      clearTimeout(timer);
+    };
+  }, [registry, sources, enabled]);
+  return changes;
+}
+
+function StationList({
+  stations,
+  searchText,
+  scrollTop,
+}: {
+  stations: readonly Station[];
+  searchText: ValueStore<string>;
+  scrollTop: ValueStore<number>;
+}) {
+  const screen = useScreen();
+  const search = useStoreValue(searchText);
+  const top = useStoreValue(scrollTop);
+
+  // Made once per list: each keystroke then only compares names.
+  const rows = useMemo(
+    () =>
+      stations.map((station) => ({
+        station,
+        lowered: station.name.toLowerCase(),
+        source: stationDetailProvider(station.psId),
+      })),
+    [stations],
+  );
+  const searched = useMemo(() => searchLowered(rows, search, (row) => row.lowered), [rows, search]);
+  const sources = useMemo(() => searched.map((row) => row.source), [searched]);
+  useWatchAll(sources);
+
+  // The chosen order; the figure orders follow the details as they arrive.
+  const registry = useRegistry();
+  const languageTag = useLocale().languageTag;
+  const orderState = useWatch(stationOrderProvider);
+  const order = orderState.status === 'data' ? orderState.value : 'listed';
+  const byFigure = order === 'todayIncome' || order === 'capacity';
+  const detailChanges = useChangesOf(sources, byFigure);
+  const collator = useMemo(() => new Intl.Collator(languageTag), [languageTag]);
+  const passing = useMemo(
+    () =>
+      orderStations(
+        searched,
+        order,
+        (row) => ({ name: row.station.name, detail: valueOf(registry.peek(row.source)) }),
+        collator,
+      ),
+    // A change of the details sorts the figure orders again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [searched, order, collator, registry, detailChanges],
+  );
+
+  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN_ROWS);
+  const last = Math.min(passing.length, Math.ceil((top + screen.height) / ROW_HEIGHT) + OVERSCAN_ROWS);
+  // Rows are keyed by their place in the list, not by station: a keystroke that narrows the list
+  // then gives the rows on screen new text instead of new elements, and a place that keeps its
+  // station is not drawn again at all.
+  return (
+    <div className="stations-list" style={{ height: passing.length * ROW_HEIGHT }}>
+      {passing.slice(first, last).map(({ station }, i) => (
+        <StationRow key={first + i} psId={station.psId} top={(first + i) * ROW_HEIGHT} />
+      ))}
+    </div>
+  );
+}
+
+const StationRow = memo(function StationRow({ psId, top }: { psId: Id; top: number }) {
+  return (
+    <div className="station-row" style={{ transform: `translateY(${top}px)` }} data-psid={psId}>
+      <StationRowContent psId={psId} />
+    </div>
+  );
+});
+
+/** What a row shows of its station's detail: the card, the failure, or nothing while it loads. */
+const StationRowContent = memo(function StationRowContent({ psId }: { psId: Id }) {
+  const state = useWatch(stationDetailProvider(psId));
+  const stack = usePageStack();
+  const registry = useRegistry();
+  const openLazy = useLazyPage();
+  const press = usePressStart(() => {
+    // What the page on top will ask for goes first.
+    raiseRequestPriority();
+    return startStationDataAtTouch(registry, psId);
+  });
+  const open = async (detail: StationDetail, card: HTMLElement) => {
+    press.keep();
+    // The Station page's sources start here, before its push: they already belong to the page on top.
+    raiseRequestPriority();
+    startStationData(registry, detail.psId);
+    await openLazy(openStation, ({ StationPage }) => {
+      const animation = containerTransform(card.getBoundingClientRect());
+      void stack.push(() => <StationPage detail={detail} />, { animation });
+    });
+  };
+  if (state.status === 'data') {
+    const detail = state.value;
+    return (
+      <StationListItem
+        detail={detail}
+        onOpen={(card) => void open(detail, card)}
+        onPress={press.start}
+        onPressEnd={press.end}
+      />
+    );
+  }
+  if (state.status === 'error') {
+    return (
+      <FailureNotice
+        className="station-row-error"
+        layout="compact"
+        text={`error: ${failureText(state.error)}`}
+        onRetry={() => registry.invalidateFailed()}
+        retrying={state.refreshing}
+      />
+    );
+  }
+  return null;
+});
+
+/** How long after a press ends its click may still come: a tap's click follows at once. */
+const CLICK_AFTER_PRESS_MS = 300;
+
+/**
+ * What a press starts ahead of its tap (the tap's own work then finds it begun), and withdraws
+ * when the press ends without a tap: a scroll, a cancelled touch, a finger lifted elsewhere.
+ */
+function usePressStart(begin: () => () => void) {
+  const withdraw = useRef<(() => void) | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const withdrawNow = () => {
+    clearTimeout(timer.current);
+    withdraw.current?.();
+    withdraw.current = null;
+  };
+  useEffect(() => withdrawNow, []);
+  return {
+    start: () => {
+      withdrawNow();
+      withdraw.current = begin();
+    },
+    end: () => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(withdrawNow, CLICK_AFTER_PRESS_MS);
+    },
+    /** The press was a tap: what it started stays. */
+    keep: () => {
+      clearTimeout(timer.current);
+      withdraw.current = null;
+    },
+  };
+}
