@@ -60,6 +60,8 @@ export const en = {
     couldNotReach: 'Could not reach the service. Check the connection and try again.',
     /** Beside a failure where the figures kept from earlier stand in: {time} is when they arrived. */
     keptFrom: 'Offline · figures from {time}',
+    /** The same, while the device is online: the service failed, not the connection. */
+    refreshFailedFrom: 'Could not refresh · figures from {time}',
   },
   /** The line under a page's header while the device has no connection. */
   offline: 'Offline',

@@ -54,6 +54,7 @@ export const ja: TranslationTable = {
     tryAgain: '再試行',
     couldNotReach: 'サービスに接続できませんでした。接続を確認して、もう一度お試しください。',
     keptFrom: 'オフライン · {time} 時点の数値',
+    refreshFailedFrom: '更新できませんでした · {time} 時点の数値',
   },
   offline: 'オフライン',
   noStations: 'このアカウントには発電所がありません',

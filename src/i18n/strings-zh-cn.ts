@@ -54,6 +54,7 @@ export const zhCn: TranslationTable = {
     tryAgain: '重试',
     couldNotReach: '无法连接服务，请检查网络后重试。',
     keptFrom: '离线 · {time} 的数据',
+    refreshFailedFrom: '无法刷新 · {time} 的数据',
   },
   offline: '离线',
   noStations: '此账户下没有电站',

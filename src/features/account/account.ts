@@ -1,10 +1,8 @@
-import { preferencesKeptStore } from '../../platform/kept-store';
 import { UserInfo } from '../../models/user-info';
-import { currentUserProvider } from '../../platform/current-user';
+import { currentUserProvider, forgetDeviceFigures, setCurrentUser } from '../../platform/current-user';
 import { removeUser, writeUser } from '../../platform/stored-user';
 import type { Registry } from '../../cache';
 import { signIn } from '../../service/requests';
-import { keptFiguresOf } from '../../cache/kept-figures';
 
 /**
  * Signs in and, unless the name or password was wrong, keeps the user for the
@@ -25,25 +23,19 @@ export async function signInAndStore(
   const former = registry.read(currentUserProvider);
   if (!former?.isSameAccount(user)) {
     invalidateOnUserChange(registry);
-    await forgetKept(registry);
+    if (former) await forgetDeviceFigures(registry, former);
   }
-  registry.set(currentUserProvider, user);
+  setCurrentUser(registry, user);
   return user;
 }
 
 /** Forgets the stored user and everything cached for them. */
 export async function signOut(registry: Registry): Promise<void> {
   await removeUser();
-  registry.set(currentUserProvider, UserInfo.empty);
+  const former = registry.read(currentUserProvider);
+  setCurrentUser(registry, UserInfo.empty);
   invalidateOnUserChange(registry);
-  await forgetKept(registry);
-}
-
-/** The figures kept on the device go with their user; one that cannot be removed is never shown to another. */
-async function forgetKept(registry: Registry): Promise<void> {
-  await keptFiguresOf(registry, preferencesKeptStore)
-    .forget()
-    .catch(() => undefined);
+  if (former) await forgetDeviceFigures(registry, former);
 }
 
 /**

@@ -12,7 +12,7 @@ import type { Id } from '../../models/id';
 import { numberText } from '../../models/number-text';
 import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
-import type { SourceState } from '../../cache';
+import type { SourceState, StaleFigures } from '../../cache';
 import { DETAILS_TAB, stationTabs, type StationTab } from './station-data';
 import type { BarComparison } from '../../widgets/chart-options';
 import { chartPoints, type ChartPoints } from '../../widgets/chart-points';
@@ -51,12 +51,8 @@ export interface ShownFailure {
   readonly retrying: boolean;
 }
 
-/** A failed load whose place the figures kept from earlier take: when they arrived, and the failure. */
-export interface KeptInPlace {
-  readonly at: Date;
-  readonly error: unknown;
-  readonly retrying: boolean;
-}
+/** A failed load whose place the figures shown before (or kept on the device) take. */
+export type KeptInPlace = StaleFigures;
 
 /** One tab as its view draws it. */
 export interface TabView {

@@ -1,12 +1,9 @@
 import { format } from 'date-fns';
-import { useLocale, useTranslations } from '../../i18n';
-import { failureText } from '../../models/failure';
-import { now } from '../../platform/clock';
-import { keptFromText } from '../../shell/use-kept-figures';
+import { useTranslations } from '../../i18n';
 import { csvBytes } from '../../models/csv';
 import { shareFile } from '../../platform/share-file';
 import { ChartCaption } from '../../widgets/chart-caption';
-import { FailureNotice } from '../../widgets/failure-notice';
+import { FailureNotice, StaleFiguresNotice } from '../../widgets/failure-notice';
 import { csvRecords } from '../../widgets/chart-rows';
 import { Glyph, Icon } from '../../widgets/icon';
 import { ChartArea } from './chart-area';
@@ -34,7 +31,6 @@ export function StationView({
   charts: ChartsModule | null;
 }) {
   const t = useTranslations();
-  const languageTag = useLocale().languageTag;
   const { tab, rows } = view;
   const { compare, asTables } = page;
 
@@ -146,14 +142,7 @@ export function StationView({
       )}
       {view.kept && (
         // The figures below are the ones kept from earlier: the failure says so, with the way back.
-        <FailureNotice
-          className="station-kept"
-          layout="compact"
-          note={keptFromText(t, languageTag, view.kept.at, now())}
-          text={failureText(view.kept.error)}
-          onRetry={actions.retry}
-          retrying={view.kept.retrying}
-        />
+        <StaleFiguresNotice className="station-kept" stale={view.kept} onRetry={actions.retry} />
       )}
       <ChartArea view={view} draw={draw} charts={charts} asTable={asTables} onRetry={actions.retry} />
     </>
