@@ -119,6 +119,19 @@ export const en = {
   },
   /** Under the Day tab's caption: the month's highest bar; {date} is its day, {value} its figure and unit. */
   bestDay: 'Best day: {date} · {value}',
+  // The line under the Station page's header saying whether the station is producing today.
+  productionStatus: {
+    /** {power}: the current power with its unit. */
+    producing: 'Producing · {power} now',
+    /** {time}: the first reading of the zeros; {power}: the lower previous day's power at this time. */
+    notProducing: 'Not producing since {time} · on the last two days it made {power} at this time',
+    snowCovered: 'No output · may be covered by snow',
+    /** {time}: the last reading. */
+    noReadingsSince: 'No readings since {time} · the figures may be late',
+    noReadingsToday: 'No readings today · the figures may be late',
+    beforeDay: 'Not producing now · usually starts around {time}',
+    afterDay: 'Not producing now · usually ends around {time}',
+  },
   datePicker: {
     today: 'Today',
   },

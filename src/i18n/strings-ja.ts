@@ -103,6 +103,15 @@ export const ja: TranslationTable = {
     specificYield: 'kW当たり発電量',
   },
   bestDay: '最高の日: {date} · {value}',
+  productionStatus: {
+    producing: '発電中 · 現在 {power}',
+    notProducing: '{time} から発電していません · 直近 2 日間はこの時刻に {power} 発電していました',
+    snowCovered: '発電なし · 雪に覆われている可能性があります',
+    noReadingsSince: '{time} 以降の計測値がありません · 数値が遅れている可能性があります',
+    noReadingsToday: '今日の計測値がありません · 数値が遅れている可能性があります',
+    beforeDay: '現在発電していません · 通常 {time} ごろに発電を始めます',
+    afterDay: '現在発電していません · 通常 {time} ごろに発電を終えます',
+  },
   datePicker: {
     today: '今日',
   },

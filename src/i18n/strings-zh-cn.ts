@@ -103,6 +103,15 @@ export const zhCn: TranslationTable = {
     specificYield: '单位容量发电量',
   },
   bestDay: '最佳日: {date} · {value}',
+  productionStatus: {
+    producing: '发电中 · 当前 {power}',
+    notProducing: '自 {time} 起未发电 · 前两天同一时刻发电 {power}',
+    snowCovered: '无输出 · 可能被积雪覆盖',
+    noReadingsSince: '自 {time} 起无读数 · 数据可能延迟',
+    noReadingsToday: '今天暂无读数 · 数据可能延迟',
+    beforeDay: '当前未发电 · 通常约 {time} 开始发电',
+    afterDay: '当前未发电 · 通常约 {time} 停止发电',
+  },
   datePicker: {
     today: '今天',
   },
