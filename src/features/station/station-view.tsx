@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { format } from 'date-fns';
 import { useLocale, useTranslations } from '../../i18n';
 import { failureText } from '../../models/failure';
@@ -37,6 +38,7 @@ export function StationView({
   const languageTag = useLocale().languageTag;
   const { tab, rows } = view;
   const { compare, asTables } = page;
+  const summaryId = useId();
 
   const share = () => {
     if (!rows) return;
@@ -67,6 +69,12 @@ export function StationView({
           }
         />
       </div>
+      {view.summary && (
+        // Screen readers hear it as the chart's description, before the chart's table, and not twice.
+        <p className="station-summary" id={summaryId} aria-hidden="true">
+          {view.summary}
+        </p>
+      )}
       {view.bestDay ? (
         <div className="station-best-day">{view.bestDay.text}</div>
       ) : (
@@ -155,7 +163,14 @@ export function StationView({
           retrying={view.kept.retrying}
         />
       )}
-      <ChartArea view={view} draw={draw} charts={charts} asTable={asTables} onRetry={actions.retry} />
+      <ChartArea
+        view={view}
+        draw={draw}
+        charts={charts}
+        asTable={asTables}
+        onRetry={actions.retry}
+        describedBy={view.summary ? summaryId : undefined}
+      />
     </>
   );
 }
