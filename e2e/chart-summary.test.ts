@@ -85,7 +85,7 @@ describe('The sentence under each chart’s caption', () => {
     await answerTheCharts();
     await control('fault', { path: 'GetPsMonthPac', delayMs: 3000 });
     const { context, page } = await openStation({ fixedTime: NOW });
-    expect(await summary(page, 0).count()).toBe(0);
+    expect(await summary(page, 0).textContent()).toBe('');
     expect(await view(page, 0).locator('.station-chart').getAttribute('aria-describedby')).toBeNull();
     await context.close();
   });

@@ -69,12 +69,15 @@ export function StationView({
           }
         />
       </div>
-      {view.summary && (
-        // Screen readers hear it as the chart's description, before the chart's table, and not twice.
-        <p className="station-summary" id={summaryId} aria-hidden="true">
-          {view.summary}
-        </p>
-      )}
+      {/* Screen readers hear it as the chart's description, before the chart's table, and not twice. Its
+          room stays while the figures load, so that the chart's box keeps its size when they arrive. */}
+      <p
+        className={tab.kind === 'Power' ? 'station-summary one-line' : 'station-summary'}
+        id={summaryId}
+        aria-hidden="true"
+      >
+        {view.summary}
+      </p>
       {view.bestDay ? (
         <div className="station-best-day">{view.bestDay.text}</div>
       ) : (
