@@ -132,6 +132,35 @@ export const en = {
     beforeDay: 'Not producing now · usually starts around {time}',
     afterDay: 'Not producing now · usually ends around {time}',
   },
+  // The one sentence under a chart's caption that says what the chart shows (screen readers read it first).
+  chartSummary: {
+    /** The period of a chart whose period is still running: "June 2026 so far". */
+    soFar: '{period} so far',
+    /** The period, then the parts: "June 2026 so far: 612.40 AUD over 15 days; best day …". */
+    sentence: '{period}: {parts}',
+    /** Between the parts of the sentence. */
+    separator: '; ',
+    /** The sum of the bars that have happened, {total} with its unit, and how many there are. */
+    total: {
+      Month: { one: '{total} over {count} day', other: '{total} over {count} days' },
+      Year: { one: '{total} over {count} month', other: '{total} over {count} months' },
+      Total: { one: '{total} over {count} year', other: '{total} over {count} years' },
+    },
+    /** The highest bar: {best} is the bestFigure, or a dash. */
+    best: { Month: 'best day {best}', Year: 'best month {best}', Total: 'best year {best}' },
+    bestFigure: '{date}, {value}',
+    /** How a best month is named: "June" ('long') or "6月" ('short'). */
+    monthForm: 'long' as 'long' | 'short',
+    /** {change} is a signed percentage ("+5.2 %") or a dash. */
+    changeVs: 'vs {year} {change}',
+    changeVsSamePeriod: 'vs same period {year} {change}',
+    percent: '{value} %',
+    /** The day's energy, "83.56 kWh", or a dash. */
+    energy: '{energy}',
+    /** {peak} is the peakFigure, or a dash. */
+    peak: 'peak {peak}',
+    peakFigure: '{value} at {time}',
+  },
   datePicker: {
     today: 'Today',
   },

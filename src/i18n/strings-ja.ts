@@ -112,6 +112,26 @@ export const ja: TranslationTable = {
     beforeDay: '現在発電していません · 通常 {time} ごろに発電を始めます',
     afterDay: '現在発電していません · 通常 {time} ごろに発電を終えます',
   },
+  // The one sentence under a chart's caption that says what the chart shows (screen readers read it first).
+  chartSummary: {
+    soFar: '{period}（これまで）',
+    sentence: '{period}：{parts}',
+    separator: '、',
+    total: {
+      Month: { one: '{count}日間で{total}', other: '{count}日間で{total}' },
+      Year: { one: '{count}か月で{total}', other: '{count}か月で{total}' },
+      Total: { one: '{count}年間で{total}', other: '{count}年間で{total}' },
+    },
+    best: { Month: '最高の日は{best}', Year: '最高の月は{best}', Total: '最高の年は{best}' },
+    bestFigure: '{date}（{value}）',
+    monthForm: 'long',
+    changeVs: '{year}年比 {change}',
+    changeVsSamePeriod: '{year}年同期比 {change}',
+    percent: '{value}%',
+    energy: '発電量 {energy}',
+    peak: 'ピーク {peak}',
+    peakFigure: '{value}（{time}）',
+  },
   datePicker: {
     today: '今日',
   },

@@ -112,6 +112,26 @@ export const zhCn: TranslationTable = {
     beforeDay: '当前未发电 · 通常约 {time} 开始发电',
     afterDay: '当前未发电 · 通常约 {time} 停止发电',
   },
+  // The one sentence under a chart's caption that says what the chart shows (screen readers read it first).
+  chartSummary: {
+    soFar: '{period}（截至目前）',
+    sentence: '{period}：{parts}',
+    separator: '，',
+    total: {
+      Month: { one: '{count}天共{total}', other: '{count}天共{total}' },
+      Year: { one: '{count}个月共{total}', other: '{count}个月共{total}' },
+      Total: { one: '{count}年共{total}', other: '{count}年共{total}' },
+    },
+    best: { Month: '最佳日为{best}', Year: '最佳月份为{best}', Total: '最佳年份为{best}' },
+    bestFigure: '{date}（{value}）',
+    monthForm: 'short',
+    changeVs: '较{year}年 {change}',
+    changeVsSamePeriod: '较{year}年同期 {change}',
+    percent: '{value}%',
+    energy: '发电量 {energy}',
+    peak: '峰值 {peak}',
+    peakFigure: '{value}（{time}）',
+  },
   datePicker: {
     today: '今天',
   },

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { format } from 'date-fns';
 import { useTranslations } from '../../i18n';
 import { csvBytes } from '../../models/csv';
@@ -33,6 +34,7 @@ export function StationView({
   const t = useTranslations();
   const { tab, rows } = view;
   const { compare, asTables } = page;
+  const summaryId = useId();
 
   const share = () => {
     if (!rows) return;
@@ -63,6 +65,15 @@ export function StationView({
           }
         />
       </div>
+      {/* Screen readers hear it as the chart's description, before the chart's table, and not twice. Its
+          room stays while the figures load, so that the chart's box keeps its size when they arrive. */}
+      <p
+        className={tab.kind === 'Power' ? 'station-summary one-line' : 'station-summary'}
+        id={summaryId}
+        aria-hidden="true"
+      >
+        {view.summary}
+      </p>
       {view.bestDay ? (
         <div className="station-best-day">{view.bestDay.text}</div>
       ) : (
@@ -144,7 +155,14 @@ export function StationView({
         // The figures below are the ones kept from earlier: the failure says so, with the way back.
         <StaleFiguresNotice className="station-kept" stale={view.kept} onRetry={actions.retry} />
       )}
-      <ChartArea view={view} draw={draw} charts={charts} asTable={asTables} onRetry={actions.retry} />
+      <ChartArea
+        view={view}
+        draw={draw}
+        charts={charts}
+        asTable={asTables}
+        onRetry={actions.retry}
+        describedBy={view.summary ? summaryId : undefined}
+      />
     </>
   );
 }
