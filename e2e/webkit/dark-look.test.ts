@@ -28,10 +28,12 @@ describe('The dark look in WebKit', () => {
 
     await phone.tap('.plants-button');
     await phone.find({ css: '.station-card' });
+    await phone.settled();
+    await phone.shot('dark-stations-360x740');
     await phone.tap('.station-card');
-    await phone.find({ css: '.station-page .details-row' });
-    await phone.find({ css: '.station-page .mt-charts svg' });
-    await phone.gone({ css: '.stations-page .station-card' });
+    await phone.find({ css: '.station-page .header-title', text: 'Hilltop Farm' });
+    await phone.find({ css: '.station-page .details-row', text: /kWh/ });
+    await phone.find({ css: '.station-page .mt-charts svg path' });
     await phone.settled();
     expect(await phone.execute(BACKGROUND, '.station-page .page-header ion-toolbar')).toBe(BRAND);
     expect(await phone.execute(BACKGROUND, '.station-page .station-body')).toBe(DARK_PAGE);
