@@ -20,6 +20,35 @@ const background = (page: Page, css: string) =>
     .first()
     .evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('.toolbar-background') ?? el).backgroundColor);
 
+const CHART_COLOURS = [
+  '--chart-bar',
+  '--chart-bar-best',
+  '--chart-bar-last-year',
+  '--chart-line',
+  '--chart-area-top',
+  '--chart-area-bottom',
+  '--chart-axis',
+  '--chart-label',
+  '--chart-tip-background',
+  '--chart-tip-text',
+] as const;
+type ChartColour = (typeof CHART_COLOURS)[number];
+
+/** WCAG's contrast ratio of two colours given as "#rrggbb" or "rgb(r, g, b)". */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+    const parts = hex ? hex.slice(1).map((h) => parseInt(h, 16)) : (colour.match(/\d+/g) ?? []).map(Number);
+    const [r, g, bl] = parts.map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 describe.each(LOOKS)('the %s look', (look) => {
   const snap = (page: Page, state: string) => shot(page, `look-${look}-${state}-360x740`);
 
@@ -64,6 +93,35 @@ describe.each(LOOKS)('the %s look', (look) => {
     await page.locator('.details-row').first().waitFor();
     // The weather picture is blended onto the header's colour: the header stays brand green.
     expect(await background(page, '.station-page .page-header ion-toolbar')).toBe(BRAND);
+    // The charts take their colours from their box: the dark look sets them for its ground, the light
+    // look leaves the charts' own.
+    const chartColours = (await view(0)
+      .locator('.mt-charts')
+      .first()
+      .evaluate(
+        (el, names) => Object.fromEntries(names.map((n) => [n, getComputedStyle(el).getPropertyValue(n).trim()])),
+        [...CHART_COLOURS],
+      )) as Record<ChartColour, string>;
+    if (look === 'light') {
+      expect(Object.values(chartColours).every((v) => v === '')).toBe(true);
+    } else {
+      const ground = await background(page, '.station-page .station-body');
+      const c = chartColours;
+      // Texts at 4.5:1, the drawn parts at 3:1 (WCAG's non-text contrast), against the page's ground.
+      expect(contrast(c['--chart-label'], ground)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(c['--chart-tip-text'], c['--chart-tip-background'])).toBeGreaterThanOrEqual(4.5);
+      for (const part of [
+        '--chart-bar',
+        '--chart-bar-best',
+        '--chart-bar-last-year',
+        '--chart-line',
+        '--chart-axis',
+      ] as const)
+        expect(contrast(c[part], ground), part).toBeGreaterThanOrEqual(3);
+      // The best day and last year stand apart from the other bars.
+      expect(contrast(c['--chart-bar-best'], c['--chart-bar'])).toBeGreaterThanOrEqual(1.5);
+      expect(c['--chart-bar-last-year']).not.toBe(c['--chart-bar']);
+    }
     for (const [i, tab] of ['day', 'month', 'year', 'power'].entries()) {
       if (i > 0) {
         await page.locator('.station-tab').nth(i).tap();
