@@ -4,6 +4,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
+import { axeFindings, type Finding } from './axe';
+import { settle } from './motion';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -149,6 +151,49 @@ describe.each(LOOKS)('the %s look', (look) => {
     await page.locator('.price-dialog input').waitFor();
     await snap(page, 'price-dialog');
     expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('what went wrong: a failed sign-in, a failed Home, a failed tab and day, offline; axe finds nothing', async () => {
+    const findings: Record<string, Finding[]> = {};
+    const check = async (page: Page, state: string) => {
+      await settle(page);
+      findings[state] = await axeFindings(page);
+      await snap(page, state);
+    };
+    const signedOut = await openPhone({ colorScheme: look });
+    await signedOut.page.getByRole('button', { name: 'Settings' }).tap();
+    await signedOut.page.locator('.login-input input').first().fill('demo');
+    await signedOut.page.locator('.login-input input[type="password"]').fill('wrong password');
+    await signedOut.page.locator('.sign-in-button').tap();
+    await signedOut.page.locator('ion-alert .alert-button').waitFor();
+    await check(signedOut.page, 'wrong-credentials');
+    await signedOut.context.close();
+
+    await control('fault', { path: 'GetUserPac', status: 500, times: 1 });
+    await control('fault', { path: 'GetPsInfo', status: 503, times: 1 });
+    await control('fault', { path: 'GetPsDetail', match: { psId: '10002' }, status: 500, times: 1 });
+    await control('fault', { path: 'GetPsMonthPac', match: { psId: '10001' }, status: 503, times: 1 });
+    await control('fault', { path: 'GetPsDayPac', match: { psId: '10001' }, status: 500, times: 1 });
+    const { context, page } = await openPhone({ colorScheme: look, storedUser: storedUserJson(1021, 'Demo User') });
+    await page.locator('.enter-button').tap();
+    await page.locator('.home-summary-failure .failure-retry').waitFor();
+    await page.locator('.home-error').filter({ hasText: /\w/ }).waitFor();
+    await check(page, 'home-failed');
+    await page.locator('.home-summary-failure .failure-retry').tap();
+    await page.locator('.plants-button:not(.dimmed)').waitFor();
+    await page.locator('.plants-button').tap();
+    await page.locator('.station-row .failure-notice').waitFor();
+    await check(page, 'stations-row-failed');
+    await page.locator('.station-card').first().tap();
+    await page.locator('.station-page .station-view').first().locator('.failure-notice').waitFor();
+    await page.locator('.station-page .details-row .failure-notice').waitFor();
+    await check(page, 'station-failed');
+    await context.setOffline(true);
+    await page.locator('.station-page .offline-line span').waitFor();
+    await check(page, 'station-offline');
+    const clean = Object.fromEntries(Object.keys(findings).map((state) => [state, []]));
+    expect(findings).toEqual(clean);
     await context.close();
   });
 });
