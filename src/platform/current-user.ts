@@ -1,6 +1,6 @@
 import { UserInfo } from '../models/user-info';
 import { defineState, type Registry } from '../cache';
-import { readUserText } from './stored-user';
+import { readAccounts, readUserText } from './stored-user';
 import { accountKey } from '../cache/persistence';
 import { CHINA } from '../models/countries';
 
@@ -10,6 +10,12 @@ import { CHINA } from '../models/countries';
  * service requests still read the stored user itself, at the moment they go out.
  */
 export const currentUserProvider = defineState<UserInfo | null>(() => null);
+
+/**
+ * The accounts signed in on this device, in the order they were added; empty until read at start. An app
+ * that kept only the current user before has it as its one account.
+ */
+export const accountsProvider = defineState<readonly UserInfo[]>(() => []);
 
 /** The user a page draws: the empty user while the stored one has not been read. */
 export function shownUser(user: UserInfo | null | undefined): UserInfo {
@@ -44,9 +50,13 @@ export function loadCurrentUser(registry: Registry): Promise<void> {
   let load = loads.get(registry);
   if (!load) {
     load = readUserText()
-      .then((text) => {
+      .then(async (text) => {
+        const stored = await readAccounts().catch(() => []);
         if (registry.read(currentUserProvider) !== null) return;
-        setCurrentUser(registry, text === null ? UserInfo.empty : UserInfo.fromJsonText(text));
+        const user = text === null ? UserInfo.empty : UserInfo.fromJsonText(text);
+        const known = !user.isSignedIn || stored.some((other) => other.isSameAccount(user));
+        registry.set(accountsProvider, known ? stored : [...stored, user]);
+        setCurrentUser(registry, user);
       })
       .catch(() => {
         if (registry.read(currentUserProvider) === null) setCurrentUser(registry, UserInfo.empty);
