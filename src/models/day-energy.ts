@@ -55,13 +55,14 @@ export function dayEnergyKwh(samples: readonly PowerSample[]): number | null {
     const minutes = minutesOf(sample.date);
     const kw = kilowattsOf(sample.text);
     if (minutes === null || kw === null) return null;
+    // A reading below 0 is the inverter's own use (at night); it takes nothing from the day's yield.
+    const produced = Math.max(0, kw);
     if (previous) {
       const gap = minutes - previous.minutes;
       if (gap < 0) return null;
-      if (gap <= LONGEST_BRIDGED_MINUTES) energy += ((previous.kw + Math.max(0, kw)) / 2) * (gap / 60);
+      if (gap <= LONGEST_BRIDGED_MINUTES) energy += ((previous.kw + produced) / 2) * (gap / 60);
     }
-    // A reading below 0 is the inverter's own use (at night); it takes nothing from the day's yield.
-    previous = { minutes, kw: Math.max(0, kw) };
+    previous = { minutes, kw: produced };
   }
   return energy;
 }
