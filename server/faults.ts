@@ -21,6 +21,8 @@ export interface Fault {
   contentType?: string | null;
   /** More answer headers. */
   headers?: Record<string, string>;
+  /** Send the body in pieces without a Content-Length, as a chunked answer. */
+  chunked?: boolean;
   /** Wait this long before answering (a client that gives up meanwhile gets nothing). */
   delayMs?: number;
   /** Close the connection without any answer. */
@@ -65,6 +67,7 @@ export function faultProblem(fault: unknown): string | undefined {
     return '"delayMs" must be a number of milliseconds';
   }
   if (f.hangUp !== undefined && typeof f.hangUp !== 'boolean') return '"hangUp" must be true or false';
+  if (f.chunked !== undefined && typeof f.chunked !== 'boolean') return '"chunked" must be true or false';
   if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) >= 1)) {
     return '"times" must be a whole number of at least 1';
   }

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../models/failure';
 import { charsetOf } from './charset';
 import { createHttpClient, encodeQueryValue, fetchTransport, setHttpTransport } from './http';
-import type { HttpTransport } from './transport';
+import { LARGEST_ANSWER_BYTES, type HttpTransport } from './transport';
 import { type Service, startService } from '../../server/service';
 import { first } from '../../test/at';
 import { failureOf } from '../../test/failure-of';
@@ -38,6 +38,39 @@ describe('answers', () => {
     });
     expect(response.status).toBe(404);
     expect(service.requests.at(-1)?.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('answers larger than 8 MB', () => {
+  const url = () => `${service.globalUrl}/GetPsInfo?userId=1021`;
+
+  it.each([
+    ['with a Content-Length', false],
+    ['sent in pieces without one', true],
+  ])('fail before they are decoded, %s', async (_case, chunked) => {
+    service.setFault({ path: 'GetPsInfo', body: '<a>'.padEnd(LARGEST_ANSWER_BYTES + 1, 'x'), chunked });
+    expect(String(await failureOf(createHttpClient().get(url())))).toBe('Exception: the answer is larger than 8 MB');
+    service.setFault({ path: 'GetPsInfo', body: 'x'.repeat(LARGEST_ANSWER_BYTES), chunked });
+    expect((await createHttpClient().get(url())).bytes.length).toBe(LARGEST_ANSWER_BYTES);
+  });
+
+  it('fail as soon as the Content-Length tells, and while read where it is wrong', async () => {
+    const refused = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(new Response('<a/>', { headers: { 'Content-Length': String(LARGEST_ANSWER_BYTES + 1) } }));
+    expect((await failureOf(createHttpClient().get(url()))).message).toBe('the answer is larger than 8 MB');
+    // A body that says it is small but goes on: counted as it comes, and given up past the limit.
+    let pulled = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled++;
+        controller.enqueue(new Uint8Array(1024 * 1024));
+      },
+    });
+    refused.mockResolvedValueOnce(new Response(endless, { headers: { 'Content-Length': '10' } }));
+    expect((await failureOf(createHttpClient().get(url()))).message).toBe('the answer is larger than 8 MB');
+    expect(pulled).toBeLessThan(12);
+    refused.mockRestore();
   });
 });
 
