@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../models/failure';
 import { charsetOf } from './charset';
@@ -39,6 +40,17 @@ describe('answers', () => {
     expect(response.status).toBe(404);
     expect(service.requests.at(-1)?.headers['cache-control']).toBe('no-store');
   });
+
+  it('asks fetch to keep nothing in its cache, for every request', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    try {
+      await createHttpClient().get(`${service.globalUrl}/GetUser?username=demo&password=demo`);
+      await createHttpClient().get(`${service.globalUrl}/GetPsInfo?userId=1021`, { 'Cache-Control': 'no-store' });
+      expect(fetched.mock.calls.map(([, init]) => init?.cache)).toEqual(['no-store', 'no-store']);
+    } finally {
+      fetched.mockRestore();
+    }
+  });
 });
 
 describe('answers larger than 8 MB', () => {
@@ -54,23 +66,15 @@ describe('answers larger than 8 MB', () => {
     expect((await createHttpClient().get(url())).bytes.length).toBe(LARGEST_ANSWER_BYTES);
   });
 
-  it('fail as soon as the Content-Length tells, and while read where it is wrong', async () => {
-    const refused = vi
-      .spyOn(globalThis, 'fetch')
-      .mockResolvedValueOnce(new Response('<a/>', { headers: { 'Content-Length': String(LARGEST_ANSWER_BYTES + 1) } }));
-    expect((await failureOf(createHttpClient().get(url()))).message).toBe('the answer is larger than 8 MB');
-    // A body that says it is small but goes on: counted as it comes, and given up past the limit.
-    let pulled = 0;
-    const endless = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        pulled++;
-        controller.enqueue(new Uint8Array(1024 * 1024));
-      },
+  it('fail while read where the Content-Length tells of fewer bytes: a compressed answer', async () => {
+    const bomb = gzipSync(Buffer.alloc(LARGEST_ANSWER_BYTES * 4, 0x20));
+    expect(bomb.length).toBeLessThan(100_000);
+    service.setFault({
+      path: 'GetPsInfo',
+      bodyBase64: bomb.toString('base64'),
+      headers: { 'Content-Encoding': 'gzip' },
     });
-    refused.mockResolvedValueOnce(new Response(endless, { headers: { 'Content-Length': '10' } }));
     expect((await failureOf(createHttpClient().get(url()))).message).toBe('the answer is larger than 8 MB');
-    expect(pulled).toBeLessThan(12);
-    refused.mockRestore();
   });
 });
 

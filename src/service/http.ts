@@ -25,10 +25,14 @@ export interface HttpClient {
   close(): void;
 }
 
-/** The browser's (and Node's) fetch. */
+/**
+ * The browser's (and Node's) fetch. No answer is kept in the browser's cache, whatever
+ * the service's headers say: the sign-in address carries the password, and the figures
+ * are the owner's.
+ */
 const plainFetchTransport: HttpTransport = {
   async get(url, headers, signal) {
-    const response = await fetch(url, { method: 'GET', headers, signal });
+    const response = await fetch(url, { method: 'GET', headers, signal, cache: 'no-store' });
     const bytes = await boundedBody(response);
     const names: Record<string, string> = {};
     response.headers.forEach((value, name) => {
