@@ -96,5 +96,4 @@ export function energyText(kwh: number): string {
   return `${kwh.toFixed(2)} kWh`;
 }
 
-/** What stands in place of a figure that cannot be computed. */
-export const NO_FIGURE = '—';
+export { NO_FIGURE } from './number-text';
