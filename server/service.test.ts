@@ -493,7 +493,7 @@ describe('fault knobs', () => {
     expect((await china(`/GetPsDetail?userId=${CHINA}&psId=30001`)).status).toBe(418);
   });
 
-  it('sends a body in pieces without a Content-Length when asked', async () => {
+  it('sends a body in pieces without a Content-Length, or with blanks after it, when asked', async () => {
     const body = 'x'.repeat(200_000);
     service.setFault({ path: 'GetPsInfo', body, chunked: true });
     const chunked = await fetch(`${service.globalUrl}/GetPsInfo?userId=${DEMO}`);
@@ -502,6 +502,8 @@ describe('fault knobs', () => {
       'chunked',
     ]);
     expect(await chunked.text()).toBe(body);
+    service.setFault({ path: 'GetPsInfo', trailingBlanks: 3 });
+    expect((await global(`/GetPsInfo?userId=${DEMO}`)).text).toMatch(/<\/ArrayOfPsInfo> {3}$/);
   });
 
   it('delays an answer', async () => {

@@ -283,6 +283,10 @@ function withFault(answer: Answer, fault: Fault): Answer {
   if (fault.status !== undefined) changed.status = fault.status;
   if (fault.contentType !== undefined) changed.contentType = fault.contentType || null;
   if (fault.chunked) changed.chunked = true;
+  if (fault.trailingBlanks) {
+    const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+    changed.body = Buffer.concat([body, Buffer.alloc(fault.trailingBlanks, 0x20)]);
+  }
   return changed;
 }
 
