@@ -201,12 +201,13 @@ describe('the browser’s disk cache', () => {
       await view(page, 0).locator('.mt-charts svg').waitFor();
       await context.close(); // writes the cache out
       const cache = folderText(join(profile, 'Default', 'Cache'));
+      // Each entry keeps its address in its key: "1/0/_dk_<site> <site> <address>".
+      const kept = [...cache.matchAll(/_dk_\S+ \S+ (http[\x21-\x3b\x3d-\x7e]+)/g)].map(([, url]) => url!);
       // The app's own files are kept, so the cache is on and written.
-      expect(cache).toContain(new URL(APP_URL).host);
+      expect(kept.some((url) => url.startsWith(APP_URL))).toBe(true);
       const service = new URL(GLOBAL_URL).host;
-      expect(cache).not.toContain(service);
-      expect(cache).not.toContain('iosService.asmx');
-      expect(cache).not.toContain('password=demo');
+      expect(kept.filter((url) => url.includes(service))).toEqual([]);
+      expect(['iosService.asmx', 'password=demo'].filter((text) => cache.includes(text))).toEqual([]);
     } finally {
       rmSync(profile, { recursive: true, force: true });
     }
