@@ -8,7 +8,7 @@ import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
 // Type-only: the axis option types are not re-exported by the modular entry points.
 import type { XAXisComponentOption, YAXisComponentOption } from 'echarts';
-import { numberText } from '../models/number-text';
+import { figureText } from '../models/number-text';
 import { BRAND_COLOR, createMaterialColor, palette } from '../shell/theme';
 import type { XY } from './xy';
 import { barBounds, compactLabel, lineBounds, positionLabel, valueAxis, type AxisBounds, type ValueAxis } from './axis';
@@ -80,12 +80,12 @@ export function plotRect(size: Size, valueAxisWidth: number, labelAxisHeight: nu
 
 /** Tooltip of a curve point: its label, then its value and unit. */
 export function lineTooltipLines(p: XY): [string, string] {
-  return [p.x, `${numberText(p.y)} ${p.yUnit}`];
+  return [p.x, `${figureText(p.y)} ${p.yUnit}`];
 }
 
 /** Tooltip of a bar: its label and unit (so the line ends in a blank), then its value and unit. */
 export function barTooltipLines(p: XY): [string, string] {
-  return [`${p.x} ${p.xUnit}`, `${numberText(p.y)} ${p.yUnit}`];
+  return [`${p.x} ${p.xUnit}`, `${figureText(p.y)} ${p.yUnit}`];
 }
 
 /**
@@ -95,7 +95,7 @@ export function barTooltipLines(p: XY): [string, string] {
 export function comparedTooltipLines(p: XY, lastYear: XY | null, comparison: Omit<BarComparison, 'points'>): string[] {
   const [label, value] = barTooltipLines(p);
   const lines = [label, `${comparison.thisYearLabel}: ${value}`];
-  if (lastYear) lines.push(`${comparison.label}: ${numberText(lastYear.y)} ${lastYear.yUnit}`);
+  if (lastYear) lines.push(`${comparison.label}: ${figureText(lastYear.y)} ${lastYear.yUnit}`);
   return lines;
 }
 
