@@ -72,6 +72,34 @@ describe('Station charts fit their panel', () => {
     await context.close();
   });
 
+  it.each([
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+  ])('at $width wide the unit of the values has its own room above the value labels', async ({ width, height }) => {
+    const { context, page } = await openFirstStation(width, height);
+    for (const [tab, unit] of [
+      [0, 'AUD'],
+      [3, 'kW'],
+    ] as const) {
+      if (tab === 3) await page.getByRole('tab', { name: 'Power', exact: true }).tap();
+      const drawing = view(page, tab).locator('.station-chart-drawing:not(.waiting)');
+      await drawing.locator('.mt-charts svg text').first().waitFor({ state: 'attached' });
+      const unitBox = (await drawing.locator('.mt-chart-unit', { hasText: unit }).boundingBox())!;
+      // The value labels are the texts left of the plot, ending where the unit ends.
+      const tops = await drawing.locator('.mt-charts svg').evaluate(
+        (svg, right) =>
+          [...svg.querySelectorAll('text')]
+            .map((t) => t.getBoundingClientRect())
+            .filter((r) => r.width > 0 && r.right <= right + 2)
+            .map((r) => r.top),
+        unitBox.x + unitBox.width,
+      );
+      expect(tops.length).toBeGreaterThan(0);
+      expect(unitBox.y + unitBox.height).toBeLessThanOrEqual(Math.min(...tops));
+    }
+    await context.close();
+  });
+
   it('a day of equal power readings shows no value label and a visible curve', async () => {
     const samples = Array.from({ length: 288 }, (_, i) => {
       const time = `${String(Math.floor(i / 12)).padStart(2, '0')}:${String((i % 12) * 5).padStart(2, '0')}`;
