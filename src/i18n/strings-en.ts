@@ -117,6 +117,10 @@ export const en = {
   },
   /** Under the Day tab's caption: the month's highest bar; {date} is its day, {value} its figure and unit. */
   bestDay: 'Best day: {date} · {value}',
+  /** The chart's legend, with compare on: the best day's bar is drawn in its own shade. */
+  legend: {
+    bestDay: 'Best day',
+  },
   datePicker: {
     today: 'Today',
   },

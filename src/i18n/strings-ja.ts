@@ -102,6 +102,9 @@ export const ja: TranslationTable = {
     specificYield: 'kW当たり発電量',
   },
   bestDay: '最高の日: {date} · {value}',
+  legend: {
+    bestDay: '最高の日',
+  },
   datePicker: {
     today: '今日',
   },

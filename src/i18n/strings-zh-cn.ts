@@ -102,6 +102,9 @@ export const zhCn: TranslationTable = {
     specificYield: '单位容量发电量',
   },
   bestDay: '最佳日: {date} · {value}',
+  legend: {
+    bestDay: '最佳日',
+  },
   datePicker: {
     today: '今天',
   },
