@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { answerStats, iso } from './answers';
 import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
 
 afterAll(closeBrowser);
@@ -76,6 +77,18 @@ describe('Station charts fit their panel', () => {
     { width: 360, height: 740 },
     { width: 412, height: 915 },
   ])('at $width wide the unit of the values has its own room above the value labels', async ({ width, height }) => {
+    // Highest values just over a label's value: that label stands at the very top of the plot.
+    const today = iso(new Date());
+    await answerStats(
+      'Month',
+      today,
+      [905, 300, 610].map((price, i) => ({ date: String(i + 1), price })),
+    );
+    await answerStats(
+      'Day',
+      today,
+      [0, 4.2, 8.05, 3].map((kw, i) => ({ date: `1${i}:00`, text: `${kw}\tkW` })),
+    );
     const { context, page } = await openFirstStation(width, height);
     for (const [tab, unit] of [
       [0, 'AUD'],
