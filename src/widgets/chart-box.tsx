@@ -159,15 +159,17 @@ export function useTween(target: readonly number[]): readonly number[] {
   });
   useEffect(() => {
     const start = onScreen.current;
-    const jump = start.length !== target.length;
+    const moves = start !== target && start.length === target.length;
     const t0 = performance.now();
     let id = 0;
     const step = () => {
-      const k = jump ? 1 : Math.min(1, (performance.now() - t0) / CHANGE_MS);
-      setFrame({ target, shown: k >= 1 ? target : target.map((v, i) => start[i]! + (v - start[i]!) * k) });
+      const k = moves ? Math.min(1, (performance.now() - t0) / CHANGE_MS) : 1;
+      // A drawing that appeared at once is taken over after its frame, so that the next change moves from it.
+      const shown = k >= 1 ? target : target.map((v, i) => start[i]! + (v - start[i]!) * k);
+      setFrame((old) => (old.target === target && old.shown === shown ? old : { target, shown }));
       if (k < 1) id = requestAnimationFrame(step);
     };
-    if (start !== target) id = requestAnimationFrame(step);
+    id = requestAnimationFrame(step);
     return () => cancelAnimationFrame(id);
   }, [target]);
   return result;

@@ -141,6 +141,18 @@ describe('MTBarChart', () => {
     expect(barHeight(at(bars(container), 1).getAttribute('d'))).toBeCloseTo(start / 2, 0);
   });
 
+  it('moves to new data also after its first data came into the empty chart at once', () => {
+    const { container, rerender } = render(<MTBarChart points={[]} labelIndices={[]} barWidth={20} size={SIZE} />);
+    rerender(<MTBarChart points={[new XY('a', 100), new XY('b', 100)]} labelIndices={[]} barWidth={20} size={SIZE} />);
+    const start = barHeight(at(bars(container), 1).getAttribute('d'));
+    passTime(20);
+    rerender(<MTBarChart points={[new XY('a', 100), new XY('b', 50)]} labelIndices={[]} barWidth={20} size={SIZE} />);
+    passTime(75);
+    const halfway = barHeight(at(bars(container), 1).getAttribute('d'));
+    expect(halfway).toBeLessThan(start);
+    expect(halfway).toBeGreaterThan(start / 2);
+  });
+
   it('leaves no motion running when it goes away mid-change', () => {
     const { rerender, unmount } = render(
       <MTBarChart points={[new XY('a', 100)]} labelIndices={[]} barWidth={20} size={SIZE} />,
