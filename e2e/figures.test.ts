@@ -135,28 +135,30 @@ describe('Compare with last year', () => {
     return earlier.getMonth() === d.getMonth() ? earlier : new Date(d.getFullYear() - 1, d.getMonth(), 28);
   };
   const change = (now: number, before: number) => {
+    if (before === 0) return '—';
     const tenths = Math.round(((now - before) / Math.abs(before)) * 1000);
     return `${tenths < 0 ? '-' : '+'}${(Math.abs(tenths) / 10).toFixed(1)}%`;
   };
-  const upToToday = <T extends { date: string }>(samples: T[]) =>
-    samples.filter((s) => Number(s.date) <= TODAY.getDate());
+  // Complete days only: today's part of a day is not set against a whole one.
+  const toYesterday = <T extends { date: string }>(samples: T[]) =>
+    samples.filter((s) => Number(s.date) < TODAY.getDate());
   const sum = (samples: { price: number }[]) => samples.reduce((total, s) => total + s.price, 0);
 
   it('sets this month so far against the same days a year earlier', async () => {
-    const thisYear = upToToday(await serviceStats('Month', iso(TODAY)));
-    const lastYear = upToToday(await serviceStats('Month', iso(lastYearOf(TODAY))));
+    const thisYear = toYesterday(await serviceStats('Month', iso(TODAY)));
+    const lastYear = toYesterday(await serviceStats('Month', iso(lastYearOf(TODAY))));
     const { context, page } = await openStation();
     await page.getByRole('switch', { name: 'Compare with last year' }).tap();
     const year = TODAY.getFullYear() - 1;
     await expect
       .poll(() => view(page, 0).locator('.station-change').textContent())
-      .toBe(`vs same period ${year}: ${change(sum(thisYear), sum(lastYear))}`);
+      .toBe(`vs same period ${year}, to yesterday: ${change(sum(thisYear), sum(lastYear))}`);
     await closeClean(context, page);
   });
 
   it.each([
-    ['ja-JP', /^\d{4}年同期比 [+-]\d+\.\d%$/],
-    ['zh-CN', /^较\d{4}年同期 [+-]\d+\.\d%$/],
+    ['ja-JP', /^\d{4}年同期比（昨日まで） ([+-]\d+\.\d%|—)$/],
+    ['zh-CN', /^较\d{4}年同期（截至昨日） ([+-]\d+\.\d%|—)$/],
   ])('names the same period in %s', async (locale, line) => {
     const { context, page } = await openStation({ locale });
     await page.getByRole('switch').first().tap();
@@ -193,7 +195,7 @@ describe('Compare with last year', () => {
     await page.getByRole('switch', { name: 'Compare with last year' }).tap();
     await expect
       .poll(() => view(page, 0).locator('.station-change').textContent())
-      .toBe(`vs same period ${TODAY.getFullYear() - 1}: +100.0%`);
+      .toBe(`vs same period ${TODAY.getFullYear() - 1}, to yesterday: ${TODAY.getDate() > 1 ? '+100.0%' : '—'}`);
     await closeClean(context, page);
   });
 });

@@ -82,9 +82,9 @@ describe('Compare with last year', () => {
     const { context, page } = await openStation();
     await page.getByRole('switch', { name: 'Compare with last year' }).tap();
     const year = String(TODAY.getFullYear() - 1);
-    // On the 1st, the 2nd is still to come and counts in neither year.
-    const change = TODAY.getDate() >= 2 ? '+25.0%' : '+20.0%';
-    await expect.poll(() => changeLine(page, 0).textContent()).toBe(`vs same period ${year}: ${change}`);
+    // Complete days only: on the 2nd the 1st alone, on the 1st none.
+    const change = TODAY.getDate() >= 3 ? '+25.0%' : TODAY.getDate() === 2 ? '+20.0%' : '—';
+    await expect.poll(() => changeLine(page, 0).textContent()).toBe(`vs same period ${year}, to yesterday: ${change}`);
     expect(await greyBars(page, 0).count()).toBe(2);
 
     // Both values on a touch of the pair, once the bars have moved aside for last year's.
@@ -109,9 +109,9 @@ describe('Compare with last year', () => {
     const { context, page } = await openStation();
     await page.getByRole('switch', { name: 'Compare with last year' }).tap();
     const year = String(TODAY.getFullYear() - 1);
-    await expect.poll(() => changeLine(page, 0).textContent()).toBe(`vs same period ${year}: —`);
+    await expect.poll(() => changeLine(page, 0).textContent()).toBe(`vs same period ${year}, to yesterday: —`);
     await page.getByRole('tab', { name: 'Month', exact: true }).tap();
-    await expect.poll(() => changeLine(page, 1).textContent()).toBe(`vs same period ${year}: —`);
+    await expect.poll(() => changeLine(page, 1).textContent()).toBe(`vs same period ${year}, to yesterday: —`);
     await shot(page, 'owners-compare-month-dash-360x740');
     await context.close();
   });

@@ -81,7 +81,7 @@ export const ja: TranslationTable = {
   compare: {
     switchLabel: '前年と比較',
     changeVs: '{year}年比 {change}',
-    changeVsSamePeriod: '{year}年同期比 {change}',
+    changeVsSamePeriod: '{year}年同期比（昨日まで） {change}',
   },
   // The tools above a chart: its table view, its CSV file, the time its figures arrived.
   chartTools: {

@@ -81,7 +81,7 @@ export const zhCn: TranslationTable = {
   compare: {
     switchLabel: '与去年对比',
     changeVs: '较{year}年 {change}',
-    changeVsSamePeriod: '较{year}年同期 {change}',
+    changeVsSamePeriod: '较{year}年同期（截至昨日） {change}',
   },
   // The tools above a chart: its table view, its CSV file, the time its figures arrived.
   chartTools: {

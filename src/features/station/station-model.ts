@@ -37,6 +37,8 @@ export interface StationPageStates {
   readonly lastYear: readonly (SourceState<StationStat[]> | null)[];
   /** Last year's days of the current month, where the compare does not load them already. */
   readonly lastYearThisMonth: SourceState<StationStat[]> | null;
+  /** This year's days of the current month, where the month tab does not show them already. */
+  readonly thisMonth?: SourceState<StationStat[]> | null;
   readonly selectedDate: Date;
   /** Now, by the app's clock: which periods are still running, which days are still to come. */
   readonly today: Date;
@@ -166,7 +168,11 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
 
 const LOADING_STATS: SourceState<StationStat[]> = { status: 'loading', refreshing: false };
 
-/** Whether the tab's chart shows the period that today lies in; the all-years chart always does. */
+/**
+ * Whether the tab's chart shows the period that today lies in; the all-years
+ * chart does while the chosen date lies in this year (for an earlier one the
+ * service answers the years up to it).
+ */
 function showsToday(tab: StationTab, date: Date, today: Date): boolean {
   switch (tab.period) {
     case 'Day':
@@ -174,9 +180,8 @@ function showsToday(tab: StationTab, date: Date, today: Date): boolean {
     case 'Month':
       return isSameMonth(date, today);
     case 'Year':
-      return isSameYear(date, today);
     case 'Total':
-      return true;
+      return isSameYear(date, today);
   }
 }
 
@@ -320,8 +325,9 @@ function sumText(points: readonly XY[]): string {
 
 /**
  * The change against last year: of the sums of the points the chart draws, each
- * once; for a period still running, of the same span of both years (this year to
- * today, last year to the same date). Units that differ compare nothing.
+ * once; for a period still running, of its complete days in both years (this
+ * year to yesterday, last year to the same date): today's part of a day against
+ * a whole day would say nothing. Units that differ compare nothing.
  */
 function changeLineOf(
   figures: ChartFigures | null,
@@ -334,41 +340,57 @@ function changeLineOf(
   if (lastYear?.status === 'error') return failureText(lastYear.error);
   if (!figures?.chart || !figures.lastYearChart || !figures.companions) return '';
   const points = figures.chart.points;
-  const counted = (i: number) => !span || !isToCome(span.last, points[i]!, i);
+  const running = span?.runningMonth;
+  // The last point that is over: yesterday of a running month; the month before the running one of a year.
+  const lastOver = span ? (running ? running.month - 1 : span.last - 1) : null;
+  const counted = (i: number) => lastOver === null || !isToCome(lastOver, points[i]!, i);
   const thisYear = points.filter((_, i) => counted(i));
   // Last year's points the chart draws beside this year's, each once.
   const lastYearPoints = [...new Set(figures.companions.filter((p, i): p is XY => p !== null && counted(i)))];
+  const line = (change: string) =>
+    fillIn(span ? t.compare.changeVsSamePeriod : t.compare.changeVs, { year: lastYearLabel, change });
 
-  const running = span?.runningMonth;
-  if (running) {
-    // Last year's running month counts by its days up to today's date, not as a whole month.
-    const days = lastYearDaysOf(states);
+  // A running year's running month counts by its days up to yesterday, in both years.
+  const daysOver = running ? running.lastDay - 1 : 0;
+  if (running && daysOver > 0) {
+    const days = runningMonthDaysOf(states);
     if (days === undefined) return '';
     if ('error' in days) return failureText(days.error);
-    const at = figures.companions.findIndex((p, i) => p !== null && pointNumber(points[i]!, i) === running.month);
-    const wholeMonth = at < 0 ? -1 : lastYearPoints.indexOf(figures.companions[at]!);
-    if (wholeMonth >= 0) lastYearPoints.splice(wholeMonth, 1);
-    lastYearPoints.push(...days.filter((day, i) => !isToCome(running.lastDay, day, i)));
+    const over = (list: readonly XY[]) => list.filter((day, i) => !isToCome(daysOver, day, i));
+    thisYear.push(...over(days.thisYear));
+    lastYearPoints.push(...over(days.lastYear));
   }
+  // The first day of a period has no complete day to compare.
+  if (lastOver !== null && lastOver < 1 && daysOver < 1) return line(NO_FIGURE);
 
   if (!sameUnits(thisYear, lastYearPoints)) return NO_FIGURE;
-  const change = yearChangeFigure(sumOfValues(thisYear), sumOfValues(lastYearPoints));
-  return fillIn(span ? t.compare.changeVsSamePeriod : t.compare.changeVs, { year: lastYearLabel, change });
+  return line(yearChangeFigure(sumOfValues(thisYear), sumOfValues(lastYearPoints)));
 }
 
 /**
- * Last year's days of the running month, for the comparison of this year to date:
- * those the compare loads for the month tab when the chosen date lies in this month,
- * else their own source. Undefined while loading; the failure when they failed.
+ * The days of the running month of both years, for the comparison of this year
+ * to date: this year's are the month tab's when the chosen date lies in this
+ * month, else their own source; last year's those the compare loads for the
+ * month tab then, else their own source. Undefined while loading; the failure
+ * when one failed.
  */
-function lastYearDaysOf(states: StationPageStates): readonly XY[] | { readonly error: unknown } | undefined {
+function runningMonthDaysOf(
+  states: StationPageStates,
+): { readonly thisYear: readonly XY[]; readonly lastYear: readonly XY[] } | { readonly error: unknown } | undefined {
   const monthTab = stationTabs.findIndex((tab) => tab.period === 'Month');
-  const state = states.lastYearThisMonth ?? states.lastYear[monthTab] ?? null;
-  if (!state || state.status === 'loading') return undefined;
-  if (state.status === 'error') return { error: state.error };
-  return (
-    figuresOf(stationTabs[monthTab]!, state.value, null, states.selectedDate.getFullYear() - 1).chart?.points ?? []
-  );
+  const inThisMonth = isSameMonth(states.selectedDate, states.today);
+  const year = states.today.getFullYear();
+  const pointsOf = (state: SourceState<StationStat[]> | null, of: number) => {
+    if (!state || state.status === 'loading') return undefined;
+    if (state.status === 'error') return { error: state.error };
+    return figuresOf(stationTabs[monthTab]!, state.value, null, of).chart?.points ?? [];
+  };
+  const thisYear = pointsOf(inThisMonth ? (states.stats[monthTab] ?? null) : (states.thisMonth ?? null), year);
+  const lastYear = pointsOf(states.lastYearThisMonth ?? states.lastYear[monthTab] ?? null, year - 1);
+  if (thisYear === undefined || lastYear === undefined) return undefined;
+  if ('error' in lastYear) return lastYear;
+  if ('error' in thisYear) return thisYear;
+  return { thisYear, lastYear };
 }
 
 /** Whether both years speak of one unit (points without a unit say nothing). */

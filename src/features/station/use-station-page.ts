@@ -82,6 +82,7 @@ export function useStationPage(
   );
   const detail = useWatch(data.detail);
   const lastYearThisMonth = useWatch(data.lastYearThisMonth ?? NOTHING);
+  const thisMonth = useWatch(data.thisMonth ?? NOTHING);
   const stats = useWatchEach(data.stats);
   const lastYearWatched = useWatchEach(lastYearSources);
   const lastYear = useMemo(() => {
@@ -118,6 +119,7 @@ export function useStationPage(
       keptInPlace: stats.map((state, i) => failureBehind(state, keptStats[i] ?? null)),
       lastYear,
       lastYearThisMonth: data.lastYearThisMonth ? lastYearThisMonth : null,
+      thisMonth: data.thisMonth ? thisMonth : null,
       selectedDate,
       today: now(),
       compare,
