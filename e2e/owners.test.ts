@@ -163,14 +163,16 @@ describe('The data as a table and as CSV', () => {
     const [plain] = await Promise.all([page.waitForEvent('download'), share.tap()]);
     expect(plain.suggestedFilename()).toBe(`${HILLTOP}-day-${iso(TODAY)}.csv`);
     const bom = [0xef, 0xbb, 0xbf];
-    const text = `label,value,unit\r\n1,1.5,"A,""U"""\r\n"1,5",${onDay2('2.0')},"A,""U"""\r\n`;
+    // The header in the user's language, a day of the month as its date, money with its cents.
+    const day1 = `${iso(TODAY).slice(0, 8)}01`;
+    const text = `Date,Value,Unit\r\n${day1},1.50,"A,""U"""\r\n"1,5",${onDay2('2.00')},"A,""U"""\r\n`;
     expect([...readFileSync((await plain.path())!)]).toEqual([...bom, ...Buffer.from(text)]);
 
     await page.getByRole('switch', { name: 'Compare with last year' }).tap();
     await greyBars(page, 0).first().waitFor({ state: 'attached' });
     const [compared] = await Promise.all([page.waitForEvent('download'), share.tap()]);
     expect(readFileSync((await compared.path())!).toString('utf8')).toBe(
-      `\uFEFFlabel,value,unit,last_year\r\n1,1.5,"A,""U""",3.0\r\n"1,5",${onDay2('2.0')},"A,""U""",\r\n`,
+      `\uFEFFDate,${TODAY.getFullYear()},Unit,${TODAY.getFullYear() - 1}\r\n${day1},1.50,"A,""U""",3.00\r\n"1,5",${onDay2('2.00')},"A,""U""",\r\n`,
     );
     await context.close();
   });
@@ -217,8 +219,8 @@ describe('The data as a table and as CSV', () => {
     expect(await view(page, 0).locator('.mt-charts').count()).toBe(0);
     expect(await table.locator('tr').allInnerTexts()).toEqual([
       '日期\t数值',
-      '1\t12.5 AUD',
-      `2\t${onDay2('40.0 AUD')}`,
+      '1\t12.50 AUD',
+      `2\t${onDay2('40.00 AUD')}`,
     ]);
     await shot(page, 'owners-table-zh-360x740');
 
@@ -245,7 +247,7 @@ describe('The data as a table and as CSV', () => {
     expect(await page.getByRole('table').count()).toBe(1); // hidden tabs stay out of the tree
     const rows = figure.getByRole('row');
     expect(await rows.count()).toBe(3);
-    expect(await rows.nth(1).getByRole('cell').textContent()).toBe('12.5 AUD');
+    expect(await rows.nth(1).getByRole('cell').textContent()).toBe('12.50 AUD');
     expect(await rows.nth(1).getByRole('rowheader').textContent()).toBe('1');
     // The drawing itself is not read out.
     expect(await figure.locator('.station-chart-drawing').getAttribute('aria-hidden')).toBe('true');

@@ -106,6 +106,7 @@ export const en = {
   chartTable: {
     date: 'Date',
     value: 'Value',
+    unit: 'Unit',
   },
   // Figures of one day's power.
   dayFigures: {

@@ -94,6 +94,7 @@ export const ja: TranslationTable = {
   chartTable: {
     date: '日付',
     value: '値',
+    unit: '単位',
   },
   // Figures of one day's power.
   dayFigures: {

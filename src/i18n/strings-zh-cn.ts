@@ -94,6 +94,7 @@ export const zhCn: TranslationTable = {
   chartTable: {
     date: '日期',
     value: '数值',
+    unit: '单位',
   },
   // Figures of one day's power.
   dayFigures: {

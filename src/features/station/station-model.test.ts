@@ -4,6 +4,7 @@ import { en } from '../../i18n/strings-en';
 import { ja } from '../../i18n/strings-ja';
 import { zhCn } from '../../i18n/strings-zh-cn';
 import { makeTranslations } from '../../i18n/translations';
+import { csvText } from '../../models/csv';
 import { Failure } from '../../models/failure';
 import { idOf } from '../../models/id';
 import { StationDetail } from '../../models/station-detail';
@@ -70,7 +71,7 @@ describe('the Station page model', () => {
       ['2', 20],
       ['3', 30],
     ]);
-    expect(monthTab!.rows!.map((row) => row.value)).toEqual(['10.0', '20.0', '30.0']);
+    expect(monthTab!.rows!.map((row) => row.value)).toEqual(['10.00', '20.00', '30.00']);
     expect(again.tabs[0]!.chart).toBe(monthTab!.chart);
     expect(again.tabs[0]!.rows).toBe(monthTab!.rows);
     expect(first.tabs[1]!.chart).toBeNull();
@@ -85,7 +86,7 @@ describe('the Station page model', () => {
     const monthTab = model.tabs[0]!;
     expect(monthTab.comparison?.label).toBe('2025');
     expect(monthTab.comparison?.points.map((p) => p?.y ?? null)).toEqual([null, 25, 30]);
-    expect(monthTab.rows!.map((row) => row.lastYear?.value ?? null)).toEqual([null, '25.0', '30.0']);
+    expect(monthTab.rows!.map((row) => row.lastYear?.value ?? null)).toEqual([null, '25.00', '30.00']);
     expect(monthTab.tableHeaders.lastYear).toBe('2025');
     // This year's days against last year's days of the same labels, so far this month: 60 against 55.
     expect(monthTab.changeLine).toBe('vs same period 2025, to yesterday: +9.1%');
@@ -365,16 +366,57 @@ describe('the Station page model', () => {
     ).toBe('3\tAUD');
   });
 
+  it('captions another month with the sum of the table’s rows, each written with its cents', () => {
+    const halves = [day('1', 0.005), day('2', 0.005), day('3', 0.005), day('4', 41.1)];
+    const tab = stationPageModel(
+      states({ selectedDate: june15, stats: [data(halves), LOADING, LOADING, LOADING] }),
+      t,
+      'en',
+    ).tabs[0]!;
+    expect(tab.rows!.map((row) => row.value)).toEqual(['0.01', '0.01', '0.01', '41.10']);
+    expect(tab.captionText).toBe('41.13\tAUD');
+  });
+
+  it.each([
+    ['en', 'Date,Value,Unit', 'Date,2026,Unit,2025'],
+    ['ja', '日付,値,単位', '日付,2026,単位,2025'],
+    ['zh-CN', '日期,数值,单位', '日期,2026,单位,2025'],
+  ] as const)(
+    'in %s heads the table and the CSV in the language, names the years when compared, and dates a month’s days',
+    (tag, plain, compared) => {
+      const model = (compare: boolean) =>
+        stationPageModel(
+          states({
+            selectedDate: june15,
+            compare,
+            stats: [data([day('1', 10.5), day('30', 2)]), LOADING, LOADING, LOADING],
+            lastYear: [compare ? data([day('1', 3)]) : null, null, null, null],
+          }),
+          tables[tag],
+          tag,
+        ).tabs[0]!;
+      const csvLines = (compare: boolean) => csvText(model(compare).csv()!).split('\r\n');
+      expect(csvLines(false).slice(0, 3)).toEqual([plain, '2026-06-01,10.50,AUD', '2026-06-30,2.00,AUD']);
+      expect(csvLines(true).slice(0, 2)).toEqual([compared, '2026-06-01,10.50,AUD,3.00']);
+      expect(model(true).tableHeaders).toEqual({
+        label: tables[tag].chartTable.date,
+        value: '2026',
+        lastYear: '2025',
+      });
+      expect(model(false).tableHeaders.value).toBe(tables[tag].chartTable.value);
+    },
+  );
+
   it('leaves the values of days still to come out of the table and the CSV, not out of the chart', () => {
     const running = stationPageModel(states({ stats: [data(december), LOADING, LOADING, LOADING] }), t, 'en').tabs[0]!;
-    expect(running.rows!.map((row) => row.value)).toEqual(['10.0', '20.0', '', '']);
+    expect(running.rows!.map((row) => row.value)).toEqual(['10.00', '20.00', '', '']);
     expect(running.chart!.points.map((p) => p.y)).toEqual([10, 20, 0, 0]);
     const over = stationPageModel(
       states({ selectedDate: new Date(2026, 10, 5), stats: [data(december), LOADING, LOADING, LOADING] }),
       t,
       'en',
     ).tabs[0]!;
-    expect(over.rows!.map((row) => row.value)).toEqual(['10.0', '20.0', '0.0', '0.0']);
+    expect(over.rows!.map((row) => row.value)).toEqual(['10.00', '20.00', '0.00', '0.00']);
   });
 
   it('writes the day’s energy for the details panel, with the dash where it cannot be computed', () => {

@@ -4,19 +4,20 @@
  * its table and the CSV file alike), the comparison with last year and the
  * day's energy. Pure, apart from caching the points of each answer.
  */
-import { isSameDay, isSameMonth, isSameYear } from 'date-fns';
+import { format, isSameDay, isSameMonth, isSameYear } from 'date-fns';
 import { fillIn, timeOfDayText, type Translations } from '../../i18n';
 import { dayEnergyKwh, dayPeak, energyText, NO_FIGURE } from '../../models/day-energy';
 import { failureText } from '../../models/failure';
 import type { Id } from '../../models/id';
-import { numberText } from '../../models/number-text';
+import { numberText, roundedTo } from '../../models/number-text';
 import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
 import type { SourceState } from '../../cache';
 import { DETAILS_TAB, stationTabs, type StationTab } from './station-data';
 import type { BarComparison } from '../../widgets/chart-options';
 import { chartPoints, type ChartPoints } from '../../widgets/chart-points';
-import { chartRows, lastYearByLabel, type ChartRow } from '../../widgets/chart-rows';
+import { chartRows, csvRecords, lastYearByLabel, type ChartRow } from '../../widgets/chart-rows';
+import type { CsvCell } from '../../models/csv';
 import type { ChartTableProps } from '../../widgets/chart-table';
 import type { XY } from '../../widgets/xy';
 import { chartPeriodText } from './chart-name';
@@ -82,6 +83,8 @@ export interface TabView {
   /** The points as rows: the table view, the screen readers' table and the CSV file. */
   readonly rows: readonly ChartRow[] | null;
   readonly tableHeaders: ChartTableProps['headers'];
+  /** The records of the CSV file: the rows under a header in the user's language; a month's days as dates. */
+  readonly csv: () => CsvCell[][] | null;
   /** The chart's accessible name: its caption and the period it shows. */
   readonly chartName: string;
   /** The change against last year, a failure's text, or nothing while loading. */
@@ -207,6 +210,13 @@ function tabView(
 
   const period = chartPeriodText(tab.period, selectedDate, languageTag, chart?.points.map((p) => p.x) ?? []);
   const caption = captionOf(tab, state, chart, current, detailCaption, detailFailure, t);
+  const rows = figures ? rowsOf(figures, span?.last ?? null, decimalsOf(tab)) : null;
+  const tableHeaders = {
+    label: t.chartTable.date,
+    // With last year beside it, this year's column is named by its year.
+    value: figures?.lastYearChart ? String(selectedDate.getFullYear()) : t.chartTable.value,
+    lastYear: figures?.lastYearChart ? lastYearLabel : undefined,
+  };
   return {
     tab,
     state,
@@ -218,12 +228,15 @@ function tabView(
     updated: state.status === 'data' ? `${t.chartTools.updated}${timeOfDayText(languageTag, state.updatedAt)}` : '',
     chart,
     comparison: figures?.comparison,
-    rows: figures ? rowsOf(figures, span?.last ?? null) : null,
-    tableHeaders: {
-      label: t.chartTable.date,
-      value: t.chartTable.value,
-      lastYear: figures?.lastYearChart ? lastYearLabel : undefined,
-    },
+    rows,
+    tableHeaders,
+    csv: () =>
+      rows &&
+      csvRecords(
+        rows,
+        { ...tableHeaders, unit: t.chartTable.unit },
+        tab.kind === 'Month' ? (row) => dayOfMonthText(selectedDate, row) : undefined,
+      ),
     chartName: `${t.station[tab.caption]}${t.a11y.separator}${period}`,
     changeLine: changeLineOf(figures, lastYear, span, states, lastYearLabel, t),
     dayFigures: tab.kind === 'Power' && state.status === 'data' ? dayFiguresOf(state.value, states) : null,
@@ -260,6 +273,19 @@ function captionOf(
     return { title: t.station.peakPower, text, failure: null };
   }
   return { title, text: chart ? sumText(chart.points) : '', failure: null };
+}
+
+/** The places the table and the CSV write a tab's values with: money with its cents; power as read. */
+function decimalsOf(tab: StationTab): number | undefined {
+  return tab.kind === 'Power' ? undefined : MONEY_DECIMALS;
+}
+
+const MONEY_DECIMALS = 2;
+
+/** A day of the month's bars as a date ("2026-06-01"); a label that names no day stays as it is. */
+function dayOfMonthText(month: Date, { label }: ChartRow): string {
+  if (!/^\d{1,2}$/.test(label)) return label;
+  return format(new Date(month.getFullYear(), month.getMonth(), Number(label)), 'yyyy-MM-dd');
 }
 
 function dayFiguresOf(samples: readonly StationStat[], { detail, opened }: StationPageStates): DayFigures {
@@ -316,11 +342,17 @@ function bestDayOf(
   };
 }
 
-/** The sum of the bars drawn, two decimals, with their unit: "293.97<TAB>AUD". */
+/**
+ * The sum of the bars drawn, two decimals, with their unit: "293.97<TAB>AUD".
+ * Each bar counts as the table writes it, to the cent, so that the caption is
+ * the sum of the table's rows.
+ */
 function sumText(points: readonly XY[]): string {
-  const sum = sumOfValues(points);
+  let cents = 0;
+  for (const point of points)
+    if (Number.isFinite(point.y)) cents += Math.round(roundedTo(point.y, MONEY_DECIMALS) * 100);
   const unit = points.find((point) => point.yUnit !== '')?.yUnit ?? '';
-  return `${sum.toFixed(2)}\t${unit}`;
+  return `${(cents / 100).toFixed(MONEY_DECIMALS)}\t${unit}`;
 }
 
 /**
@@ -448,13 +480,13 @@ const rowsCache = new WeakMap<ChartFigures, Map<number | null, readonly ChartRow
  * still to come) has no value: nothing has been earned on it yet, whatever the
  * service's 0 says.
  */
-function rowsOf(figures: ChartFigures, last: number | null): readonly ChartRow[] | null {
+function rowsOf(figures: ChartFigures, last: number | null, decimals: number | undefined): readonly ChartRow[] | null {
   let byLast = rowsCache.get(figures);
   if (!byLast) rowsCache.set(figures, (byLast = new Map()));
   if (byLast.has(last)) return byLast.get(last) ?? null;
   const points = figures.chart?.points;
   const rows = points
-    ? chartRows(points, figures.companions).map((row, i) =>
+    ? chartRows(points, figures.companions, decimals).map((row, i) =>
         last !== null && isToCome(last, points[i]!, i) ? { ...row, value: '' } : row,
       )
     : null;
