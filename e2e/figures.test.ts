@@ -242,6 +242,34 @@ describe('A price change', () => {
     await closeClean(context, page);
   });
 
+  it('reloads the all-years bars too: their sum is the caption, also after leaving and reopening', async () => {
+    const { context, page } = await openStation();
+    await priceButton(page).getByText(/AUD$/).waitFor();
+    await page.getByRole('tab').nth(2).tap();
+    await page.getByRole('button', { name: 'Show as table' }).nth(2).tap();
+    const cells = view(page, 2).locator('.chart-table-box:not(.visually-hidden) tbody td');
+    await cells.first().waitFor();
+    const captionCents = async () =>
+      Math.round(Number(await caption(page, 2).locator('.chart-caption-figure').textContent()) * 100);
+    const barCents = async () =>
+      (await cells.allTextContents()).reduce((sum, cell) => sum + Math.round(parseFloat(cell) * 100), 0);
+    const agree = async () => (await captionCents()) === (await barCents());
+    await expect.poll(agree).toBe(true);
+    const before = await barCents();
+
+    await typePrice(page, '0.77', 'Confirm');
+    await priceButton(page).getByText('0.77AUD').waitFor();
+    await expect.poll(barCents).not.toBe(before);
+    await expect.poll(agree).toBe(true);
+    await shot(page, 'figures-price-all-years-360x740');
+    await page.locator('.station-page .header-back').tap();
+    await page.locator('.station-card').first().tap();
+    await page.getByRole('tab').nth(2).tap();
+    await cells.first().waitFor();
+    await expect.poll(agree).toBe(true);
+    await closeClean(context, page);
+  });
+
   it.each([
     ['en-US', 'Confirm', 'Cancel', 'The price was not changed. Please try again.'],
     ['ja-JP', '確認', '閉じる', '単価は変更されませんでした。もう一度お試しください。'],

@@ -17,6 +17,8 @@ export const en = {
   backLabel: 'Back',
   stationList: 'Plants',
   search: 'Enter Plant Name',
+  /** A search that lets no station through: {text} is what was typed. */
+  noStationMatches: 'No station matches “{text}”',
   // The order of the Stations list.
   stationOrder: {
     label: 'Sort',

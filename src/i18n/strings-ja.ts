@@ -22,6 +22,7 @@ export const ja: TranslationTable = {
     capacity: '容量',
   },
   search: '検索...',
+  noStationMatches: '「{text}」に一致する発電所はありません',
   capacity: '発電所容量',
   capacityTotal: '発電所総容量',
   todayIncome: '本日の収益',

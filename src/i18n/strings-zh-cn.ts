@@ -22,6 +22,7 @@ export const zhCn: TranslationTable = {
     capacity: '装机容量',
   },
   search: '搜索...',
+  noStationMatches: '没有与“{text}”匹配的电站',
   capacity: '容量',
   capacityTotal: '总容量',
   todayIncome: '今日收益',

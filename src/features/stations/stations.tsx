@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonPage, IonToolbar } from '@ionic/react';
-import { useLocale, useTranslations } from '../../i18n';
+import { fillIn, useLocale, useTranslations } from '../../i18n';
 import { searchLowered } from '../../models/likeness';
 import type { Id } from '../../models/id';
 import type { Station } from '../../models/station';
@@ -219,6 +219,7 @@ function StationList({
   searchText: ValueStore<string>;
   scrollTop: ValueStore<number>;
 }) {
+  const t = useTranslations();
   const screen = useScreen();
   const search = useStoreValue(searchText);
   const top = useStoreValue(scrollTop);
@@ -273,6 +274,13 @@ function StationList({
   // Rows are keyed by their place in the list, not by station: a keystroke that narrows the list
   // then gives the rows on screen new text instead of new elements, and a place that keeps its
   // station is not drawn again at all.
+  if (searched.length === 0 && search !== '' && stations.length > 0) {
+    return (
+      <p className="stations-no-match" role="status">
+        {fillIn(t.noStationMatches, { text: search })}
+      </p>
+    );
+  }
   return (
     <div className="stations-list" style={{ height }}>
       {entries.slice(first, last).map((entry, i) =>
