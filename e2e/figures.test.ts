@@ -246,14 +246,16 @@ describe('A price change', () => {
     const { context, page } = await openStation();
     await priceButton(page).getByText(/AUD$/).waitFor();
     await page.getByRole('tab').nth(2).tap();
-    await page.getByRole('button', { name: 'Show as table' }).nth(2).tap();
+    await view(page, 2).getByRole('button', { name: 'Show as table' }).tap();
     const cells = view(page, 2).locator('.chart-table-box:not(.visually-hidden) tbody td');
     await cells.first().waitFor();
     const captionCents = async () =>
       Math.round(Number(await caption(page, 2).locator('.chart-caption-figure').textContent()) * 100);
     const barCents = async () =>
       (await cells.allTextContents()).reduce((sum, cell) => sum + Math.round(parseFloat(cell) * 100), 0);
-    const agree = async () => (await captionCents()) === (await barCents());
+    // The service rounds each year and the total on its own: they may part by half a cent a year.
+    const agree = async () =>
+      Math.abs((await captionCents()) - (await barCents())) <= Math.ceil((await cells.count()) / 2);
     await expect.poll(agree).toBe(true);
     const before = await barCents();
 
