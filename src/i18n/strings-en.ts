@@ -28,6 +28,8 @@ export const en = {
   backLabel: 'Back',
   stationList: 'Plants',
   search: 'Enter Plant Name',
+  /** A search that lets no station through: {text} is what was typed. */
+  noStationMatches: 'No station matches “{text}”',
   // The order of the Stations list.
   stationOrder: {
     label: 'Sort',
@@ -104,8 +106,8 @@ export const en = {
     switchLabel: 'Compare with last year',
     /** The change against last year's sum: {year} is last year, {change} the signed percentage or a dash. */
     changeVs: 'vs {year}: {change}',
-    /** The same, for a period that is still running: both years from its start to today's date. */
-    changeVsSamePeriod: 'vs same period {year}: {change}',
+    /** The same, for a period that is still running: the complete days of both years, from its start to yesterday's date. */
+    changeVsSamePeriod: 'vs same period {year}, to yesterday: {change}',
   },
   // The tools above a chart: its table view, its CSV file, the time its figures arrived.
   chartTools: {
@@ -119,6 +121,7 @@ export const en = {
   chartTable: {
     date: 'Date',
     value: 'Value',
+    unit: 'Unit',
   },
   // Figures of one day's power.
   dayFigures: {

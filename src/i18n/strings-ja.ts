@@ -29,6 +29,7 @@ export const ja: TranslationTable = {
     capacity: '容量',
   },
   search: '検索...',
+  noStationMatches: '「{text}」に一致する発電所はありません',
   capacity: '発電所容量',
   capacityTotal: '発電所総容量',
   todayIncome: '本日の収益',
@@ -89,7 +90,7 @@ export const ja: TranslationTable = {
   compare: {
     switchLabel: '前年と比較',
     changeVs: '{year}年比 {change}',
-    changeVsSamePeriod: '{year}年同期比 {change}',
+    changeVsSamePeriod: '{year}年同期比（昨日まで） {change}',
   },
   // The tools above a chart: its table view, its CSV file, the time its figures arrived.
   chartTools: {
@@ -102,6 +103,7 @@ export const ja: TranslationTable = {
   chartTable: {
     date: '日付',
     value: '値',
+    unit: '単位',
   },
   // Figures of one day's power.
   dayFigures: {

@@ -29,6 +29,7 @@ export const zhCn: TranslationTable = {
     capacity: '装机容量',
   },
   search: '搜索...',
+  noStationMatches: '没有与“{text}”匹配的电站',
   capacity: '容量',
   capacityTotal: '总容量',
   todayIncome: '今日收益',
@@ -89,7 +90,7 @@ export const zhCn: TranslationTable = {
   compare: {
     switchLabel: '与去年对比',
     changeVs: '较{year}年 {change}',
-    changeVsSamePeriod: '较{year}年同期 {change}',
+    changeVsSamePeriod: '较{year}年同期（截至昨日） {change}',
   },
   // The tools above a chart: its table view, its CSV file, the time its figures arrived.
   chartTools: {
@@ -102,6 +103,7 @@ export const zhCn: TranslationTable = {
   chartTable: {
     date: '日期',
     value: '数值',
+    unit: '单位',
   },
   // Figures of one day's power.
   dayFigures: {

@@ -20,7 +20,7 @@ export interface StationTab {
   readonly kind: ChartKind;
   /** Whether the tab offers the comparison with last year. */
   readonly comparesLastYear: boolean;
-  /** Whether a new price changes its figures: the years' bars keep what they were earned at. */
+  /** Whether a new price changes its figures: the service reprices all past energy, so every tab's. */
   readonly priceChangeReloads: boolean;
   /** The tab's word in the name of its CSV file. */
   readonly fileWord: 'day' | 'month' | 'year' | 'power';
@@ -55,7 +55,7 @@ export const stationTabs: readonly StationTab[] = [
     period: 'Total',
     kind: 'Total',
     comparesLastYear: false,
-    priceChangeReloads: false,
+    priceChangeReloads: true,
     fileWord: 'year',
   },
   {
@@ -91,6 +91,8 @@ export interface StationData {
    * lies in this year, but in another month); null otherwise.
    */
   readonly lastYearThisMonth: ComputedSource<StationStat[]> | null;
+  /** This year's days of the current month, for the same comparison, where the chosen date lies in another month of this year; null otherwise. */
+  readonly thisMonth: ComputedSource<StationStat[]> | null;
 }
 
 export function stationData(psId: Id, date: Date, compare: boolean, today: Date = now()): StationData {
@@ -104,6 +106,7 @@ export function stationData(psId: Id, date: Date, compare: boolean, today: Date 
     ),
     // At midnight, so that the key stays the same all day.
     lastYearThisMonth: yearToDate ? stationStatsProvider('Month', psId, yearEarlier(startOfDay(today))) : null,
+    thisMonth: yearToDate ? stationStatsProvider('Month', psId, startOfDay(today)) : null,
   };
 }
 
@@ -114,7 +117,7 @@ export function currentStationData(registry: Registry, psId: Id): StationData {
 
 /** Every source of the station's data, in one list. */
 export function stationDataSources(data: StationData): ComputedSource<unknown>[] {
-  const compared = [...data.lastYear, data.lastYearThisMonth];
+  const compared = [...data.lastYear, data.lastYearThisMonth, data.thisMonth];
   return [data.detail, ...data.stats, ...compared.filter((source) => source !== null)];
 }
 

@@ -6,7 +6,6 @@ import { shareFile } from '../../platform/share-file';
 import { ChartCaption } from '../../widgets/chart-caption';
 import { ChartLegend } from '../../widgets/chart-legend';
 import { FailureNotice, StaleFiguresNotice } from '../../widgets/failure-notice';
-import { csvRecords } from '../../widgets/chart-rows';
 import { Glyph, Icon } from '../../widgets/icon';
 import { ChartArea } from './chart-area';
 import type { ChartsModule } from './chart-loader';
@@ -41,7 +40,7 @@ export function StationView({
     if (!rows) return;
     shareFile({
       name: `${page.psId}-${tab.fileWord}-${format(page.selectedDate, 'yyyy-MM-dd')}.csv`,
-      bytes: csvBytes(csvRecords(rows, view.lastYear !== null)),
+      bytes: csvBytes(view.csv() ?? []),
       mimeType: 'text/csv',
     }).catch((error: unknown) => console.warn('The CSV file could not be handed over:', error));
   };

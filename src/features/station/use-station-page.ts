@@ -69,6 +69,7 @@ export function useStationPage(
   );
   const detail = useWatch(data.detail);
   const lastYearThisMonth = useWatch(data.lastYearThisMonth ?? NOTHING);
+  const thisMonth = useWatch(data.thisMonth ?? NOTHING);
   const stats = useWatchEach(data.stats);
   const lastYearWatched = useWatchEach(lastYearSources);
   const lastYear = useMemo(() => {
@@ -88,6 +89,7 @@ export function useStationPage(
       keptInPlace: stats.map((state) => (priceChanged ? null : staleOf(state))),
       lastYear,
       lastYearThisMonth: data.lastYearThisMonth ? lastYearThisMonth : null,
+      thisMonth: data.thisMonth ? thisMonth : null,
       selectedDate,
       today: now(),
       compare,
