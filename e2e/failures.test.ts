@@ -22,10 +22,11 @@ beforeEach(async () => {
 });
 
 const DEMO_USER = storedUserJson(1021, 'Demo User');
-const COULD_NOT_LOAD = {
-  en: 'Could not load. Check the connection and try again.',
-  ja: '読み込めませんでした。接続を確認して、もう一度お試しください。',
-  zh: '加载失败，请检查网络后重试。',
+/** The sentence for a status other than 200, in each language. */
+const SERVICE_ERROR = {
+  en: (status: number) => `The service answered with an error (${status}). Try again later.`,
+  ja: (status: number) => `サービスからエラーが返されました（${status}）。しばらくしてから、もう一度お試しください。`,
+  zh: (status: number) => `服务返回了错误（${status}），请稍后重试。`,
 } as const;
 const TRY_AGAIN = { en: 'Try again', ja: '再試行', zh: '重试' } as const;
 
@@ -119,7 +120,7 @@ describe('what happened, in the owner’s language, and the way back', () => {
     const { context, page } = await openPlants({ locale });
     await openStation(page, '10001');
     const failure = view(page, 0).locator('.failure-notice');
-    await failure.getByText(COULD_NOT_LOAD[lang]).waitFor();
+    await failure.getByText(SERVICE_ERROR[lang](503)).waitFor();
     await failure.getByText('Exception: Why am I here?').waitFor();
     const sizes = await failure.evaluate((notice) =>
       ['.failure-sentence', '.failure-text'].map((s) =>
@@ -141,7 +142,7 @@ describe('what happened, in the owner’s language, and the way back', () => {
       await control('fault', { path: 'GetPsInfo', status: 503, times: 1 });
       const { context, page } = await openHome({ width, height, locale: 'ja-JP' });
       const summary = page.locator('.home-summary-failure');
-      await summary.getByText(COULD_NOT_LOAD.ja).waitFor();
+      await summary.getByText(SERVICE_ERROR.ja(500)).waitFor();
       await summary.getByText('Exception: Network error: Exception: Failed to load HomeInfo').waitFor();
       await page
         .locator('.home-error')
@@ -161,7 +162,7 @@ describe('what happened, in the owner’s language, and the way back', () => {
     await control('fault', { path: 'GetPsDetail', match: { psId: '10002' }, status: 500, times: 1 });
     const { context, page } = await openPlants({ locale: 'zh-CN' });
     const failure = row(page, '10002').locator('.failure-notice');
-    await failure.getByText(COULD_NOT_LOAD.zh).waitFor();
+    await failure.getByText(SERVICE_ERROR.zh(500)).waitFor();
     await failure.getByText('error: Exception: Why am I here?').waitFor();
     await page.locator('.station-card').nth(4).waitFor();
     await shot(page, 'failures-station-row-zh-360x740');
@@ -177,7 +178,7 @@ describe('the details panel stays', () => {
     const { context, page } = await openPlants();
     await openStation(page, '10001');
     const rows = page.locator('.station-page .details-row');
-    await rows.first().locator('.failure-notice').getByText(COULD_NOT_LOAD.en).waitFor();
+    await rows.first().locator('.failure-notice').getByText(SERVICE_ERROR.en(500)).waitFor();
     expect(await rows.count()).toBe(3);
     await rows
       .nth(2)
@@ -229,15 +230,26 @@ describe('sign-in tells', () => {
   const stored = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo'));
 
   it.each([
-    ['a status of 500', { status: 500 }, 'Exception: Failed to load UserInfo'],
-    ['an answer that is not XML', { body: 'Service unavailable', contentType: 'text/plain' }, /^Exception: \S/],
-    ['a connection closed without an answer', { hangUp: true }, /^Exception: ClientException: /],
-  ])('%s: says so under the form, with its own text; nothing is stored', async (_case, fault, text) => {
+    ['a status of 500', { status: 500 }, SERVICE_ERROR.en(500), 'Exception: Failed to load UserInfo'],
+    [
+      'a refusal (403)',
+      { status: 403 },
+      'The service refused the request (403).',
+      'Exception: Failed to load UserInfo',
+    ],
+    [
+      'an answer that is not XML',
+      { body: 'Service unavailable', contentType: 'text/plain' },
+      'The answer could not be read.',
+      /^Exception: \S/,
+    ],
+    ['a connection closed without an answer', { hangUp: true }, COULD_NOT_REACH, /^Exception: ClientException: /],
+  ])('%s: says so under the form, with its own text; nothing is stored', async (_case, fault, sentence, text) => {
     await control('fault', { path: 'GetUser', ...fault });
     const { context, page, signIn } = await openLoginForm();
     await signIn();
     const failure = page.locator('.login-form .failure-notice');
-    await failure.getByText(COULD_NOT_REACH).waitFor();
+    await failure.getByText(sentence).waitFor();
     expect(await failure.locator('.failure-text').textContent()).toMatch(text);
     expect(await stored(page)).toBeNull();
     expect(await page.locator('.login-input input').first().inputValue()).toBe('demo');
@@ -278,7 +290,9 @@ describe('sign-in tells', () => {
     await expect.poll(() => countOf('GetUser')).toBe(1);
     await page.clock.fastForward(30_000);
     const failure = page.locator('.login-form .failure-notice');
-    await failure.getByText('サービスに接続できませんでした。接続を確認して、もう一度お試しください。').waitFor();
+    await failure
+      .getByText('サービスから時間内に応答がありませんでした。しばらくしてから、もう一度お試しください。')
+      .waitFor();
     await failure.getByText('Exception: TimeoutException: no answer in 30 s').waitFor();
     await shot(page, 'failures-sign-in-timeout-ja-360x740');
     await context.close();

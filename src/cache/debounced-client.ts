@@ -57,7 +57,7 @@ export async function getDebouncedHttpClient(
   });
   await new Promise<void>((resolve) => setTimeout(resolve, DEBOUNCE_MS));
   // Checked before the client's clean-up is registered, so nothing lands on a dropped entry.
-  if (cancelled) throw new Failure('Http Request Cancelled');
+  if (cancelled) throw new Failure('Http Request Cancelled', { kind: 'cancelled' });
   const client = makeClient(priority);
   ctx.onDispose(() => client.close());
   return client;

@@ -55,9 +55,16 @@ export const en = {
   pageUnavailable: 'The page could not be opened. Please try again.',
   // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
   failures: {
-    couldNotLoad: 'Could not load. Check the connection and try again.',
     tryAgain: 'Try again',
-    couldNotReach: 'Could not reach the service. Check the connection and try again.',
+    /** What the owner is told first, by what went wrong; {status} is the HTTP status. */
+    unreachable: 'Could not reach the service. Check the connection and try again.',
+    timeOut: 'The service did not answer in time. Try again later.',
+    http: 'The service answered with an error ({status}). Try again later.',
+    refused: 'The service refused the request ({status}).',
+    unreadable: 'The answer could not be read.',
+    signedOut: 'You are not signed in. Sign in and try again.',
+    /** A fault of the app or the device, or a request given up. */
+    other: 'Could not load. Try again.',
     /** Beside a failure where the figures kept from earlier stand in: {time} is when they arrived. */
     keptFrom: 'Offline · figures from {time}',
   },

@@ -50,9 +50,14 @@ export const ja: TranslationTable = {
   pageUnavailable: 'ページを開けませんでした。もう一度お試しください。',
   // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
   failures: {
-    couldNotLoad: '読み込めませんでした。接続を確認して、もう一度お試しください。',
     tryAgain: '再試行',
-    couldNotReach: 'サービスに接続できませんでした。接続を確認して、もう一度お試しください。',
+    unreachable: 'サービスに接続できませんでした。接続を確認して、もう一度お試しください。',
+    timeOut: 'サービスから時間内に応答がありませんでした。しばらくしてから、もう一度お試しください。',
+    http: 'サービスからエラーが返されました（{status}）。しばらくしてから、もう一度お試しください。',
+    refused: 'サービスに要求を拒否されました（{status}）。',
+    unreadable: '応答を読み取れませんでした。',
+    signedOut: 'ログインしていません。ログインしてから、もう一度お試しください。',
+    other: '読み込めませんでした。もう一度お試しください。',
     keptFrom: 'オフライン · {time} 時点の数値',
   },
   offline: 'オフライン',

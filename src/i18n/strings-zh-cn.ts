@@ -50,9 +50,14 @@ export const zhCn: TranslationTable = {
   pageUnavailable: '无法打开页面，请重试。',
   // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
   failures: {
-    couldNotLoad: '加载失败，请检查网络后重试。',
     tryAgain: '重试',
-    couldNotReach: '无法连接服务，请检查网络后重试。',
+    unreachable: '无法连接服务，请检查网络后重试。',
+    timeOut: '服务未能及时响应，请稍后重试。',
+    http: '服务返回了错误（{status}），请稍后重试。',
+    refused: '服务拒绝了该请求（{status}）。',
+    unreadable: '无法读取服务返回的内容。',
+    signedOut: '尚未登录，请登录后重试。',
+    other: '加载失败，请重试。',
     keptFrom: '离线 · {time} 的数据',
   },
   offline: '离线',

@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { Failure } from '../models/failure';
 import { limitConcurrency, REQUESTS_IN_FLIGHT } from './request-limit';
 import { timeOut } from './time-out';
 import type { HttpTransport, TransportResponse } from './transport';
@@ -62,7 +63,7 @@ export const nativeTransport: HttpTransport = limitedNativeTransport(CapacitorHt
 
 function transportResponse(answer: NativeAnswer): TransportResponse {
   if (typeof answer !== 'object' || answer === null || !Number.isInteger(answer.status)) {
-    throw new Error('the native HTTP layer gave an answer without a status');
+    throw new Failure('ClientException: the native HTTP layer gave an answer without a status');
   }
   const headers = lowerCaseHeaders(answer.headers);
   return { status: answer.status, headers, bytes: bodyBytes(answer, headers['content-type']) };
@@ -96,7 +97,7 @@ function bodyBytes(answer: NativeAnswer, contentType: string | undefined): Uint8
 function fromBase64(text: string): Uint8Array {
   const compact = text.replace(/[\t\n\f\r ]+/g, '');
   if (compact.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(compact)) {
-    throw new Error('the native HTTP layer handed back a body that is not base64');
+    throw new Failure('ClientException: the native HTTP layer handed back a body that is not base64');
   }
   const binary = atob(compact);
   const bytes = new Uint8Array(binary.length);

@@ -1,4 +1,4 @@
-import { Failure, failureText } from '../../models/failure';
+import { Failure, wrappedFailure } from '../../models/failure';
 import type { Id } from '../../models/id';
 import type { Period } from '../../models/period';
 import type { StationDetail } from '../../models/station-detail';
@@ -16,29 +16,35 @@ import { StationDetailFamily, StationStatsFamily, type StationDetailKey, type St
 
 /**
  * The detail and the statistics share one shape: failures before the answer is
- * read are wrapped with `prefix`; no stored user, or a status other than 200,
- * is reported as is.
+ * read are wrapped with `prefix`; no stored user, or a status other than 200
+ * (the request's own "Why am I here?"), is reported as is. Either way the
+ * failure keeps its reason.
  */
 function loadStationData<T>(
   ctx: SourceContext,
   keepSeconds: number,
   prefix: string,
-  get: (client: HttpClient, user: UserInfo) => Promise<T | null>,
+  get: (client: HttpClient, user: UserInfo) => Promise<T>,
   released: () => Promise<void> = () => Promise.resolve(),
 ): Promise<T> {
   return cacheDataFor(ctx, keepSeconds, async () => {
-    let outcome: T | null;
+    let user: UserInfo | null;
     try {
       const client = await getDebouncedHttpClient(ctx);
       await released();
-      const user = await readStoredUser();
-      outcome = user ? await get(client, user) : null;
+      user = await readStoredUser();
+      if (user) return await get(client, user);
     } catch (error) {
-      throw new Failure(`${prefix}${failureText(error)}`);
+      if (isStatusFailure(error)) throw error;
+      throw wrappedFailure(prefix, error);
     }
-    if (outcome === null) throw new Failure('Why am I here?');
-    return outcome;
+    throw new Failure('Why am I here?', { kind: 'signedOut' });
   });
+}
+
+/** The failure of an answer's status, which only the request itself makes. */
+function isStatusFailure(error: unknown): boolean {
+  return error instanceof Failure && (error.reason.kind === 'http' || error.reason.kind === 'refused');
 }
 
 export function stationDetail(ctx: SourceContext, psId: Id): Promise<StationDetail> {

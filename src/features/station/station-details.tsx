@@ -4,7 +4,7 @@ import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
 import type { SourceState } from '../../cache';
 import { Glyph, Icon } from '../../widgets/icon';
-import { failureText } from '../../models/failure';
+import { failureReason, failureText } from '../../models/failure';
 import { FailureNotice } from '../../widgets/failure-notice';
 
 export interface StationDetailsProps {
@@ -58,6 +58,7 @@ export function StationDetails({
           <FailureNotice
             className="details-failure"
             layout="compact"
+            reason={failureReason(dayState.error)}
             text={failureText(dayState.error)}
             onRetry={onRetry}
             retrying={dayState.refreshing}
@@ -90,6 +91,7 @@ export function StationDetails({
           <FailureNotice
             className="details-failure"
             layout="compact"
+            reason={failureReason(detailState.error)}
             text={price}
             onRetry={onRetry}
             retrying={detailState.refreshing}

@@ -7,7 +7,7 @@
 import { isSameDay, isSameMonth, isSameYear } from 'date-fns';
 import { fillIn, timeOfDayText, type Translations } from '../../i18n';
 import { dayEnergyKwh, dayPeak, energyText, NO_FIGURE } from '../../models/day-energy';
-import { failureText } from '../../models/failure';
+import { failureReason, failureText, type FailureReason } from '../../models/failure';
 import type { Id } from '../../models/id';
 import { numberText } from '../../models/number-text';
 import type { StationDetail } from '../../models/station-detail';
@@ -46,8 +46,9 @@ export interface StationPageStates {
   readonly priceChanged: boolean;
 }
 
-/** A failure on show, its text aside: whether the reload that Try again started is under way. */
+/** A failure on show, its text aside: why it failed, and whether the reload that Try again started is under way. */
 export interface ShownFailure {
+  readonly reason: FailureReason;
   readonly retrying: boolean;
 }
 
@@ -132,7 +133,9 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
   const detailCaption = (tab: StationTab): string =>
     tab.field === 'pac' || !priceChanged ? opened[tab.field] : fromDetail((value) => value[tab.field]);
   const detailFailure = (tab: StationTab): ShownFailure | null =>
-    tab.field !== 'pac' && priceChanged && detail.status === 'error' ? { retrying: detail.refreshing } : null;
+    tab.field !== 'pac' && priceChanged && detail.status === 'error'
+      ? { reason: failureReason(detail.error), retrying: detail.refreshing }
+      : null;
 
   const tabs = stationTabs.map((tab, i) => ({
     ...tabView(
@@ -246,7 +249,7 @@ function captionOf(
     return {
       title: tab.kind === 'Power' ? t.station.peakPower : title,
       text: failureText(state.error),
-      failure: { retrying: state.refreshing },
+      failure: { reason: failureReason(state.error), retrying: state.refreshing },
     };
   }
   if (tab.kind === 'Power') {

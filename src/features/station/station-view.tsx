@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { useLocale, useTranslations } from '../../i18n';
-import { failureText } from '../../models/failure';
+import { failureReason, failureText } from '../../models/failure';
 import { now } from '../../platform/clock';
 import { keptFromText } from '../../shell/use-kept-figures';
 import { csvBytes } from '../../models/csv';
@@ -59,6 +59,7 @@ export function StationView({
             view.captionFailure ? (
               <FailureNotice
                 layout="compact"
+                reason={view.captionFailure.reason}
                 text={view.captionText}
                 onRetry={actions.retry}
                 retrying={view.captionFailure.retrying}
@@ -150,6 +151,7 @@ export function StationView({
           className="station-kept"
           layout="compact"
           note={keptFromText(t, languageTag, view.kept.at, now())}
+          reason={failureReason(view.kept.error)}
           text={failureText(view.kept.error)}
           onRetry={actions.retry}
           retrying={view.kept.retrying}

@@ -29,7 +29,7 @@ import { PageHeader } from '../../widgets/page-header';
 import { useLazyPage } from '../../shell/lazy-page';
 import { PullDownRefresher } from '../../widgets/pull-down-refresher';
 import { StationListItem } from '../../widgets/station-list-item';
-import { failureText } from '../../models/failure';
+import { failureReason, failureText } from '../../models/failure';
 import './stations.css';
 
 const openStation = loadStationPage;
@@ -278,6 +278,7 @@ const StationRowContent = memo(function StationRowContent({ psId }: { psId: Id }
       <FailureNotice
         className="station-row-error"
         layout="compact"
+        reason={failureReason(state.error)}
         text={`error: ${failureText(state.error)}`}
         onRetry={() => registry.invalidateFailed()}
         retrying={state.refreshing}

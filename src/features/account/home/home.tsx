@@ -19,7 +19,7 @@ import { useReloadWhenOnline } from '../use-reload-when-online';
 import { useCurrentUser } from '../../../platform/use-current-user';
 import { keptFromText, keptInPlace, useKeep, useKeptFigures } from '../../../shell/use-kept-figures';
 import { now } from '../../../platform/clock';
-import { failureText } from '../../../models/failure';
+import { failureReason, failureText } from '../../../models/failure';
 import './home.css';
 
 export function HomePage() {
@@ -132,6 +132,7 @@ export function HomeStats() {
                 className="home-summary-failure kept"
                 layout="compact"
                 note={keptFromText(t, languageTag, keptSummary.at, now())}
+                reason={failureReason(summary.error)}
                 text={failureText(summary.error)}
                 onRetry={retry}
                 retrying={summary.refreshing}
@@ -142,6 +143,7 @@ export function HomeStats() {
             // A failed summary says so in place of the figures, which would only stand empty.
             <FailureNotice
               className="home-summary-failure"
+              reason={failureReason(summary.error)}
               text={failureText(summary.error)}
               onRetry={retry}
               retrying={summary.refreshing}
@@ -210,6 +212,7 @@ function PlantsBar({
         <FailureNotice
           className="home-error"
           layout="compact"
+          reason={failureReason(bar.error)}
           text={`Error: ${failureText(bar.error)}`}
           onRetry={onRetry}
           retrying={bar.retrying}
@@ -221,6 +224,7 @@ function PlantsBar({
               className="home-error kept"
               layout="compact"
               note={kept.note}
+              reason={failureReason(stations.error)}
               text={`Error: ${failureText(stations.error)}`}
               onRetry={onRetry}
               retrying={stations.refreshing}
