@@ -20,7 +20,8 @@ import { UserInfo } from '../src/models/user-info';
 import { idOf, type Id } from '../src/models/id';
 import { parseXml } from '../src/models/xml';
 import type { Period } from '../src/models/period';
-import { serviceDate, signIn } from '../src/service/requests';
+import { signIn } from '../src/service/requests';
+import { calendarDayText } from '../src/models/calendar-day';
 import { signInAndStore, signOut } from '../src/features/account/account';
 import { updateStationPrice } from '../src/features/station/price-change';
 import { currentUserProvider } from '../src/platform/current-user';
@@ -659,13 +660,13 @@ describe('the reason a failure carries, which the sentence shown follows', () =>
   });
 });
 
-describe('serviceDate', () => {
+describe('the day a statistics request names', () => {
   it.each([
     [new Date(2024, 2, 5, 0, 0), '2024-03-05'],
     [MARCH_5, '2024-03-05'],
     [new Date(2024, 0, 9, 12), '2024-01-09'],
     [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
   ])('%s is sent as %s, its local calendar day', (date, text) => {
-    expect(serviceDate(date)).toBe(text);
+    expect(calendarDayText(date)).toBe(text);
   });
 });

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Registry } from './registry';
 import type { Source, SourceState } from './source';
+import { afterNextPaint } from './frames';
 
 const RegistryContext = createContext<Registry | null>(null);
 
@@ -130,7 +131,7 @@ export function useWatchAll(sources: readonly Source<unknown>[]): void {
       follow();
       return;
     }
-    return afterNextFrame(follow);
+    return afterNextPaint(follow);
   }, [registry, sources]);
   useEffect(() => {
     const current = watched.current;
@@ -139,16 +140,4 @@ export function useWatchAll(sources: readonly Source<unknown>[]): void {
       current.clear();
     };
   }, []);
-}
-
-/** Runs `then` in the task after the next frame; gives the function that cancels it. */
-function afterNextFrame(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { calendarDayText } from '../models/calendar-day';
 import { Failure, statusReason } from '../models/failure';
 import { HomeInfo } from '../models/home-info';
 import type { Id } from '../models/id';
@@ -25,11 +25,6 @@ function documentOf(response: HttpResponse): XmlDocument {
 }
 
 const NO_STORE = { 'Cache-Control': 'no-store' } as const;
-
-/** The selected day as the service reads it: its local calendar day. */
-export function serviceDate(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
-}
 
 /** Asks the service for the user of a name and password; the empty user (id -1) when they are wrong. */
 export async function signIn(userName: string, password: string, country: string): Promise<UserInfo> {
@@ -110,7 +105,7 @@ export function getStationStats(
     `GetPs${period}Pac`,
     [
       ['psId', psId],
-      ['date', serviceDate(date)],
+      ['date', calendarDayText(date)],
     ],
     (doc) => doc.descendants('QueryResultInfo').map((el) => StationStat.fromXml(el)),
   );

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { format } from 'date-fns';
+import { calendarDayText } from '../../models/calendar-day';
 import { IonButton, IonButtons, IonModal } from '@ionic/react';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { controlTexts, useLocale, useTranslations } from '../../i18n';
@@ -16,7 +16,7 @@ export const EARLIEST_SECONDS_BACK = 283_824_000;
 /** The calendar-day bounds of the picker, as the picker reads them. */
 export function pickerBounds(now: Date): { min: string; max: string } {
   const earliest = new Date(now.getTime() - EARLIEST_SECONDS_BACK * 1000);
-  return { min: format(earliest, 'yyyy-MM-dd'), max: format(now, 'yyyy-MM-dd') };
+  return { min: calendarDayText(earliest), max: calendarDayText(now) };
 }
 
 /** The picked day ("yyyy-MM-dd…") as a local date at midnight. */
@@ -115,7 +115,7 @@ export function DateDialog({
         ref={pickerRef}
         presentation="date"
         locale={locale.languageTag}
-        value={format(selected, 'yyyy-MM-dd')}
+        value={calendarDayText(selected)}
         min={bounds.min || undefined}
         max={bounds.max || undefined}
       >

@@ -8,6 +8,7 @@ import { isSameDay, isSameMonth, isSameYear } from 'date-fns';
 import { fillIn, timeOfDayText, type Translations } from '../../i18n';
 import { dayEnergyKwh, dayPeak, energyText, NO_FIGURE } from '../../models/day-energy';
 import { failureReason, failureText, type FailureReason } from '../../models/failure';
+import { inKilowatts } from '../../models/figure-text';
 import type { Id } from '../../models/id';
 import { numberText } from '../../models/number-text';
 import type { StationDetail } from '../../models/station-detail';
@@ -272,18 +273,10 @@ function dayFiguresOf(samples: readonly StationStat[], { detail, opened }: Stati
   };
 }
 
-/** kW in one unit of each capacity unit the service writes. */
-const KWP_PER_UNIT: ReadonlyMap<string, number> = new Map([
-  ['W', 0.001],
-  ['kW', 1],
-  ['MW', 1000],
-]);
-
 /** The installed capacity in kWp; null when it is 0 or its unit has no known size. */
 function kilowattsPeak(capacity: number, unit: string): number | null {
-  const factor = KWP_PER_UNIT.get(unit);
-  if (factor === undefined || !Number.isFinite(capacity) || capacity <= 0) return null;
-  return capacity * factor;
+  const kwp = inKilowatts(capacity, unit);
+  return kwp !== null && kwp > 0 ? kwp : null;
 }
 
 const bestDayFormats = new Map<string, Intl.DateTimeFormat>();

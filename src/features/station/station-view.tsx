@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { calendarDayText } from '../../models/calendar-day';
 import { useLocale, useTranslations } from '../../i18n';
 import { failureReason, failureText } from '../../models/failure';
 import { now } from '../../platform/clock';
@@ -41,7 +41,7 @@ export function StationView({
   const share = () => {
     if (!rows) return;
     shareFile({
-      name: `${page.psId}-${tab.fileWord}-${format(page.selectedDate, 'yyyy-MM-dd')}.csv`,
+      name: `${page.psId}-${tab.fileWord}-${calendarDayText(page.selectedDate)}.csv`,
       bytes: csvBytes(csvRecords(rows, view.lastYear !== null)),
       mimeType: 'text/csv',
     }).catch((error: unknown) => console.warn('The CSV file could not be handed over:', error));

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { format, startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns';
+import { calendarDayText } from '../../models/calendar-day';
 import { useLocale, useTranslations } from '../../i18n';
 import { now } from '../../platform/clock';
 import type { StationDetail } from '../../models/station-detail';
@@ -92,7 +93,7 @@ export function useStationPage(
   // The station's last figures shown stay on the device: its detail and the statistics of the day shown.
   const user = useCurrentUser();
   const kept = useKeptFigures();
-  const shownDay = format(selectedDate, 'yyyy-MM-dd');
+  const shownDay = calendarDayText(selectedDate);
   useEffect(() => {
     if (detail.status === 'data') kept.keepDetail(user, detail.value, detail.updatedAt);
   }, [kept, user, detail]);

@@ -20,7 +20,7 @@ import {
 import { useRegistry, useWatch, useWatchAll } from '../../cache/react';
 import { whenIdle } from '../../platform/when-idle';
 import { useScreen } from '../../platform/screen';
-import { useStoreValue, useValueStore, type ValueStore } from '../../shell/value-store';
+import { useStoreValue, useValueStore, type ValueStore } from '../../platform/value-store';
 import { BRAND_COLOR, cssColor, withLightness } from '../../shell/theme';
 import { containerTransform } from '../../widgets/container-transform';
 import { FailureNotice } from '../../widgets/failure-notice';
