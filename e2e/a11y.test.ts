@@ -15,6 +15,14 @@ beforeEach(async () => {
   await control('reset', { prices: true });
 });
 
+/** The Station page's tabs: the walk's name for each, and the text keys of its title and its caption. */
+const TABS = [
+  ['month', 'incomeByDay', 'monthIncome'],
+  ['year', 'incomeByMonth', 'yearIncome'],
+  ['allYears', 'incomeByYear', 'totalIncome'],
+  ['power', 'power', 'latestPower'],
+] as const;
+
 /** The states of one walk through the app, each with what axe found and what the tree reads. */
 class Walk {
   readonly findings: Record<string, Finding[]> = {};
@@ -152,7 +160,7 @@ describe.each([
     await page.locator('.station-page .mt-charts svg').first().waitFor();
     await page.locator('.details-row').first().waitFor();
     const date = t === en ? /\d\d\/\d\d\/\d{4}/ : /\d{4}年\d\d月\d\d日/;
-    for (const [i, tab] of (['dayChart', 'monthChart', 'yearChart', 'power'] as const).entries()) {
+    for (const [i, [tab, title, caption]] of TABS.entries()) {
       if (i > 0) {
         await page.locator('.station-tab').nth(i).tap();
         await page.locator('.station-view').nth(i).locator('.mt-charts svg').waitFor();
@@ -164,9 +172,9 @@ describe.each([
         `heading "Hilltop Farm" [level=1]`,
         `button "${t.a11y.weather}${sep}`,
         'tablist',
-        `tab "${t[tab]}" [selected]`,
-        `tabpanel "${t[tab]}"`,
-        t.station[(['tabCaption1', 'tabCaption2', 'tabCaption3', 'tabCaption4'] as const)[i]!],
+        `tab "${t[title]}" [selected]`,
+        `tabpanel "${t[title]}"`,
+        t.station[caption],
         t.dayFigures.energy,
         `button "${t.station.currentDate}${sep}`,
         `button "${t.station.unitPrice}${sep}`,

@@ -1,8 +1,14 @@
 /**
+ * A service text "figure<TAB>unit", as in "12.30\tAUD": a station's figures
+ * come so, while the account summary's are numbers with their units beside.
+ */
+export type FigureWithUnit = string;
+
+/**
  * The two pieces of a service text "figure<TAB>unit". A text without a tab is
  * all figure, with no unit (undefined); pieces after a second tab are not read.
  */
-export function splitFigure(text: string): { figure: string; unit: string | undefined } {
+export function splitFigure(text: FigureWithUnit): { figure: string; unit: string | undefined } {
   const [figure = '', unit] = text.split('\t');
   return { figure, unit };
 }
