@@ -10,7 +10,7 @@ import { currentRequestPriority } from './request-priority';
  * watcher leaves; an invalidation or drop cancels the timer. Gives the
  * function that lets the entry go before its time.
  */
-export function cacheFor(ctx: SourceContext, seconds: number): () => void {
+function cacheFor(ctx: SourceContext, seconds: number): () => void {
   const release = ctx.keepAlive();
   const timer = setTimeout(release, seconds * 1000);
   ctx.onDispose(() => clearTimeout(timer));

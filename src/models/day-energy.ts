@@ -29,7 +29,7 @@ function kilowattsOf(text: string): number | null {
  * reading for an hour) says nothing about the power in between, so the gap
  * counts as nothing produced.
  */
-export const LONGEST_BRIDGED_MINUTES = 30;
+const LONGEST_BRIDGED_MINUTES = 30;
 
 /**
  * The energy of a day's power curve in kWh: trapezoids between consecutive
@@ -58,7 +58,7 @@ export function dayEnergyKwh(samples: readonly PowerSample[]): number | null {
 }
 
 /** The day's highest reading: its figure and unit as the service wrote them, and its time of day. */
-export interface DayPeak {
+interface DayPeak {
   readonly figure: string;
   readonly unit: string;
   readonly time: string;

@@ -20,8 +20,6 @@ export type FailureReason =
   /** Anything else: a fault of the app itself or of the device. */
   | { readonly kind: 'unexpected' };
 
-export type FailureKind = FailureReason['kind'];
-
 const UNREADABLE: FailureReason = { kind: 'unreadable' };
 
 /** The reason for an answer's status that is not 200: a refusal for 401 and 403, an HTTP failure for the rest. */

@@ -18,7 +18,7 @@ function figureOf(order: 'todayIncome' | 'capacity', detail: StationDetail | und
   }
 }
 
-export interface OrderedItem {
+interface OrderedItem {
   readonly name: string;
   /** The station's detail once it has loaded. */
   readonly detail: StationDetail | undefined;

@@ -2,7 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import type { KeptStore } from '../cache/kept-figures';
 
 /** The one key under which the last figures shown are kept, beside the stored user. */
-export const KEPT_FIGURES_KEY = 'keptFigures';
+const KEPT_FIGURES_KEY = 'keptFigures';
 
 export const preferencesKeptStore: KeptStore = {
   async read() {

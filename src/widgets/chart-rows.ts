@@ -7,7 +7,7 @@ import { numberText } from '../models/number-text';
 import type { XY } from './xy';
 
 /** A value as the tooltip writes it; a value that could not be read has no text. */
-export interface ValueText {
+interface ValueText {
   readonly value: string;
   readonly unit: string;
 }

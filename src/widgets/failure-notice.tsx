@@ -19,7 +19,7 @@ export function failureSentence(texts: Translations['failures'], reason: Failure
   }
 }
 
-export interface FailureNoticeProps {
+interface FailureNoticeProps {
   /** Why it failed: it decides the sentence the owner is told first. */
   reason: FailureReason;
   /** The failure's own text, as the page prints it; it stays, in small type, under the sentence. */

@@ -27,7 +27,7 @@ function loadForUser<T>(
   });
 }
 
-export function homeInfo(ctx: SourceContext): Promise<HomeInfo> {
+function homeInfo(ctx: SourceContext): Promise<HomeInfo> {
   return loadForUser(ctx, 'Failed to load HomeInfo', getHomeInfo);
 }
 

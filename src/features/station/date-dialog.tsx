@@ -11,7 +11,7 @@ import { useDialogName } from '../../shell/dialog-name';
 defineDatetime();
 
 /** The earliest pickable day lies this far before now: nine years of 365 days. */
-export const EARLIEST_SECONDS_BACK = 283_824_000;
+const EARLIEST_SECONDS_BACK = 283_824_000;
 
 /** The calendar-day bounds of the picker, as the picker reads them. */
 export function pickerBounds(now: Date): { min: string; max: string } {
@@ -20,14 +20,14 @@ export function pickerBounds(now: Date): { min: string; max: string } {
 }
 
 /** The picked day ("yyyy-MM-dd…") as a local date at midnight. */
-export function pickedDay(value: string): Date | null {
+function pickedDay(value: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
   if (!match) return null;
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
 /** Today's calendar day as a local date at midnight, as a picked day is. */
-export function todayPicked(now: Date): Date {
+function todayPicked(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
@@ -37,7 +37,7 @@ export function todayPicked(now: Date): Date {
  * picker reads the hidden calendar as scrolled to its start and moves it a month back. Nobody can
  * scroll a hidden calendar, so its scroll events are dropped before the picker sees them.
  */
-export function keepMonthWhileWheelOpen(picker: HTMLElement): () => void {
+function keepMonthWhileWheelOpen(picker: HTMLElement): () => void {
   const root = picker.shadowRoot;
   if (!root) return () => undefined;
   const wheelOpen = () =>

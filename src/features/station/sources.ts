@@ -47,13 +47,13 @@ function isStatusFailure(error: unknown): boolean {
   return error instanceof Failure && (error.reason.kind === 'http' || error.reason.kind === 'refused');
 }
 
-export function stationDetail(ctx: SourceContext, psId: Id): Promise<StationDetail> {
+function stationDetail(ctx: SourceContext, psId: Id): Promise<StationDetail> {
   return loadStationData(ctx, STATION_DETAIL_KEEP_SECONDS, 'Failed to load StationDetail, ', (client, user) =>
     getStationDetail(client, user, psId),
   );
 }
 
-export function stationStats(ctx: SourceContext, period: Period, psId: Id, date: Date): Promise<StationStat[]> {
+function stationStats(ctx: SourceContext, period: Period, psId: Id, date: Date): Promise<StationStat[]> {
   const key = [period, psId, date] as const;
   return loadStationData(
     ctx,

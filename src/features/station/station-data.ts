@@ -86,7 +86,7 @@ export function yearEarlier(date: Date): Date {
 }
 
 /** What a Station page watches for one station, on one date, comparing or not. */
-export interface StationData {
+interface StationData {
   readonly detail: ComputedSource<StationDetail>;
   /** Each tab's statistics, in tab order. */
   readonly stats: readonly ComputedSource<StationStat[]>[];
@@ -120,7 +120,7 @@ export function currentStationData(registry: Registry, psId: Id): StationData {
 }
 
 /** Every source of the station's data, in one list. */
-export function stationDataSources(data: StationData): ComputedSource<unknown>[] {
+function stationDataSources(data: StationData): ComputedSource<unknown>[] {
   const compared = [...data.lastYear, data.lastYearThisMonth];
   return [data.detail, ...data.stats, ...compared.filter((source) => source !== null)];
 }
@@ -138,7 +138,7 @@ export function startStationData(registry: Registry, psId: Id): void {
 }
 
 /** The longest the following tabs wait for the first one, from the tap. */
-export const FOLLOWING_TABS_LONGEST_HOLD_MS = 1500;
+const FOLLOWING_TABS_LONGEST_HOLD_MS = 1500;
 
 /**
  * The first tab's statistics go alone: the other tabs' requests leave once its

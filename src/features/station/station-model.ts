@@ -48,7 +48,7 @@ export interface StationPageStates {
 }
 
 /** A failure on show, its text aside: why it failed, and whether the reload that Try again started is under way. */
-export interface ShownFailure {
+interface ShownFailure {
   readonly reason: FailureReason;
   readonly retrying: boolean;
 }
@@ -95,7 +95,7 @@ export interface TabView {
 }
 
 /** The figures of one day's power. */
-export interface DayFigures {
+interface DayFigures {
   /** "23.92 kWh"; empty where the readings cannot be integrated. */
   readonly energy: string;
   /** "5.21 kW · 12:35", or the dash for a day without power. */

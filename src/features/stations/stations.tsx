@@ -51,7 +51,7 @@ function usePreloadedStationPage(): void {
 }
 
 /** Every row is this tall (card and gap), so only the rows near the screen need drawing. */
-export const ROW_HEIGHT = 118;
+const ROW_HEIGHT = 118;
 const OVERSCAN_ROWS = 2;
 
 /**

@@ -112,7 +112,7 @@ function useMounted() {
   return mounted;
 }
 
-export function LoginForm({ country }: { country: string }) {
+function LoginForm({ country }: { country: string }) {
   const t = useTranslations();
   const page = usePage<UserInfo>();
   const registry = useRegistry();
@@ -222,7 +222,7 @@ function LoginField({
   );
 }
 
-export function GoBackButton() {
+function GoBackButton() {
   const t = useTranslations();
   const page = usePage<UserInfo>();
   return (
@@ -232,7 +232,7 @@ export function GoBackButton() {
   );
 }
 
-export function SignOutButton() {
+function SignOutButton() {
   const t = useTranslations();
   const page = usePage<UserInfo>();
   const registry = useRegistry();
