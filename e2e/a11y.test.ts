@@ -6,7 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { en, type TranslationTable } from '../src/i18n/strings-en';
 import { ja } from '../src/i18n/strings-ja';
-import { ARTIFACTS, closeBrowser, control, openPhone, storedUserJson } from './support';
+import { ARTIFACTS, closeBrowser, control, openPhone, DEMO_USER } from './support';
 import { axeFindings, type Finding } from './axe';
 import { settle } from './motion';
 
@@ -107,7 +107,7 @@ describe.each([
 
   it('signed in: Welcome, Login, Home, Stations list, each Station tab, date picker and price dialog', async () => {
     const walk = new Walk(locale);
-    const { context, page } = await openPhone({ locale, storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({ locale, storedUser: DEMO_USER });
     await page.locator('.enter-button').waitFor();
     expectInOrder(await walk.check(page, 'welcome-signed-in'), [
       `heading "${t.appName}" [level=1]`,

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { REQUESTS_IN_FLIGHT } from '../src/service/request-limit';
 import {
   PHONES,
   type PhoneOptions,
@@ -12,6 +13,9 @@ import {
   shot,
   storedUserJson,
   touchDrag,
+  DEMO_USER,
+  view,
+  openStationOf,
 } from './support';
 
 // A service that fails for a moment: what the owner reads, and how they get back without leaving the app.
@@ -21,7 +25,6 @@ beforeEach(async () => {
   await control('reset', { prices: true });
 });
 
-const DEMO_USER = storedUserJson(1021, 'Demo User');
 /** The sentence for a status other than 200, in each language. */
 const SERVICE_ERROR = {
   en: (status: number) => `The service answered with an error (${status}). Try again later.`,
@@ -50,12 +53,6 @@ async function openPlants(options: PhoneOptions = {}) {
 }
 
 const row = (page: Page, psId: string) => page.locator(`.station-row[data-psid="${psId}"]`);
-const view = (page: Page, i: number) => page.locator('.station-page .station-view').nth(i);
-
-async function openStation(page: Page, psId: string) {
-  await row(page, psId).locator('.station-card').tap();
-  await page.locator('.station-page').waitFor();
-}
 
 async function back(page: Page, pageClass: string) {
   await page.locator(`.${pageClass} .header-back`).tap();
@@ -72,11 +69,11 @@ describe('a failure is not kept', () => {
   it('a 503 on a Station tab: opened again, the station loads the tab afresh and draws it', async () => {
     await control('fault', { path: 'GetPsMonthPac', match: { psId: '10001' }, status: 503, times: 1 });
     const { context, page } = await openPlants();
-    await openStation(page, '10001');
+    await openStationOf(page, '10001');
     const failure = view(page, 0).locator('.station-chart .failure-notice');
     await failure.getByText('Exception: Why am I here?').waitFor();
     await back(page, 'station-page');
-    await openStation(page, '10001');
+    await openStationOf(page, '10001');
     await view(page, 0).locator('.mt-charts svg').waitFor();
     expect(await countOf('GetPsMonthPac', { psId: '10001' })).toBe(2);
     expect(pageErrors(page)).toEqual([]);
@@ -89,7 +86,7 @@ describe('a failure is not kept', () => {
     await row(page, '10002').locator('.failure-notice').waitFor();
     await back(page, 'stations-page');
     await page.locator('.plants-button:not(.dimmed)').tap();
-    await openStation(page, '10002');
+    await openStationOf(page, '10002');
     await page.locator('.station-page .header-title', { hasText: 'Sun & Sons Workshop' }).waitFor();
     expect(await countOf('GetPsDetail', { psId: '10002' })).toBe(2);
     await context.close();
@@ -118,7 +115,7 @@ describe('what happened, in the owner’s language, and the way back', () => {
   ] as const)('%s: a failed tab says so, and Try again draws it without leaving the page', async (locale, lang) => {
     await control('fault', { path: 'GetPsMonthPac', match: { psId: '10001' }, status: 503, times: 1 });
     const { context, page } = await openPlants({ locale });
-    await openStation(page, '10001');
+    await openStationOf(page, '10001');
     const failure = view(page, 0).locator('.failure-notice');
     await failure.getByText(SERVICE_ERROR[lang](503)).waitFor();
     await failure.getByText('Exception: Why am I here?').waitFor();
@@ -176,7 +173,7 @@ describe('the details panel stays', () => {
   it('a failed day keeps the date and the price; its row says so; another day can be picked', async () => {
     await control('fault', { path: 'GetPsDayPac', match: { psId: '10001' }, status: 500 });
     const { context, page } = await openPlants();
-    await openStation(page, '10001');
+    await openStationOf(page, '10001');
     const rows = page.locator('.station-page .details-row');
     await rows.first().locator('.failure-notice').getByText(SERVICE_ERROR.en(500)).waitFor();
     expect(await rows.count()).toBe(3);
@@ -346,12 +343,16 @@ describe('coming back online', () => {
 describe('a gone page does not hold up the one on top', () => {
   it('300 slow details of a list left behind: Home’s pull sends its requests within a second', async () => {
     await control('fault', { path: 'GetPsDetail', delayMs: 2000 });
-    const { context, page } = await openHome({ storedUser: storedUserJson(1300, 'Solar Fleet Operations') });
+    const { context, page } = await openHome({
+      storedUser: storedUserJson(1300, 'Solar Fleet Operations'),
+      controlledClock: true,
+    });
     await page.locator('.plants-button:not(.dimmed)').tap();
     await page.locator('.stations-page').waitFor();
-    await page.waitForTimeout(1500);
+    // Every connection is taken by the list's details, and more wait for one.
+    await expect.poll(() => countOf('GetPsDetail')).toBeGreaterThanOrEqual(REQUESTS_IN_FLIGHT);
     await back(page, 'stations-page');
-    await page.waitForTimeout(6000);
+    await page.clock.fastForward(6000); // a page refreshes at most once in six seconds from its opening
     const asked = { summary: await countOf('GetUserPac'), list: await countOf('GetPsInfo') };
     await pullDown(page, '.home-content');
     const pulledAt = Date.now(); // the finger lifted: the refresh starts

@@ -2,7 +2,7 @@
 // line that says when they arrived, beside the failure and its way back.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
+import { closeBrowser, control, openPhone, pageErrors, shot, DEMO_USER } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -32,7 +32,7 @@ describe.each(LANGUAGES)('In $locale', (language) => {
   it('a failed summary and list show the kept figures and list, with when they arrived', async () => {
     const { context, page } = await openPhone({
       locale: language.locale,
-      storedUser: storedUserJson(1021, 'Demo User'),
+      storedUser: DEMO_USER,
     });
     await page.locator('.enter-button').tap();
     await page.locator('.plants-button:not(.dimmed)').waitFor();
@@ -58,7 +58,7 @@ describe.each(LANGUAGES)('In $locale', (language) => {
 });
 
 it('a failed chart shows the station’s kept day, and the kept figures go with a sign-out', async () => {
-  const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
+  const { context, page } = await openPhone({ storedUser: DEMO_USER });
   await page.locator('.enter-button').tap();
   await page.locator('.plants-button:not(.dimmed)').tap();
   await page.locator('.station-card').first().tap();
