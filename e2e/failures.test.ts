@@ -349,8 +349,8 @@ describe('a gone page does not hold up the one on top', () => {
     });
     await page.locator('.plants-button:not(.dimmed)').tap();
     await page.locator('.stations-page').waitFor();
-    // Every connection is taken by the list's details, and more wait for one.
-    await expect.poll(() => countOf('GetPsDetail')).toBeGreaterThanOrEqual(REQUESTS_IN_FLIGHT);
+    // Every connection but the one kept for an urgent request is taken by the list's slow details.
+    await expect.poll(() => countOf('GetPsDetail')).toBeGreaterThanOrEqual(REQUESTS_IN_FLIGHT - 1);
     await back(page, 'stations-page');
     await page.clock.fastForward(6000); // a page refreshes at most once in six seconds from its opening
     const asked = { summary: await countOf('GetUserPac'), list: await countOf('GetPsInfo') };
