@@ -1,4 +1,4 @@
-// Every page and dialog state, in English and Japanese: axe finds nothing beyond the written
+// Every page and dialog state, in English and Japanese, in the light and the dark look: axe finds nothing beyond the written
 // exceptions, and the accessibility tree (what a screen reader reads) has the names of the
 // user's language in the visual order. The trees are kept under e2e-artifacts/aria/.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -27,14 +27,14 @@ const TABS = [
 class Walk {
   readonly findings: Record<string, Finding[]> = {};
   readonly trees: Record<string, string> = {};
-  constructor(private readonly locale: string) {}
+  constructor(private readonly folder: string) {}
 
   async check(page: Page, state: string): Promise<string> {
     await settle(page);
     this.findings[state] = await axeFindings(page);
     const tree = await page.locator('body').ariaSnapshot();
     this.trees[state] = tree;
-    const dir = `${ARTIFACTS}/aria/${this.locale}`;
+    const dir = `${ARTIFACTS}/aria/${this.folder}`;
     mkdirSync(dir, { recursive: true });
     writeFileSync(`${dir}/${state}.yml`, tree + '\n');
     return tree;
@@ -64,14 +64,18 @@ function spokenNames(table: TranslationTable): string[] {
 }
 
 describe.each([
-  ['en-US', en],
-  ['ja-JP', ja],
-] as const)('accessibility of every state in %s', (locale, t) => {
+  ['en-US', 'light', en],
+  ['ja-JP', 'light', ja],
+  ['en-US', 'dark', en],
+  ['ja-JP', 'dark', ja],
+] as const)('accessibility of every state in %s, %s look', (locale, colorScheme, t) => {
   const sep = t.a11y.separator;
+  // The light look's trees keep their folders; the dark look's go beside them.
+  const folder = colorScheme === 'light' ? locale : `${locale}-dark`;
 
   it('signed out: Welcome, Login and the country sheet', async () => {
-    const walk = new Walk(locale);
-    const { context, page } = await openPhone({ locale });
+    const walk = new Walk(folder);
+    const { context, page } = await openPhone({ locale, colorScheme });
     await page.locator('.welcome-title').waitFor();
     expectInOrder(await walk.check(page, 'welcome-signed-out'), [
       `heading "${t.appName}" [level=1]`,
@@ -106,8 +110,8 @@ describe.each([
   });
 
   it('signed in: Welcome, Login, Home, Stations list, each Station tab, date picker and price dialog', async () => {
-    const walk = new Walk(locale);
-    const { context, page } = await openPhone({ locale, storedUser: DEMO_USER });
+    const walk = new Walk(folder);
+    const { context, page } = await openPhone({ locale, colorScheme, storedUser: DEMO_USER });
     await page.locator('.enter-button').waitFor();
     expectInOrder(await walk.check(page, 'welcome-signed-in'), [
       `heading "${t.appName}" [level=1]`,

@@ -133,7 +133,7 @@ describe('what happened, in the owner’s language, and the way back', () => {
   });
 
   it.each(PHONES)(
-    'Home at $name: a failed summary and list say so in place of the figures and the button',
+    'Home at $name: a failed summary and list say so once, in place of the figures and the button',
     async ({ name, width, height }) => {
       await control('fault', { path: 'GetUserPac', status: 500, times: 1 });
       await control('fault', { path: 'GetPsInfo', status: 503, times: 1 });
@@ -141,10 +141,10 @@ describe('what happened, in the owner’s language, and the way back', () => {
       const summary = page.locator('.home-summary-failure');
       await summary.getByText(SERVICE_ERROR.ja(500)).waitFor();
       await summary.getByText('Exception: Network error: Exception: Failed to load HomeInfo').waitFor();
-      await page
-        .locator('.home-error')
-        .getByText('Error: Exception: Network error: Exception: Failed to load Stations')
-        .waitFor();
+      // One notice says it for both, with one Try again.
+      await page.locator('.plants-button').waitFor({ state: 'detached' });
+      expect(await page.locator('.home-error').count()).toBe(0);
+      expect(await page.getByRole('button', { name: TRY_AGAIN.ja }).count()).toBe(1);
       await shot(page, `failures-home-ja-${name}`);
       await summary.getByRole('button', { name: TRY_AGAIN.ja }).tap();
       // One tap reloads whatever failed: the figures and the button come back.

@@ -16,13 +16,19 @@ const LOCALES = [
   ['zh-CN', '光伏电站管理', 'zh-CN', '设置'],
 ] as const;
 
-async function phonePage(width: number, height: number, locale: string): Promise<Page> {
+async function phonePage(
+  width: number,
+  height: number,
+  locale: string,
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width, height },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale,
+    colorScheme,
   });
   return context.newPage();
 }
@@ -43,12 +49,23 @@ const takenOver = (page: Page) =>
   );
 
 describe('first frame', () => {
-  it.each(
-    PHONES.flatMap((phone) => LOCALES.map(([locale, title, lang, gear]) => ({ ...phone, locale, title, lang, gear }))),
-  )(
-    'at $name in $locale: painted without any script, and the app takes it over pixel for pixel',
-    async ({ width, height, locale, title, lang, gear }) => {
-      const still = await phonePage(width, height, locale);
+  it.each([
+    ...PHONES.flatMap((phone) =>
+      LOCALES.map(([locale, title, lang, gear]) => ({ ...phone, locale, title, lang, gear, look: 'light' as const })),
+    ),
+    // The dark look, too, before any script: the page's own rules for it are in the inline styles.
+    ...LOCALES.map(([locale, title, lang, gear]) => ({
+      ...PHONES[0],
+      locale,
+      title,
+      lang,
+      gear,
+      look: 'dark' as const,
+    })),
+  ])(
+    'at $name in $locale, $look look: painted without any script, and the app takes it over pixel for pixel',
+    async ({ width, height, locale, title, lang, gear, look }) => {
+      const still = await phonePage(width, height, locale, look);
       await still.route('**/*.js', (route) => route.abort());
       await still.goto(APP_URL);
       await still.getByRole('heading', { name: title }).waitFor();
@@ -59,7 +76,7 @@ describe('first frame', () => {
       const before = await pixels(still);
       await still.context().close();
 
-      const live = await phonePage(width, height, locale);
+      const live = await phonePage(width, height, locale, look);
       await live.goto(APP_URL);
       await takenOver(live);
       await live.evaluate(() => document.fonts.ready);

@@ -1,8 +1,9 @@
 // The last figures shown, kept on the device: where a later load fails, they stand in, with a
-// line that says when they arrived, beside the failure and its way back.
+// line that says when they arrived, beside the failure and its way back. A failed refresh leaves
+// the figures of this run in the same way.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, openPhone, pageErrors, shot, DEMO_USER } from './support';
+import { closeBrowser, control, openPhone, pageErrors, shot, touchDrag, DEMO_USER } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -13,11 +14,16 @@ const LANGUAGES = [
   {
     locale: 'en-US',
     updated: 'Updated ',
-    line: (time: string) => `Offline · figures from ${time}`,
+    line: (time: string) => `Could not refresh · figures from ${time}`,
     retry: 'Try again',
   },
-  { locale: 'ja-JP', updated: '更新 ', line: (time: string) => `オフライン · ${time} 時点の数値`, retry: '再試行' },
-  { locale: 'zh-CN', updated: '更新于 ', line: (time: string) => `离线 · ${time} 的数据`, retry: '重试' },
+  {
+    locale: 'ja-JP',
+    updated: '更新 ',
+    line: (time: string) => `更新できませんでした · ${time} 時点の数値`,
+    retry: '再試行',
+  },
+  { locale: 'zh-CN', updated: '更新于 ', line: (time: string) => `无法刷新 · ${time} 的数据`, retry: '重试' },
 ] as const;
 
 const KEPT_KEY = 'CapacitorStorage.keptFigures';
@@ -65,19 +71,24 @@ it('a failed chart shows the station’s kept day, and the kept figures go with 
   const view = page.locator('.station-page .station-view').first();
   await view.locator('.mt-charts svg').waitFor();
   const updated = (await view.locator('.station-updated').textContent())!;
-  await keptOnDevice(page, '"Month"');
+  await keptOnDevice(page, '"stats:Month:10001:');
 
-  await control('fault', { path: 'GetPsMonthPac', status: 503 });
+  // In the next run the month does not arrive, and the device loses its connection once the page is there.
+  await page.route('**/GetPsMonthPac*', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await page.locator('.enter-button').tap();
   await page.locator('.plants-button:not(.dimmed)').tap();
   await page.locator('.station-card').first().tap();
+  await page.locator('.station-page').waitFor();
+  await context.setOffline(true);
   await view.locator('.mt-charts svg').waitFor();
+  // Offline, the line says so.
   const line = `Offline · figures from ${updated.slice('Updated '.length)}`;
   await page.locator('.station-kept .failure-note', { hasText: line }).first().waitFor();
   await shot(page, 'kept-station-360x740');
 
   // Sign-out takes them off the device.
+  await context.setOffline(false);
   for (const name of ['station-page', 'stations-page', 'home-page']) {
     await page.locator(`.${name} .header-back`).tap();
     await page.locator(`.${name}`).waitFor({ state: 'detached' });
@@ -86,6 +97,25 @@ it('a failed chart shows the station’s kept day, and the kept figures go with 
   await page.getByRole('button', { name: 'Logout' }).tap();
   await page.getByText('Touch to Enter').waitFor({ state: 'detached' });
   await expect.poll(() => kept(page)).toBeNull();
+  expect(pageErrors(page)).toEqual([]);
+  await context.close();
+});
+
+it('a failed pull-down refresh leaves the figures on screen, and says when they arrived', async () => {
+  const { context, page } = await openPhone({ storedUser: DEMO_USER, controlledClock: true });
+  await page.locator('.enter-button').tap();
+  await page.locator('.plants-button:not(.dimmed)').waitFor();
+  const today = await page.locator('.home-today-figure').textContent();
+  const updated = (await page.locator('.home-updated').textContent())!;
+  await control('fault', { path: 'GetUserPac', status: 500 });
+  await page.clock.fastForward(6000); // a page refreshes at most once in six seconds from its opening
+  const box = (await page.locator('.home-content').boundingBox())!;
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 360 });
+  await page.clock.fastForward(1000);
+  const line = `Could not refresh · figures from ${updated.slice('Updated '.length)}`;
+  await page.locator('.home-summary-failure .failure-note', { hasText: line }).waitFor();
+  expect(await page.locator('.home-today-figure').textContent()).toBe(today);
+  await shot(page, 'failed-refresh-home-360x740');
   expect(pageErrors(page)).toEqual([]);
   await context.close();
 });

@@ -50,6 +50,8 @@ export interface PhoneOptions {
   controlledClock?: boolean;
   /** The system setting for less motion. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /** The system's light or dark look. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** A fresh phone-sized context with touch, in the given browser language. */
@@ -62,6 +64,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
     hasTouch: true,
     locale: options.locale ?? 'en-US',
     reducedMotion: options.reducedMotion ?? 'no-preference',
+    colorScheme: options.colorScheme ?? 'light',
   });
   if (options.storedUser !== undefined) {
     await context.addInitScript((text) => {

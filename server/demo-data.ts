@@ -77,7 +77,17 @@ export interface DemoStation {
   ageDays: number;
   /** "1" running, "0" offline. */
   status: string;
+  /** The weather of every day before today, where a demo needs normal days behind it; drawn when left out. */
+  pastWeatherCode?: number;
+  /** What goes wrong today, for the demos of a station that stops producing or reporting. */
+  todayFault?: TodayFault;
 }
+
+/**
+ * A fault of today, by minutes of the day: from `at` on the station makes
+ * nothing (its readings go on, at 0), or after `after` no more readings come.
+ */
+export type TodayFault = { kind: 'outputStops'; at: number } | { kind: 'readingsStop'; after: number };
 
 export interface DemoAccount {
   endpoint: Endpoint;
@@ -160,6 +170,8 @@ interface StationPlan {
   /** Range of capacity in kW. */
   size: [number, number];
   ageDays?: number | undefined;
+  pastWeatherCode?: number | undefined;
+  todayFault?: TodayFault | undefined;
 }
 
 function station(psId: bigint, plan: StationPlan, language: 'en' | 'zh'): DemoStation {
@@ -172,7 +184,7 @@ function station(psId: bigint, plan: StationPlan, language: 'en' | 'zh'): DemoSt
   const defaultPrice = Number(rawPrice.toFixed(priceDigits));
   const ageDays = plan.ageDays ?? Math.floor(between(random, 400, 3000));
   const status = random() < 0.95 ? '1' : '0';
-  const { name, city, weatherCode } = plan;
+  const { name, city, weatherCode, pastWeatherCode, todayFault } = plan;
   return {
     psId,
     name,
@@ -184,6 +196,8 @@ function station(psId: bigint, plan: StationPlan, language: 'en' | 'zh'): DemoSt
     defaultPrice,
     ageDays,
     status,
+    ...(pastWeatherCode === undefined ? {} : { pastWeatherCode }),
+    ...(todayFault === undefined ? {} : { todayFault }),
   };
 }
 
@@ -220,6 +234,28 @@ const chinaStations = [
       size: [10, 120],
     },
     'zh',
+  ),
+);
+
+const AT_10_35 = 10 * 60 + 35;
+
+/**
+ * One station for each thing the status line can say, every one after clear
+ * days, so that its own last days say what to expect.
+ */
+const statusStations = (
+  [
+    ['Blown Fuse Barn', 'Munich', 1, { todayFault: { kind: 'outputStops', at: AT_10_35 } }],
+    ['Snowy Ridge Chalet', 'Aarhus', 7, { todayFault: { kind: 'outputStops', at: 0 } }],
+    ['Quiet Logger Farm', 'Lyon', 2, { todayFault: { kind: 'readingsStop', after: AT_10_35 } }],
+    ['Sunny Meadow Roof', 'Bologna', 1, {}],
+    ['Brand New Roof', 'Munich', 1, { ageDays: 0 }],
+  ] as const
+).map(([name, city, weatherCode, plan], i) =>
+  station(
+    16001n + BigInt(i),
+    { ...globalPlan(name, city, weatherCode, [6, 14], 700), pastWeatherCode: 1, ...plan },
+    'en',
   ),
 );
 
@@ -306,6 +342,17 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
       station(9007199254740993n, globalPlan('Boundary Barn Annex', 'Denver', 3, [2, 6]), 'en'),
       station(9223372036854775807n, globalPlan('Far End Depot', 'Austin', 2, [20, 60]), 'en'),
     ],
+  },
+  {
+    // The status line's demos: a blown fuse, snow, a silent logger, a normal day, a first day.
+    endpoint: 'global',
+    userName: 'broken',
+    password: 'demo',
+    userId: 1500n,
+    trueName: 'Broken Demo',
+    userCode: 'TV1500',
+    currency: 'EUR',
+    stations: statusStations,
   },
 ];
 

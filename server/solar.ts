@@ -50,6 +50,8 @@ const ODDS_TOTAL = WEATHER_ODDS.reduce((sum, [, weight]) => sum + weight, 0);
 export function sunshine(station: DemoStation, dayNo: number, clock: Clock): number {
   const current = WEATHER[station.weatherCode];
   if (dayNo === clock.today && current) return current.sunshine;
+  const past = station.pastWeatherCode === undefined ? undefined : WEATHER[station.pastWeatherCode];
+  if (dayNo < clock.today && past) return past.sunshine;
   const random = randomFrom(seedOf('weather', station.psId, dayNo));
   let roll = random() * ODDS_TOTAL;
   const code = WEATHER_ODDS.find(([, weight]) => (roll -= weight) < 0)?.[0] ?? 1;
@@ -71,9 +73,18 @@ export function buildDay(station: DemoStation, clock: Clock): number {
 /**
  * The 288 five-minute power readings of a day in kW. Days before the station
  * was built and days still to come have none; today's readings after the
- * current minute are 0.
+ * current minute are 0. A fault of today sets its readings from the fault on
+ * to 0, or leaves them out once the clock has passed it.
  */
 export function powerCurve(station: DemoStation, dayNo: number, clock: Clock): number[] | undefined {
+  const curve = undisturbedCurve(station, dayNo, clock);
+  const fault = station.todayFault;
+  if (!curve || !fault || dayNo !== clock.today) return curve;
+  if (fault.kind === 'outputStops') return curve.map((power, i) => (i * SAMPLE_MINUTES >= fault.at ? 0 : power));
+  return clock.minuteOfDay > fault.after ? curve.filter((_, i) => i * SAMPLE_MINUTES <= fault.after) : curve;
+}
+
+function undisturbedCurve(station: DemoStation, dayNo: number, clock: Clock): number[] | undefined {
   if (dayNo < buildDay(station, clock) || dayNo > clock.today) return undefined;
   const doy = dayOfYear(dayNo);
   const shine = sunshine(station, dayNo, clock);

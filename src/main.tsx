@@ -6,6 +6,7 @@ import { LocaleSettings, TranslationProvider } from './i18n';
 import { RegistryScope } from './cache/react';
 import { now } from './platform/clock';
 import { installPlatform } from './platform/start';
+import { preferencesKeptStore } from './platform/kept-store';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   }
   root.render(
     <TranslationProvider settings={LocaleSettings.instance}>
-      <RegistryScope now={now}>
+      <RegistryScope now={now} deviceStore={preferencesKeptStore}>
         <App />
       </RegistryScope>
     </TranslationProvider>,

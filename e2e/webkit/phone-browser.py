@@ -8,7 +8,10 @@ name), where the tests read console errors, uncaught errors, unhandled
 rejections and refused policies. The stock MiniBrowser keeps a
 wider window and prints nothing under automation.
 
-  phone-browser.py --automation --size 360x740 [--language ja-JP]
+  phone-browser.py --automation --size 360x740 [--language ja-JP] [--color-scheme dark]
+
+WebKitGTK answers prefers-color-scheme from GTK's settings: the dark look is
+asked for as a phone's system would, by GTK's preference for dark themes.
 """
 import argparse
 import gi
@@ -23,7 +26,11 @@ def main() -> None:
     parser.add_argument("--automation", action="store_true")
     parser.add_argument("--size", default="360x740")
     parser.add_argument("--language", default="en-US")
+    parser.add_argument("--color-scheme", choices=["light", "dark"], default="light")
     args, _unknown = parser.parse_known_args()
+    Gtk.Settings.get_default().set_property(
+        "gtk-application-prefer-dark-theme", args.color_scheme == "dark"
+    )
     width, height = (int(n) for n in args.size.split("x"))
 
     # Only the default context prints the console; its data lives under XDG_DATA_HOME and

@@ -19,6 +19,8 @@ export interface WebKitPhoneOptions {
   language?: string;
   /** A stored user to find in Preferences at start, as the JSON text. */
   storedUser?: string;
+  /** The system's light or dark look. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /**
@@ -301,6 +303,8 @@ export async function openWebKitPhone(options: WebKitPhoneOptions = {}): Promise
           `${size.width}x${size.height}`,
           '--language',
           options.language ?? 'en-US',
+          '--color-scheme',
+          options.colorScheme ?? 'light',
         ],
       },
     });

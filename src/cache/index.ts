@@ -3,6 +3,8 @@ export {
   LOADING,
   defineSource,
   defineState,
+  shownState,
+  staleOf,
   valueOf,
   type Compute,
   type ComputedSource,
@@ -10,6 +12,7 @@ export {
   type SourceContext,
   type SourceState,
   type SourceTag,
+  type StaleFigures,
   type StateSource,
 } from './source';
 export { defineFamily, type Family, type FamilyKeys, type FamilyOptions } from './keyed-family';

@@ -1,3 +1,4 @@
+import type { Persisted } from './persistence';
 import type { ComputedSource, SourceContext } from './source';
 
 /** How the keys of one family compare and hash; the hash must agree with the equality. */
@@ -11,6 +12,8 @@ export interface FamilyKeys<K extends readonly unknown[]> {
 export interface FamilyOptions<K extends readonly unknown[], T> extends FamilyKeys<K> {
   name: string;
   compute(ctx: SourceContext, key: K): Promise<T>;
+  /** How a member's value is kept on the device, for a family declared persisted. */
+  persist?(key: K): Persisted<T>;
 }
 
 /** One member source per key of a family: `family(...key)`. */
@@ -23,7 +26,7 @@ export type Family<K extends readonly unknown[], T> = (...key: K) => ComputedSou
  * are held weakly: a key nobody uses any more costs nothing.
  */
 export function defineFamily<K extends readonly unknown[], T>(options: FamilyOptions<K, T>): Family<K, T> {
-  const { name, keyEquals, keyHash, copyKey, compute } = options;
+  const { name, keyEquals, keyHash, copyKey, compute, persist } = options;
   const buckets = new Map<number, Array<WeakRef<Member<K, T>>>>();
   const forget = new FinalizationRegistry<{ hash: number; ref: WeakRef<Member<K, T>> }>(({ hash, ref }) => {
     const bucket = buckets.get(hash);
@@ -47,6 +50,7 @@ export function defineFamily<K extends readonly unknown[], T>(options: FamilyOpt
       key: kept,
       compute: (ctx: SourceContext) => compute(ctx, kept),
       tags: [],
+      persisted: persist?.(kept),
     });
     const ref = new WeakRef(member);
     if (!bucket) buckets.set(hash, (bucket = []));

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Registry } from './registry';
+import { DeviceCopy, type DeviceStore } from './persistence';
 import type { Source, SourceState } from './source';
 import { afterNextPaint } from './frames';
 
@@ -23,15 +24,23 @@ const RegistryContext = createContext<Registry | null>(null);
 export function RegistryScope({
   registry,
   now,
+  deviceStore,
   children,
 }: {
   registry?: Registry;
   /** The clock of a registry the scope makes itself. */
   now?: () => Date;
+  /** Where a registry the scope makes itself keeps the persisted sources' values. */
+  deviceStore?: DeviceStore;
   children?: ReactNode;
 }) {
   const [scope] = useState(() => ({
-    registry: registry ?? new Registry(now ? { now } : {}),
+    registry:
+      registry ??
+      new Registry({
+        ...(now && { now }),
+        ...(deviceStore && { deviceCopy: new DeviceCopy(deviceStore, now && { now: () => now().getTime() }) }),
+      }),
     owned: registry === undefined,
   }));
   const disposal = useRef<{ cancelled: boolean } | null>(null);

@@ -134,6 +134,7 @@ describe('states a watcher sees', () => {
         error: new Error(message),
         hasPrevious: true,
         previous: 'kept',
+        previousAt: expect.any(Date),
         refreshing: false,
       });
       expect(registry.startAndRead(c.source)).toBe('kept');

@@ -8,6 +8,7 @@ import {
   type SourceTag,
   type StateSource,
 } from './source';
+import type { DeviceCopy } from './persistence';
 
 export type Listener<T> = (state: SourceState<T>) => void;
 
@@ -61,11 +62,22 @@ type Entry = ComputedEntry<unknown> | StateEntry<unknown>;
 export class Registry {
   readonly #entries = new Map<Source<unknown>, Entry>();
   readonly #now: () => Date;
+  readonly #deviceCopy: DeviceCopy | undefined;
   #disposed = false;
 
-  /** `now` stamps each value with the moment it arrived (the app passes its clock). */
-  constructor(options: { now?: () => Date } = {}) {
+  /**
+   * `now` stamps each value with the moment it arrived (the app passes its clock). With a `deviceCopy`,
+   * the sources declared persisted keep their values there, and a failure without a value of this run
+   * shows the kept one beside it.
+   */
+  constructor(options: { now?: () => Date; deviceCopy?: DeviceCopy } = {}) {
     this.#now = options.now ?? (() => new Date());
+    this.#deviceCopy = options.deviceCopy;
+  }
+
+  /** The device copy of the persisted sources, if this registry has one. */
+  get deviceCopy(): DeviceCopy | undefined {
+    return this.#deviceCopy;
   }
 
   /**
@@ -286,16 +298,48 @@ export class Registry {
       outcome = Promise.reject(error);
     }
     outcome.then(
-      (value) => this.#settle(entry, run, dataState(value, this.#now())),
-      (error: unknown) => this.#settle(entry, run, errorState(error, entry.state)),
+      (value) => {
+        const state = dataState(value, this.#now());
+        if (this.#settle(entry, run, state)) this.#keep(entry.source, state);
+      },
+      (error: unknown) => void this.#settleFailure(entry, run, error),
     );
   }
 
-  #settle<T>(entry: ComputedEntry<T>, run: Run, state: SourceState<T>): void {
-    // A superseded computation, or one of a dropped entry: nobody may see it.
-    if (run.ended || entry.run !== run || entry.dropped) return;
+  #keep<T>(source: ComputedSource<T>, state: SourceState<T>): void {
+    if (source.persisted && state.status === 'data')
+      this.#deviceCopy?.keep(source.persisted, state.value, state.updatedAt);
+  }
+
+  /** A failure keeps the value of this run beside it, or else the one kept on the device. */
+  async #settleFailure<T>(entry: ComputedEntry<T>, run: Run, error: unknown): Promise<void> {
+    const copy = this.#deviceCopy;
+    const persisted = entry.source.persisted;
+    if (copy && persisted && !hasValue(entry.state)) {
+      await copy.load();
+      const kept = copy.read(persisted);
+      if (kept) {
+        const state: SourceState<T> = {
+          status: 'error',
+          error,
+          hasPrevious: true,
+          previous: kept.value,
+          previousAt: kept.at,
+          refreshing: false,
+        };
+        this.#settle(entry, run, state);
+        return;
+      }
+    }
+    this.#settle(entry, run, errorState(error, entry.state));
+  }
+
+  /** Whether the state was taken: a superseded computation, or one of a dropped entry, is seen by nobody. */
+  #settle<T>(entry: ComputedEntry<T>, run: Run, state: SourceState<T>): boolean {
+    if (run.ended || entry.run !== run || entry.dropped) return false;
     entry.state = state;
     notify(entry);
+    return true;
   }
 
   #considerDrop(entry: ComputedEntry<unknown>): void {
@@ -321,10 +365,22 @@ function dataState<T>(value: T, updatedAt: Date): SourceState<T> {
   return { status: 'data', value, refreshing: false, updatedAt };
 }
 
-/** A failure keeps the last value the entry had, also across several failures. */
+function hasValue(state: SourceState<unknown>): boolean {
+  return state.status === 'data' || (state.status === 'error' && state.hasPrevious);
+}
+
+/** A failure keeps the last value the entry had, and when it arrived, also across several failures. */
 function errorState<T>(error: unknown, before: SourceState<T>): SourceState<T> {
-  const hasPrevious = before.status === 'data' || (before.status === 'error' && before.hasPrevious);
-  return { status: 'error', error, hasPrevious, previous: valueOf(before), refreshing: false };
+  const previousAt =
+    before.status === 'data' ? before.updatedAt : before.status === 'error' ? before.previousAt : undefined;
+  return {
+    status: 'error',
+    error,
+    hasPrevious: hasValue(before),
+    previous: valueOf(before),
+    previousAt,
+    refreshing: false,
+  };
 }
 
 function endRun(run: Run): void {

@@ -17,8 +17,11 @@ export type SourceState<T> =
   | {
       readonly status: 'error';
       readonly error: unknown;
+      /** Whether a value stands beside the failure: the last of this run, or else the one kept on the device. */
       readonly hasPrevious: boolean;
       readonly previous: T | undefined;
+      /** When that value arrived. */
+      readonly previousAt: Date | undefined;
       readonly refreshing: boolean;
     };
 
@@ -49,6 +52,8 @@ export interface SourceContext {
   isAbandoned(): boolean;
 }
 
+import type { Persisted } from './persistence';
+
 export type Compute<T> = (ctx: SourceContext) => Promise<T>;
 
 /**
@@ -64,6 +69,8 @@ export interface ComputedSource<T> {
   readonly key: readonly unknown[] | undefined;
   readonly compute: Compute<T>;
   readonly tags: readonly SourceTag[];
+  /** How its value is kept on the device, for a source declared persisted. */
+  readonly persisted: Persisted<T> | undefined;
 }
 
 export interface StateSource<T> {
@@ -78,9 +85,10 @@ export function defineSource<T>(options: {
   name: string;
   compute: Compute<T>;
   tags?: readonly SourceTag[];
+  persist?: Persisted<T>;
 }): ComputedSource<T> {
-  const { name, compute, tags = [] } = options;
-  return Object.freeze({ kind: 'computed', name, key: undefined, compute, tags });
+  const { name, compute, tags = [], persist } = options;
+  return Object.freeze({ kind: 'computed', name, key: undefined, compute, tags, persisted: persist });
 }
 
 /** A plain value source: made on its first read, replaced by `Registry.set`, never dropped. */
@@ -93,4 +101,26 @@ export function valueOf<T>(state: SourceState<T>): T | undefined {
   if (state.status === 'data') return state.value;
   if (state.status === 'error') return state.previous;
   return undefined;
+}
+
+/** A failure that figures stand beside: when they arrived, the failure, and whether a reload is under way. */
+export interface StaleFigures {
+  readonly at: Date;
+  readonly error: unknown;
+  readonly retrying: boolean;
+}
+
+/** The failure behind the figures shown, where a load failed with a value beside it; null elsewhere. */
+export function staleOf(state: SourceState<unknown>): StaleFigures | null {
+  if (state.status !== 'error' || !state.hasPrevious || state.previousAt === undefined) return null;
+  return { at: state.previousAt, error: state.error, retrying: state.refreshing };
+}
+
+/**
+ * The state a page draws: a failure with a value beside it shows as that value (with its time), and the
+ * page says above it that it could not refresh (`staleOf`).
+ */
+export function shownState<T>(state: SourceState<T>): SourceState<T> {
+  if (state.status !== 'error' || !state.hasPrevious || state.previousAt === undefined) return state;
+  return { status: 'data', value: state.previous as T, refreshing: state.refreshing, updatedAt: state.previousAt };
 }

@@ -67,6 +67,8 @@ export const en = {
     other: 'Could not load. Try again.',
     /** Beside a failure where the figures kept from earlier stand in: {time} is when they arrived. */
     keptFrom: 'Offline · figures from {time}',
+    /** The same, while the device is online: the service failed, not the connection. */
+    refreshFailedFrom: 'Could not refresh · figures from {time}',
   },
   /** The line under a page's header while the device has no connection. */
   offline: 'Offline',
@@ -124,6 +126,48 @@ export const en = {
   },
   /** Under the Day tab's caption: the month's highest bar; {date} is its day, {value} its figure and unit. */
   bestDay: 'Best day: {date} · {value}',
+  // The line under the Station page's header saying whether the station is producing today.
+  productionStatus: {
+    /** {power}: the current power with its unit. */
+    producing: 'Producing · {power} now',
+    /** {time}: the first reading of the zeros; {power}: the lower previous day's power at this time. */
+    notProducing: 'Not producing since {time} · on the last two days it made {power} at this time',
+    snowCovered: 'No output · may be covered by snow',
+    /** {time}: the last reading. */
+    noReadingsSince: 'No readings since {time} · the figures may be late',
+    noReadingsToday: 'No readings today · the figures may be late',
+    beforeDay: 'Not producing now · usually starts around {time}',
+    afterDay: 'Not producing now · usually ends around {time}',
+  },
+  // The one sentence under a chart's caption that says what the chart shows (screen readers read it first).
+  chartSummary: {
+    /** The period of a chart whose period is still running: "June 2026 so far". */
+    soFar: '{period} so far',
+    /** The period, then the parts: "June 2026 so far: 612.40 AUD over 15 days; best day …". */
+    sentence: '{period}: {parts}',
+    /** Between the parts of the sentence. */
+    separator: '; ',
+    /** The sum of the bars that have happened, {total} with its unit, and how many there are. */
+    total: {
+      Month: { one: '{total} over {count} day', other: '{total} over {count} days' },
+      Year: { one: '{total} over {count} month', other: '{total} over {count} months' },
+      Total: { one: '{total} over {count} year', other: '{total} over {count} years' },
+    },
+    /** The highest bar: {best} is the bestFigure, or a dash. */
+    best: { Month: 'best day {best}', Year: 'best month {best}', Total: 'best year {best}' },
+    bestFigure: '{date}, {value}',
+    /** How a best month is named: "June" ('long') or "6月" ('short'). */
+    monthForm: 'long' as 'long' | 'short',
+    /** {change} is a signed percentage ("+5.2 %") or a dash. */
+    changeVs: 'vs {year} {change}',
+    changeVsSamePeriod: 'vs same period {year} {change}',
+    percent: '{value} %',
+    /** The day's energy, "83.56 kWh", or a dash. */
+    energy: '{energy}',
+    /** {peak} is the peakFigure, or a dash. */
+    peak: 'peak {peak}',
+    peakFigure: '{value} at {time}',
+  },
   datePicker: {
     today: 'Today',
   },

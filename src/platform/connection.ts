@@ -3,7 +3,7 @@ import { Network } from '@capacitor/network';
 import { createValueStore } from './value-store';
 
 /** Whether the device has a connection, as far as the platform knows. */
-type Connection = 'online' | 'offline';
+export type Connection = 'online' | 'offline';
 
 /**
  * Followed from the first look on, for the whole run: the system's network

@@ -1,6 +1,8 @@
 import { UserInfo } from '../models/user-info';
 import { defineState, type Registry } from '../cache';
-import { readUserText } from './stored-user';
+import { readAccounts, readUserText } from './stored-user';
+import { accountKey } from '../cache/persistence';
+import { CHINA } from '../models/countries';
 
 /**
  * The signed-in user as every page shows it: null until the stored user has
@@ -9,9 +11,32 @@ import { readUserText } from './stored-user';
  */
 export const currentUserProvider = defineState<UserInfo | null>(() => null);
 
+/**
+ * The accounts signed in on this device, in the order they were added; empty until read at start. An app
+ * that kept only the current user before has it as its one account.
+ */
+export const accountsProvider = defineState<readonly UserInfo[]>(() => []);
+
 /** The user a page draws: the empty user while the stored one has not been read. */
 export function shownUser(user: UserInfo | null | undefined): UserInfo {
   return user ?? UserInfo.empty;
+}
+
+/** The account whose figures the device copy reads and keeps: the signed-in one's, or nobody's. */
+function deviceAccountOf(user: UserInfo): string | null {
+  return user.isSignedIn ? accountKey(user.userId, user.country === CHINA) : null;
+}
+
+/** Makes `user` the current user; the figures kept on the device from now on are theirs. */
+export function setCurrentUser(registry: Registry, user: UserInfo): void {
+  registry.deviceCopy?.setAccount(deviceAccountOf(user));
+  registry.set(currentUserProvider, user);
+}
+
+/** Removes what the device keeps for `user`'s account; one that cannot be removed is never shown to another. */
+export async function forgetDeviceFigures(registry: Registry, user: UserInfo): Promise<void> {
+  const account = deviceAccountOf(user);
+  if (account !== null) await registry.deviceCopy?.forgetAccount(account).catch(() => undefined);
 }
 
 const loads = new WeakMap<Registry, Promise<void>>();
@@ -25,12 +50,16 @@ export function loadCurrentUser(registry: Registry): Promise<void> {
   let load = loads.get(registry);
   if (!load) {
     load = readUserText()
-      .then((text) => {
+      .then(async (text) => {
+        const stored = await readAccounts().catch(() => []);
         if (registry.read(currentUserProvider) !== null) return;
-        registry.set(currentUserProvider, text === null ? UserInfo.empty : UserInfo.fromJsonText(text));
+        const user = text === null ? UserInfo.empty : UserInfo.fromJsonText(text);
+        const known = !user.isSignedIn || stored.some((other) => other.isSameAccount(user));
+        registry.set(accountsProvider, known ? stored : [...stored, user]);
+        setCurrentUser(registry, user);
       })
       .catch(() => {
-        if (registry.read(currentUserProvider) === null) registry.set(currentUserProvider, UserInfo.empty);
+        if (registry.read(currentUserProvider) === null) setCurrentUser(registry, UserInfo.empty);
       });
     loads.set(registry, load);
   }

@@ -1,10 +1,10 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeptStore } from '../cache/kept-figures';
+import type { DeviceStore } from '../cache/persistence';
 
 /** The one key under which the last figures shown are kept, beside the stored user. */
 const KEPT_FIGURES_KEY = 'keptFigures';
 
-export const preferencesKeptStore: KeptStore = {
+export const preferencesKeptStore: DeviceStore = {
   async read() {
     return (await Preferences.get({ key: KEPT_FIGURES_KEY })).value;
   },

@@ -1,8 +1,12 @@
 import { Preferences } from '@capacitor/preferences';
+import { accountListFromText, accountListText } from '../models/account-list';
 import { UserInfo } from '../models/user-info';
 
-/** The one key the app keeps between runs. */
+/** The current user: the key every request reads. */
 export const USER_KEY = 'userInfo';
+
+/** The accounts signed in on this device, the current one among them (no password: what a sign-in gives). */
+export const ACCOUNTS_KEY = 'accounts';
 
 export async function readUserText(): Promise<string | null> {
   const { value } = await Preferences.get({ key: USER_KEY });
@@ -21,4 +25,15 @@ export async function removeUser(): Promise<void> {
 export async function readStoredUser(): Promise<UserInfo | null> {
   const text = await readUserText();
   return text === null ? null : UserInfo.fromJsonText(text);
+}
+
+/** The accounts on this device; none when nothing, or nothing readable, is stored. */
+export async function readAccounts(): Promise<UserInfo[]> {
+  const { value } = await Preferences.get({ key: ACCOUNTS_KEY });
+  return accountListFromText(value);
+}
+
+export async function writeAccounts(list: readonly UserInfo[]): Promise<void> {
+  if (list.length === 0) await Preferences.remove({ key: ACCOUNTS_KEY });
+  else await Preferences.set({ key: ACCOUNTS_KEY, value: accountListText(list) });
 }

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { createMaterialColor, cssColor, withLightness } from './theme';
+import { BRAND_COLOR, createMaterialColor, cssColor, withLightness } from './theme';
 
 describe('createMaterialColor', () => {
   it('builds the ten shades around the brand colour', () => {
@@ -31,5 +32,26 @@ describe('withLightness', () => {
   it('keeps hue and saturation', () => {
     expect(withLightness(0xff31a892, 0.4).toString(16)).toBe('ff2e9e89');
     expect(withLightness(0xff808080, 1)).toBe(0xffffffff);
+  });
+});
+
+describe('the dark look of theme.css', () => {
+  const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
+  const dark = css.slice(css.indexOf('@media (prefers-color-scheme: dark)'));
+  const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+  it.each([
+    ['--look-page', 0.08],
+    ['--look-surface', 0.12],
+    ['--look-raised', 0.18],
+    ['--look-text', 0.94],
+    ['--look-brand-text', 0.6],
+  ])('%s is the brand colour at lightness %d', (name, lightness) => {
+    const value = new RegExp(`${name}:\\s*(#[0-9a-f]{6});`).exec(dark)?.[1];
+    expect(value).toBe(hex(withLightness(BRAND_COLOR, lightness)));
+  });
+
+  it('is kept to the media query: the light look has no rule of its own for it', () => {
+    expect(css.indexOf('--look-')).toBeGreaterThan(css.indexOf('@media (prefers-color-scheme: dark)'));
   });
 });

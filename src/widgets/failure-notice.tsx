@@ -1,5 +1,8 @@
-import { fillIn, useTranslations, type Translations } from '../i18n';
-import type { FailureReason } from '../models/failure';
+import { fillIn, timeOfDayText, useLocale, useTranslations, type Translations } from '../i18n';
+import type { StaleFigures } from '../cache';
+import { failureReason, failureText, type FailureReason } from '../models/failure';
+import { now } from '../platform/clock';
+import { useConnection, type Connection } from '../platform/connection';
 import './failure-notice.css';
 
 /** What the owner is told first about a failure: it follows the failure's reason. */
@@ -73,5 +76,52 @@ export function FailureNotice({
       {note && <p className="failure-note">{note}</p>}
       <p className="failure-text">{text}</p>
     </div>
+  );
+}
+
+/**
+ * "Could not refresh · figures from 10:42 AM", or "Offline · …" while the device has no connection: the
+ * time as the Updated time writes it, with the date when not today.
+ */
+export function staleFiguresText(
+  t: Translations,
+  languageTag: string,
+  at: Date,
+  today: Date,
+  connection: Connection,
+): string {
+  const time = timeOfDayText(languageTag, at);
+  const sameDay =
+    at.getFullYear() === today.getFullYear() && at.getMonth() === today.getMonth() && at.getDate() === today.getDate();
+  const line = connection === 'offline' ? t.failures.keptFrom : t.failures.refreshFailedFrom;
+  return fillIn(line, { time: sameDay ? time : `${t.date(at)} ${time}` });
+}
+
+/** The notice above figures that a failed load left standing (this run's, or those kept on the device). */
+export function StaleFiguresNotice({
+  stale,
+  text,
+  onRetry,
+  className,
+}: {
+  stale: StaleFigures;
+  /** The failure's own text, where the page prints it otherwise than as is. */
+  text?: string;
+  onRetry: () => void;
+  className?: string;
+}) {
+  const t = useTranslations();
+  const languageTag = useLocale().languageTag;
+  const connection = useConnection();
+  return (
+    <FailureNotice
+      className={className ? `${className} kept` : 'kept'}
+      layout="compact"
+      note={staleFiguresText(t, languageTag, stale.at, now(), connection)}
+      reason={failureReason(stale.error)}
+      text={text ?? failureText(stale.error)}
+      onRetry={onRetry}
+      retrying={stale.retrying}
+    />
   );
 }

@@ -1,14 +1,21 @@
-import { preferencesKeptStore } from '../../platform/kept-store';
+import { accountAfter, withAccount, withoutAccount } from '../../models/account-list';
 import { UserInfo } from '../../models/user-info';
-import { currentUserProvider } from '../../platform/current-user';
-import { removeUser, writeUser } from '../../platform/stored-user';
+import {
+  accountsProvider,
+  currentUserProvider,
+  forgetDeviceFigures,
+  setCurrentUser,
+} from '../../platform/current-user';
+import { removeUser, writeAccounts, writeUser } from '../../platform/stored-user';
 import type { Registry } from '../../cache';
 import { signIn } from '../../service/requests';
-import { keptFiguresOf } from '../../cache/kept-figures';
 
 /**
  * Signs in and, unless the name or password was wrong, keeps the user for the
- * next runs and makes them the current user. Figures cached for anyone else go.
+ * next runs, among the accounts on this device, and makes them the current
+ * user. Figures cached for anyone else go. Signed in from the sign-in form of a
+ * signed-out app, the former account's kept figures go with it; an account
+ * `added` beside the current one keeps its own.
  * The service refuses with the id -1; any id below 1 is taken as a refusal
  * too, since no page would count such a user as signed in, and storing one
  * would leave the app signed out with somebody's name kept.
@@ -18,32 +25,54 @@ export async function signInAndStore(
   userName: string,
   password: string,
   country: string,
+  { adding = false }: { adding?: boolean } = {},
 ): Promise<UserInfo> {
   const user = await signIn(userName, password, country);
   if (!user.isSignedIn) return user;
   await writeUser(user);
   const former = registry.read(currentUserProvider);
+  const formerStays = adding && former?.isSignedIn === true;
+  let accounts = withAccount(registry.read(accountsProvider), user);
+  if (former && !formerStays && !former.isSameAccount(user)) accounts = withoutAccount(accounts, former);
+  await writeAccounts(accounts);
+  registry.set(accountsProvider, accounts);
   if (!former?.isSameAccount(user)) {
     invalidateOnUserChange(registry);
-    await forgetKept(registry);
+    if (former && !formerStays) await forgetDeviceFigures(registry, former);
   }
-  registry.set(currentUserProvider, user);
+  setCurrentUser(registry, user);
   return user;
 }
 
-/** Forgets the stored user and everything cached for them. */
-export async function signOut(registry: Registry): Promise<void> {
-  await removeUser();
-  registry.set(currentUserProvider, UserInfo.empty);
+/**
+ * Makes another account on this device the current one: every cached figure of the other account goes,
+ * the new one's load afresh (its kept figures stand in where they fail).
+ */
+export async function switchAccount(registry: Registry, user: UserInfo): Promise<void> {
+  const former = registry.read(currentUserProvider);
+  if (former?.isSameAccount(user)) return;
+  await writeUser(user);
   invalidateOnUserChange(registry);
-  await forgetKept(registry);
+  setCurrentUser(registry, user);
 }
 
-/** The figures kept on the device go with their user; one that cannot be removed is never shown to another. */
-async function forgetKept(registry: Registry): Promise<void> {
-  await keptFiguresOf(registry, preferencesKeptStore)
-    .forget()
-    .catch(() => undefined);
+/**
+ * Signs the current account out: it leaves the device with its kept figures, and the next account on the
+ * list becomes current; with none left, nobody is signed in. Gives the user that is current afterwards.
+ */
+export async function signOut(registry: Registry): Promise<UserInfo> {
+  const former = registry.read(currentUserProvider);
+  const accounts = registry.read(accountsProvider);
+  const next = former?.isSignedIn ? accountAfter(accounts, former) : null;
+  const rest = former ? withoutAccount(accounts, former) : accounts;
+  if (next) await writeUser(next);
+  else await removeUser();
+  await writeAccounts(next ? rest : []);
+  registry.set(accountsProvider, next ? rest : []);
+  setCurrentUser(registry, next ?? UserInfo.empty);
+  invalidateOnUserChange(registry);
+  if (former) await forgetDeviceFigures(registry, former);
+  return next ?? UserInfo.empty;
 }
 
 /**

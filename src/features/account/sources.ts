@@ -8,6 +8,8 @@ import { cacheDataFor, getDebouncedHttpClient } from '../../cache/debounced-clie
 import { ACCOUNT_KEEP_SECONDS } from '../../cache/freshness';
 import type { HttpClient } from '../../service/http';
 import { getHomeInfo, getStations } from '../../service/requests';
+import { STATION_LIST_ID, SUMMARY_ID } from '../../cache/persistence';
+import { stationsFromJson, stationsJson, summaryFromJson, summaryJson } from '../../models/kept-records';
 
 /** The summary and the list share one shape: any failure ends as "Network error: " + its text, with its reason. */
 function loadForUser<T>(
@@ -35,10 +37,20 @@ export function stations(ctx: SourceContext): Promise<Station[]> {
   return loadForUser(ctx, 'Failed to load Stations', getStations);
 }
 
-// A new price changes the account's incomes too.
-export const homeInfoProvider = defineSource({ name: 'homeInfoProvider', compute: homeInfo, tags: ['account-income'] });
+// Both are kept on the device for a bad connection; a new price changes the account's incomes too.
+export const homeInfoProvider = defineSource({
+  name: 'homeInfoProvider',
+  compute: homeInfo,
+  tags: ['account-income'],
+  persist: { id: SUMMARY_ID, group: null, maxBytes: 16 * 1024, toJson: summaryJson, fromJson: summaryFromJson },
+});
 
-export const stationsProvider = defineSource({ name: 'stationsProvider', compute: stations, tags: ['account-income'] });
+export const stationsProvider = defineSource({
+  name: 'stationsProvider',
+  compute: stations,
+  tags: ['account-income'],
+  persist: { id: STATION_LIST_ID, group: null, maxBytes: 384 * 1024, toJson: stationsJson, fromJson: stationsFromJson },
+});
 
 /** The pull-down refresh of the Home page: the summary and the list. */
 export function invalidateOnPullDown(registry: Registry): void {

@@ -19,6 +19,7 @@ export function ChartArea({
   charts,
   asTable,
   onRetry,
+  describedBy,
 }: {
   view: TabView;
   /** False for a hidden tab whose chart waits until the shown one is on screen. */
@@ -27,6 +28,8 @@ export function ChartArea({
   asTable: boolean;
   /** Reloads what failed. */
   onRetry: () => void;
+  /** The id of the sentence that says what the chart shows. */
+  describedBy?: string | undefined;
 }) {
   const { state, rows, tableHeaders, chartName } = view;
   const spinner = (
@@ -97,6 +100,7 @@ export function ChartArea({
       className="station-chart"
       role="figure"
       aria-label={chartName}
+      aria-describedby={describedBy}
       style={view.tab.kind === 'Power' ? { marginRight: 10 } : undefined}
     >
       {body}

@@ -9,6 +9,9 @@ import { readStoredUser } from '../../platform/stored-user';
 import { defineFamily, defineState, type SourceContext } from '../../cache';
 import type { HttpClient } from '../../service/http';
 import { getStationDetail, getStationStats } from '../../service/requests';
+import { calendarDayText } from '../../models/calendar-day';
+import { stationDetailId, stationGroup, stationStatsId } from '../../cache/persistence';
+import { detailFromJson, detailJson, statsFromJson, statsJson } from '../../models/kept-records';
 import { cacheDataFor, getDebouncedHttpClient } from '../../cache/debounced-client';
 import { statisticsEnded, statisticsReleased } from './request-hold';
 import { STATION_DETAIL_KEEP_SECONDS, STATION_STATS_KEEP_SECONDS } from '../../cache/freshness';
@@ -64,16 +67,32 @@ function stationStats(ctx: SourceContext, period: Period, psId: Id, date: Date):
   ).finally(() => statisticsEnded(key));
 }
 
+// A station's detail and each day's statistics are kept on the device for a bad connection; the days shown
+// longest ago leave first when the copy is full.
 export const stationDetailProvider = defineFamily<StationDetailKey, StationDetail>({
   name: 'stationDetailProvider',
   ...StationDetailFamily,
   compute: (ctx, [psId]) => stationDetail(ctx, psId),
+  persist: ([psId]) => ({
+    id: stationDetailId(psId),
+    group: stationGroup(psId),
+    maxBytes: 16 * 1024,
+    toJson: detailJson,
+    fromJson: detailFromJson,
+  }),
 });
 
 export const stationStatsProvider = defineFamily<StationStatsKey, StationStat[]>({
   name: 'stationStatsProvider',
   ...StationStatsFamily,
   compute: (ctx, [period, psId, date]) => stationStats(ctx, period, psId, date),
+  persist: ([period, psId, date]) => ({
+    id: stationStatsId(period, psId, calendarDayText(date)),
+    group: `${stationGroup(psId)}:${calendarDayText(date)}`,
+    maxBytes: 128 * 1024,
+    toJson: statsJson,
+    fromJson: statsFromJson,
+  }),
 });
 
 /** The date chosen on the Station page, shared by every Station page for the whole run. */

@@ -97,7 +97,14 @@ describe('the Station page model', () => {
       states({
         compare: true,
         lastYear: [
-          { ...LOADING, status: 'error', error: new Failure('down'), hasPrevious: false, previous: undefined },
+          {
+            ...LOADING,
+            status: 'error',
+            error: new Failure('down'),
+            hasPrevious: false,
+            previous: undefined,
+            previousAt: undefined,
+          },
           null,
           null,
           null,
@@ -132,6 +139,7 @@ describe('the Station page model', () => {
       error: new Failure('down', { kind: 'http', status: 502 }),
       hasPrevious: false,
       previous: undefined,
+      previousAt: undefined,
       refreshing: false,
     } as const;
     const captions = (overrides: Partial<StationPageStates>) =>

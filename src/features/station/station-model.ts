@@ -13,7 +13,7 @@ import type { Id } from '../../models/id';
 import { numberText } from '../../models/number-text';
 import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
-import type { SourceState } from '../../cache';
+import type { SourceState, StaleFigures } from '../../cache';
 import { DETAILS_TAB, stationTabs, type StationTab } from './station-data';
 import type { BarComparison } from '../../widgets/chart-options';
 import { chartPoints, type ChartPoints } from '../../widgets/chart-points';
@@ -21,6 +21,7 @@ import { chartRows, lastYearByLabel, type ChartRow } from '../../widgets/chart-r
 import type { ChartTableProps } from '../../widgets/chart-table';
 import type { XY } from '../../widgets/xy';
 import { chartPeriodText } from './chart-name';
+import { chartSummary, type SummaryChange } from './chart-summary';
 import { comparedSpan, isToCome, pointNumber, type ComparedSpan } from './compared-span';
 import { sumOfValues, yearChangeFigure } from './year-change';
 
@@ -53,12 +54,8 @@ interface ShownFailure {
   readonly retrying: boolean;
 }
 
-/** A failed load whose place the figures kept from earlier take: when they arrived, and the failure. */
-export interface KeptInPlace {
-  readonly at: Date;
-  readonly error: unknown;
-  readonly retrying: boolean;
-}
+/** A failed load whose place the figures shown before (or kept on the device) take. */
+export type KeptInPlace = StaleFigures;
 
 /** One tab as its view draws it. */
 export interface TabView {
@@ -86,6 +83,8 @@ export interface TabView {
   readonly chartName: string;
   /** The change against last year, a failure's text, or nothing while loading. */
   readonly changeLine: string;
+  /** One sentence of what the chart shows, read first by screen readers; empty while its figures load. */
+  readonly summary: string;
   /** The day's energy, peak and yield beside the Power tab's curve, once its readings are there. */
   readonly dayFigures: DayFigures | null;
   /** The failure behind the figures shown, where they are kept ones. */
@@ -206,6 +205,7 @@ function tabView(
 
   const period = chartPeriodText(tab.period, selectedDate, languageTag, chart?.points.map((p) => p.x) ?? []);
   const caption = captionOf(tab, state, chart, current, detailCaption, detailFailure, t);
+  const change = changeOf(figures, lastYear, span, states, lastYearLabel);
   return {
     tab,
     state,
@@ -224,7 +224,18 @@ function tabView(
       lastYear: figures?.lastYearChart ? lastYearLabel : undefined,
     },
     chartName: `${t.station[tab.caption]}${t.a11y.separator}${period}`,
-    changeLine: changeLineOf(figures, lastYear, span, states, lastYearLabel, t),
+    changeLine: changeLineOf(change, t),
+    // The years' chart always reaches this year, and its sentence names the years it spans.
+    summary: summaryOf(
+      tab,
+      state,
+      chart,
+      change,
+      { period, running: current && tab.period !== 'Total', span },
+      states,
+      t,
+      languageTag,
+    ),
     dayFigures: tab.kind === 'Power' && state.status === 'data' ? dayFiguresOf(state.value, states) : null,
     bestDay: tab.kind === 'Month' && chart ? bestDayOf(chart.points, selectedDate, languageTag, t) : null,
   };
@@ -314,21 +325,34 @@ function sumText(points: readonly XY[]): string {
   return `${sum.toFixed(2)}\t${unit}`;
 }
 
+/** The change against last year: none while the page does not compare or its figures load, or its failure. */
+type Change = { readonly figure: SummaryChange; readonly unitsDiffer: boolean } | { readonly error: unknown } | null;
+
+function changeLineOf(change: Change, t: Translations): string {
+  if (!change) return '';
+  if ('error' in change) return failureText(change.error);
+  if (change.unitsDiffer) return NO_FIGURE;
+  const { lastYear, samePeriod, change: figure } = change.figure;
+  return fillIn(samePeriod ? t.compare.changeVsSamePeriod : t.compare.changeVs, {
+    year: String(lastYear),
+    change: figure,
+  });
+}
+
 /**
  * The change against last year: of the sums of the points the chart draws, each
  * once; for a period still running, of the same span of both years (this year to
  * today, last year to the same date). Units that differ compare nothing.
  */
-function changeLineOf(
+function changeOf(
   figures: ChartFigures | null,
   lastYear: SourceState<StationStat[]> | null,
   span: ComparedSpan | null,
   states: StationPageStates,
   lastYearLabel: string,
-  t: Translations,
-): string {
-  if (lastYear?.status === 'error') return failureText(lastYear.error);
-  if (!figures?.chart || !figures.lastYearChart || !figures.companions) return '';
+): Change {
+  if (lastYear?.status === 'error') return { error: lastYear.error };
+  if (!figures?.chart || !figures.lastYearChart || !figures.companions) return null;
   const points = figures.chart.points;
   const counted = (i: number) => !span || !isToCome(span.last, points[i]!, i);
   const thisYear = points.filter((_, i) => counted(i));
@@ -339,17 +363,53 @@ function changeLineOf(
   if (running) {
     // Last year's running month counts by its days up to today's date, not as a whole month.
     const days = lastYearDaysOf(states);
-    if (days === undefined) return '';
-    if ('error' in days) return failureText(days.error);
+    if (days === undefined) return null;
+    if ('error' in days) return { error: days.error };
     const at = figures.companions.findIndex((p, i) => p !== null && pointNumber(points[i]!, i) === running.month);
     const wholeMonth = at < 0 ? -1 : lastYearPoints.indexOf(figures.companions[at]!);
     if (wholeMonth >= 0) lastYearPoints.splice(wholeMonth, 1);
     lastYearPoints.push(...days.filter((day, i) => !isToCome(running.lastDay, day, i)));
   }
 
-  if (!sameUnits(thisYear, lastYearPoints)) return NO_FIGURE;
-  const change = yearChangeFigure(sumOfValues(thisYear), sumOfValues(lastYearPoints));
-  return fillIn(span ? t.compare.changeVsSamePeriod : t.compare.changeVs, { year: lastYearLabel, change });
+  const unitsDiffer = !sameUnits(thisYear, lastYearPoints);
+  const change = unitsDiffer ? NO_FIGURE : yearChangeFigure(sumOfValues(thisYear), sumOfValues(lastYearPoints));
+  return { figure: { lastYear: Number(lastYearLabel), samePeriod: span !== null, change }, unitsDiffer };
+}
+
+/**
+ * The chart's sentence, once its figures are there: while the page compares, once
+ * last year's are there too (a failed comparison says its dash).
+ */
+function summaryOf(
+  tab: StationTab,
+  state: SourceState<StationStat[]>,
+  chart: ChartPoints | null,
+  change: Change,
+  shown: { period: string; running: boolean; span: ComparedSpan | null },
+  states: StationPageStates,
+  t: Translations,
+  languageTag: string,
+): string {
+  if (state.status !== 'data') return '';
+  const { selectedDate: date } = states;
+  if (tab.kind === 'Power')
+    return chartSummary({ kind: 'Power', date, running: shown.running, samples: state.value }, t, languageTag);
+  if (!chart) return '';
+  let compared: SummaryChange | null = null;
+  if (states.compare && tab.comparesLastYear) {
+    if (!change) return '';
+    compared =
+      'error' in change
+        ? { lastYear: date.getFullYear() - 1, samePeriod: shown.span !== null, change: NO_FIGURE }
+        : change.figure;
+  }
+  const last = shown.span?.last;
+  const points = last === undefined ? chart.points : chart.points.filter((p, i) => !isToCome(last, p, i));
+  return chartSummary(
+    { kind: tab.kind, period: shown.period, date, running: shown.running, points, change: compared },
+    t,
+    languageTag,
+  );
 }
 
 /**

@@ -1,12 +1,10 @@
+import { useId } from 'react';
+import { useTranslations } from '../../i18n';
 import { calendarDayText } from '../../models/calendar-day';
-import { useLocale, useTranslations } from '../../i18n';
-import { failureReason, failureText } from '../../models/failure';
-import { now } from '../../platform/clock';
-import { keptFromText } from '../../shell/use-kept-figures';
 import { csvBytes } from '../../models/csv';
 import { shareFile } from '../../platform/share-file';
 import { ChartCaption } from '../../widgets/chart-caption';
-import { FailureNotice } from '../../widgets/failure-notice';
+import { FailureNotice, StaleFiguresNotice } from '../../widgets/failure-notice';
 import { csvRecords } from '../../widgets/chart-rows';
 import { Glyph, Icon } from '../../widgets/icon';
 import { ChartArea } from './chart-area';
@@ -34,9 +32,9 @@ export function StationView({
   charts: ChartsModule | null;
 }) {
   const t = useTranslations();
-  const languageTag = useLocale().languageTag;
   const { tab, rows } = view;
   const { compare, asTables } = page;
+  const summaryId = useId();
 
   const share = () => {
     if (!rows) return;
@@ -68,6 +66,15 @@ export function StationView({
           }
         />
       </div>
+      {/* Screen readers hear it as the chart's description, before the chart's table, and not twice. Its
+          room stays while the figures load, so that the chart's box keeps its size when they arrive. */}
+      <p
+        className={tab.kind === 'Power' ? 'station-summary one-line' : 'station-summary'}
+        id={summaryId}
+        aria-hidden="true"
+      >
+        {view.summary}
+      </p>
       {view.bestDay ? (
         <div className="station-best-day">{view.bestDay.text}</div>
       ) : (
@@ -147,17 +154,16 @@ export function StationView({
       )}
       {view.kept && (
         // The figures below are the ones kept from earlier: the failure says so, with the way back.
-        <FailureNotice
-          className="station-kept"
-          layout="compact"
-          note={keptFromText(t, languageTag, view.kept.at, now())}
-          reason={failureReason(view.kept.error)}
-          text={failureText(view.kept.error)}
-          onRetry={actions.retry}
-          retrying={view.kept.retrying}
-        />
+        <StaleFiguresNotice className="station-kept" stale={view.kept} onRetry={actions.retry} />
       )}
-      <ChartArea view={view} draw={draw} charts={charts} asTable={asTables} onRetry={actions.retry} />
+      <ChartArea
+        view={view}
+        draw={draw}
+        charts={charts}
+        asTable={asTables}
+        onRetry={actions.retry}
+        describedBy={view.summary ? summaryId : undefined}
+      />
     </>
   );
 }

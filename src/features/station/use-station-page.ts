@@ -1,30 +1,16 @@
 import { useEffect, useMemo, useState } from 'react';
 import { startOfDay } from 'date-fns';
-import { calendarDayText } from '../../models/calendar-day';
 import { useLocale, useTranslations } from '../../i18n';
 import { now } from '../../platform/clock';
 import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
-import { defineState, type ComputedSource } from '../../cache';
+import { defineState, shownState, staleOf, type ComputedSource } from '../../cache';
 import { useRegistry, useWatch, useWatchEach } from '../../cache/react';
 import { updateStationPrice } from './price-change';
 import { invalidateOnPriceChange } from './invalidation';
 import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from './sources';
 import { stationData } from './station-data';
-import { stationPageModel, type KeptInPlace, type StationPageModel } from './station-model';
-import { useCurrentUser } from '../../platform/use-current-user';
-import { keptInPlace, useKeptFigures } from '../../shell/use-kept-figures';
-import { stationTabs } from './station-data';
-import type { SourceState } from '../../cache';
-
-/** The state a page shows: the source's own, or the kept figures as data where the load failed. */
-function inPlaceOf<T>(state: SourceState<T>, kept: { value: T; at: Date } | null): SourceState<T> {
-  return kept ? { status: 'data', value: kept.value, refreshing: state.refreshing, updatedAt: kept.at } : state;
-}
-
-function failureBehind<T>(state: SourceState<T>, kept: { at: Date } | null): KeptInPlace | null {
-  return kept && state.status === 'error' ? { at: kept.at, error: state.error, retrying: state.refreshing } : null;
-}
+import { stationPageModel, type StationPageModel } from './station-model';
 
 /** Today's midnight, as a number that stays the same all day. */
 function todayAtMidnight(): number {
@@ -90,33 +76,14 @@ export function useStationPage(
     return data.lastYear.map((source) => (source ? (lastYearWatched[next++] ?? null) : null));
   }, [data, lastYearWatched]);
 
-  // The station's last figures shown stay on the device: its detail and the statistics of the day shown.
-  const user = useCurrentUser();
-  const kept = useKeptFigures();
-  const shownDay = calendarDayText(selectedDate);
-  useEffect(() => {
-    if (detail.status === 'data') kept.keepDetail(user, detail.value, detail.updatedAt);
-  }, [kept, user, detail]);
-  useEffect(() => {
-    stats.forEach((state, i) => {
-      const period = stationTabs[i]!.period;
-      if (state.status === 'data') kept.keepStats(user, psId, period, shownDay, state.value, state.updatedAt);
-    });
-  }, [kept, user, psId, shownDay, stats]);
-  // Where a load failed, the kept figures stand in, with the failure beside them.
-  const keptDetail = keptInPlace(detail, () => kept.detail(user, psId));
-  const keptStats = stats.map((state, i) =>
-    keptInPlace(state, () => kept.stats(user, psId, stationTabs[i]!.period, shownDay)),
-  );
-  const shownStats = stats.map((state, i) => inPlaceOf(state, keptStats[i] ?? null));
-
+  // Where a load failed, the figures shown before (or kept on the device) stay, with the failure above them.
   const model = stationPageModel(
     {
       psId,
       opened,
-      detail: inPlaceOf(detail, keptDetail),
-      stats: shownStats,
-      keptInPlace: stats.map((state, i) => failureBehind(state, keptStats[i] ?? null)),
+      detail: shownState(detail),
+      stats: stats.map(shownState),
+      keptInPlace: stats.map(staleOf),
       lastYear,
       lastYearThisMonth: data.lastYearThisMonth ? lastYearThisMonth : null,
       selectedDate,

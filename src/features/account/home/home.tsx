@@ -7,18 +7,15 @@ import { usePageStack } from '../../../shell/page-stack';
 import { homeInfoProvider, invalidateOnListPullDown, invalidateOnPullDown, stationsProvider } from '../sources';
 import { loadStationsPage } from '../../stations';
 import { useRegistry, useWatch } from '../../../cache/react';
-import type { SourceState } from '../../../cache';
+import { staleOf, valueOf, type SourceState } from '../../../cache';
 import { WIDE_FROM, useScreen } from '../../../platform/screen';
 import { Glyph, Icon } from '../../../widgets/icon';
-import { FailureNotice } from '../../../widgets/failure-notice';
+import { FailureNotice, StaleFiguresNotice } from '../../../widgets/failure-notice';
 import { FitText } from '../../../widgets/fit-text';
 import { PageHeader } from '../../../widgets/page-header';
 import { useLazyPage } from '../../../shell/lazy-page';
 import { PullDownRefresher } from '../../../widgets/pull-down-refresher';
 import { useReloadWhenOnline } from '../use-reload-when-online';
-import { useCurrentUser } from '../../../platform/use-current-user';
-import { keptFromText, keptInPlace, useKeep, useKeptFigures } from '../../../shell/use-kept-figures';
-import { now } from '../../../platform/clock';
 import { failureReason, failureText } from '../../../models/failure';
 import './home.css';
 
@@ -50,19 +47,14 @@ export function HomeStats() {
   const summary = useWatch(homeInfoProvider);
   const stations = useWatch(stationsProvider);
   const retry = () => registry.invalidateFailed();
-  // The last figures shown stay on the device; they stand in where a load fails.
-  const user = useCurrentUser();
-  const kept = useKeptFigures();
-  useKeep(summary, (value, at) => kept.keepSummary(user, value, at));
-  useKeep(stations, (value, at) => kept.keepStations(user, value, at));
-  const keptSummary = keptInPlace(summary, () => kept.summary(user));
-  const keptStations = keptInPlace(stations, () => kept.stations(user));
+  // Where a load failed, the figures shown before (or kept on the device from an earlier run) stay.
+  const staleSummary = staleOf(summary);
 
   const wide = screen.width >= WIDE_FROM;
   const sizes = wide
     ? { label: 22, figure: 36, unit: 16, gap: 20, height: screen.height }
     : { label: 18, figure: 30, unit: 12, gap: 10, height: screen.height - 150 };
-  const info: HomeInfo | null = summary.status === 'data' ? summary.value : (keptSummary?.value ?? null);
+  const info: HomeInfo | null = valueOf(summary) ?? null;
 
   // Label and figure keep one line each; a figure too wide for the rest of the row shrinks,
   // with its unit, just enough to fit.
@@ -124,19 +116,11 @@ export function HomeStats() {
         {/* With the failure above them, the kept figures may need more room than the screen: they scroll. */}
         <div
           className="home-stats"
-          style={keptSummary ? { minHeight: Math.max(0, sizes.height) } : { height: Math.max(0, sizes.height) }}
+          style={staleSummary ? { minHeight: Math.max(0, sizes.height) } : { height: Math.max(0, sizes.height) }}
         >
-          {summary.status === 'error' && keptSummary ? (
+          {staleSummary ? (
             <>
-              <FailureNotice
-                className="home-summary-failure kept"
-                layout="compact"
-                note={keptFromText(t, languageTag, keptSummary.at, now())}
-                reason={failureReason(summary.error)}
-                text={failureText(summary.error)}
-                onRetry={retry}
-                retrying={summary.refreshing}
-              />
+              <StaleFiguresNotice className="home-summary-failure" stale={staleSummary} onRetry={retry} />
               {figures}
             </>
           ) : summary.status === 'error' ? (
@@ -156,9 +140,8 @@ export function HomeStats() {
       <IonFooter className="home-footer">
         <PlantsBar
           stations={stations}
-          kept={keptStations && { ...keptStations, note: keptFromText(t, languageTag, keptStations.at, now()) }}
           // One notice is enough when the summary failed too: its Try again reloads the list as well.
-          keptNotice={!keptSummary}
+          ownNotice={summary.status !== 'error'}
           insetBottom={screen.insetBottom}
           onRetry={retry}
         />
@@ -173,8 +156,7 @@ type BarContent =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly error: unknown; readonly retrying: boolean };
 
-function barContent(state: SourceState<readonly Station[]>, kept: readonly Station[] | null): BarContent {
-  if (state.status === 'error' && kept) return { kind: 'list', stations: kept };
+function barContent(state: SourceState<readonly Station[]>): BarContent {
   switch (state.status) {
     case 'data':
       return { kind: 'list', stations: state.value };
@@ -189,45 +171,42 @@ function barContent(state: SourceState<readonly Station[]>, kept: readonly Stati
 
 function PlantsBar({
   stations,
-  kept,
-  keptNotice,
+  ownNotice,
   insetBottom,
   onRetry,
 }: {
   stations: SourceState<readonly Station[]>;
-  /** The list kept from earlier, where the load failed, and the line that says when it arrived. */
-  kept: { readonly value: readonly Station[]; readonly note: string } | null;
-  /** Whether the bar says itself that its list is a kept one. */
-  keptNotice: boolean;
+  /** Whether the bar shows its own failure: not when the summary's notice above says it already. */
+  ownNotice: boolean;
   insetBottom: number;
   onRetry: () => void;
 }) {
   const t = useTranslations();
-  const bar = barContent(stations, kept?.value ?? null);
+  const bar = barContent(stations);
+  const stale = staleOf(stations);
   const empty = bar.kind === 'list' && bar.stations.length === 0;
   // The bar stays above the system's bottom inset, whether it holds the button or the failure.
   return (
     <div style={{ margin: `0 18px ${insetBottom > 0 ? 10 : 30}px`, paddingBottom: insetBottom }}>
       {bar.kind === 'failed' ? (
-        <FailureNotice
-          className="home-error"
-          layout="compact"
-          reason={failureReason(bar.error)}
-          text={`Error: ${failureText(bar.error)}`}
-          onRetry={onRetry}
-          retrying={bar.retrying}
-        />
+        ownNotice && (
+          <FailureNotice
+            className="home-error"
+            layout="compact"
+            reason={failureReason(bar.error)}
+            text={`Error: ${failureText(bar.error)}`}
+            onRetry={onRetry}
+            retrying={bar.retrying}
+          />
+        )
       ) : (
         <>
-          {kept && keptNotice && stations.status === 'error' && (
-            <FailureNotice
-              className="home-error kept"
-              layout="compact"
-              note={kept.note}
-              reason={failureReason(stations.error)}
-              text={`Error: ${failureText(stations.error)}`}
+          {stale && ownNotice && (
+            <StaleFiguresNotice
+              className="home-error"
+              stale={stale}
+              text={`Error: ${failureText(stale.error)}`}
               onRetry={onRetry}
-              retrying={stations.refreshing}
             />
           )}
           <PlantsButton stations={bar.kind === 'list' ? bar.stations : []} empty={empty} />
