@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { answerStats, iso } from './answers';
 import { closeBrowser, control, pageErrors, shot, view } from './support';
 import { openStation } from './owners-steps';
 
@@ -56,6 +57,46 @@ describe('Station charts fit their panel', () => {
     // "Month" bars: (W − 100) / n − 5, W the screen's width.
     const want = Math.min(150, (width - 100) / bars.length - 5);
     for (const bar of bars) expect(bar.width).toBeCloseTo(want, 2);
+    await context.close();
+  });
+
+  it.each([
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+  ])('at $width wide the unit of the values has its own room above the value labels', async ({ width, height }) => {
+    // Highest values just over a label's value: that label stands at the very top of the plot.
+    const today = iso(new Date());
+    await answerStats(
+      'Month',
+      today,
+      [905, 300, 610].map((price, i) => ({ date: String(i + 1), price })),
+    );
+    await answerStats(
+      'Day',
+      today,
+      [0, 4.2, 8.05, 3].map((kw, i) => ({ date: `1${i}:00`, text: `${kw}\tkW` })),
+    );
+    const { context, page } = await openStation({ width: width, height: height });
+    for (const [tab, unit] of [
+      [0, 'AUD'],
+      [3, 'kW'],
+    ] as const) {
+      if (tab === 3) await page.getByRole('tab', { name: 'Power', exact: true }).tap();
+      const drawing = view(page, tab).locator('.station-chart-drawing:not(.waiting)');
+      await drawing.locator('.mt-charts svg text').first().waitFor({ state: 'attached' });
+      const unitBox = (await drawing.locator('.mt-chart-unit', { hasText: unit }).boundingBox())!;
+      // The value labels are the texts left of the plot, ending where the unit ends.
+      const tops = await drawing.locator('.mt-charts svg').evaluate(
+        (svg, right) =>
+          [...svg.querySelectorAll('text')]
+            .map((t) => t.getBoundingClientRect())
+            .filter((r) => r.width > 0 && r.right <= right + 2)
+            .map((r) => r.top),
+        unitBox.x + unitBox.width,
+      );
+      expect(tops.length).toBeGreaterThan(0);
+      expect(unitBox.y + unitBox.height).toBeLessThanOrEqual(Math.min(...tops));
+    }
     await context.close();
   });
 

@@ -95,7 +95,7 @@ describe('Compare with last year', () => {
       type: 'touchStart',
       touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height - 4 }],
     });
-    const tip = view(page, 0).locator('.mt-echart-canvas > div').nth(1);
+    const tip = view(page, 0).locator('.mt-chart-tip');
     await expect.poll(() => tip.textContent()).toBe(`1 ${TODAY.getFullYear()}: 60.0 AUD${year}: 50.0 AUD`);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await context.close();

@@ -35,6 +35,8 @@ export interface Answer {
   contentType: string | null;
   body: string | Uint8Array;
   headers?: Record<string, string>;
+  /** Sent in pieces without a Content-Length. */
+  chunked?: boolean;
 }
 
 export interface AnswerContext {

@@ -21,6 +21,10 @@ export interface Fault {
   contentType?: string | null;
   /** More answer headers. */
   headers?: Record<string, string>;
+  /** This many blanks after the body: an answer as large as a test likes that still parses. */
+  trailingBlanks?: number;
+  /** Send the body in pieces without a Content-Length, as a chunked answer. */
+  chunked?: boolean;
   /** Wait this long before answering (a client that gives up meanwhile gets nothing). */
   delayMs?: number;
   /** Close the connection without any answer. */
@@ -65,6 +69,10 @@ export function faultProblem(fault: unknown): string | undefined {
     return '"delayMs" must be a number of milliseconds';
   }
   if (f.hangUp !== undefined && typeof f.hangUp !== 'boolean') return '"hangUp" must be true or false';
+  if (f.chunked !== undefined && typeof f.chunked !== 'boolean') return '"chunked" must be true or false';
+  if (f.trailingBlanks !== undefined && !(Number.isInteger(f.trailingBlanks) && (f.trailingBlanks as number) >= 0)) {
+    return '"trailingBlanks" must be a whole number';
+  }
   if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) >= 1)) {
     return '"times" must be a whole number of at least 1';
   }

@@ -493,6 +493,19 @@ describe('fault knobs', () => {
     expect((await china(`/GetPsDetail?userId=${CHINA}&psId=30001`)).status).toBe(418);
   });
 
+  it('sends a body in pieces without a Content-Length, or with blanks after it, when asked', async () => {
+    const body = 'x'.repeat(200_000);
+    service.setFault({ path: 'GetPsInfo', body, chunked: true });
+    const chunked = await fetch(`${service.globalUrl}/GetPsInfo?userId=${DEMO}`);
+    expect([chunked.headers.get('content-length'), chunked.headers.get('transfer-encoding')]).toEqual([
+      null,
+      'chunked',
+    ]);
+    expect(await chunked.text()).toBe(body);
+    service.setFault({ path: 'GetPsInfo', trailingBlanks: 3 });
+    expect((await global(`/GetPsInfo?userId=${DEMO}`)).text).toMatch(/<\/ArrayOfPsInfo> {3}$/);
+  });
+
   it('delays an answer', async () => {
     service.setFault({ path: 'GetPsDetail', delayMs: 300 });
     const started = Date.now();

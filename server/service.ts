@@ -234,13 +234,18 @@ function logLineStart(request: ReceivedRequest): string {
   return `${request.endpoint.padEnd(6)} ${request.method} ${redacted(request.path, request.rawQuery)}`;
 }
 
+const CHUNK_BYTES = 64 * 1024;
+
 function writeAnswer(res: http.ServerResponse, answer: Answer): void {
   const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
   const headers: Record<string, string> = { ...CORS_HEADERS, 'Cache-Control': 'no-store', ...answer.headers };
   if (answer.contentType) headers['Content-Type'] = answer.contentType;
-  headers['Content-Length'] = String(body.length);
+  if (!answer.chunked) headers['Content-Length'] = String(body.length);
   res.writeHead(answer.status, headers);
-  res.end(body);
+  if (answer.chunked) {
+    for (let at = 0; at < body.length; at += CHUNK_BYTES) res.write(body.subarray(at, at + CHUNK_BYTES));
+  }
+  res.end(answer.chunked ? undefined : body);
 }
 
 function answerPreflight(req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -277,6 +282,11 @@ function withFault(answer: Answer, fault: Fault): Answer {
   const changed: Answer = { ...answer, headers: { ...answer.headers, ...fault.headers } };
   if (fault.status !== undefined) changed.status = fault.status;
   if (fault.contentType !== undefined) changed.contentType = fault.contentType || null;
+  if (fault.chunked) changed.chunked = true;
+  if (fault.trailingBlanks) {
+    const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+    changed.body = Buffer.concat([body, Buffer.alloc(fault.trailingBlanks, 0x20)]);
+  }
   return changed;
 }
 

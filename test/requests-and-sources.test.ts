@@ -400,9 +400,10 @@ describe('the data sources', () => {
     );
     const station = ['global', 'userId=1021&psId=10001', 'no-store'];
     const statistics = ['global', 'userId=1021&psId=10001&date=2024-03-05', 'no-store'];
+    // The fetch cache mode "no-store" adds "no-cache" where the request sets no Cache-Control of its own.
     expect(byName).toEqual({
-      GetUserPac: ['global', 'userId=1021', undefined],
-      GetPsInfo: ['global', 'userId=1021', undefined],
+      GetUserPac: ['global', 'userId=1021', 'no-cache'],
+      GetPsInfo: ['global', 'userId=1021', 'no-cache'],
       GetPsDetail: station,
       GetPsDayPac: statistics,
       GetPsMonthPac: statistics,

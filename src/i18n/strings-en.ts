@@ -168,6 +168,10 @@ export const en = {
     peak: 'peak {peak}',
     peakFigure: '{value} at {time}',
   },
+  /** The chart's legend, with compare on: the best day's bar is drawn in its own shade. */
+  legend: {
+    bestDay: 'Best day',
+  },
   datePicker: {
     today: 'Today',
   },

@@ -137,6 +137,9 @@ export const ja: TranslationTable = {
     peak: 'ピーク {peak}',
     peakFigure: '{value}（{time}）',
   },
+  legend: {
+    bestDay: '最高の日',
+  },
   datePicker: {
     today: '今日',
   },

@@ -137,6 +137,9 @@ export const zhCn: TranslationTable = {
     peak: '峰值 {peak}',
     peakFigure: '{value}（{time}）',
   },
+  legend: {
+    bestDay: '最佳日',
+  },
   datePicker: {
     today: '今天',
   },

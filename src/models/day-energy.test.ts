@@ -33,6 +33,17 @@ describe('the day energy', () => {
     expect(dayEnergyKwh(times.map((date) => ({ date, text: '4\tkW' })))).toBeCloseTo(kwh, 12);
   });
 
+  it('counts readings below 0 as 0, and a night of them as nothing', () => {
+    const night = day((i) => (i < 72 || i >= 216 ? '-25\tW' : '0\tkW'));
+    expect(dayEnergyKwh(night)).toBe(0);
+    const samples = [
+      { date: '06:00', text: '-0.5\tkW' },
+      { date: '06:30', text: '2\tkW' }, // from 0, not -0.5: 0.5 kWh
+      { date: '07:00', text: '-1\tMW' }, // down to 0: 0.5 kWh
+    ];
+    expect(dayEnergyKwh(samples)).toBeCloseTo(1, 12);
+  });
+
   it.each([
     ['W', '1000\tW'],
     ['kW', '1\tkW'],

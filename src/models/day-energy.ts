@@ -34,7 +34,7 @@ const LONGEST_BRIDGED_MINUTES = 30;
 /**
  * The energy of a day's power curve in kWh: trapezoids between consecutive
  * samples over their times of day, but for gaps longer than
- * `LONGEST_BRIDGED_MINUTES`. Fewer than two samples make 0. Null when a
+ * `LONGEST_BRIDGED_MINUTES`; readings below 0 count as 0. Fewer than two samples make 0. Null when a
  * sample's time or power cannot be read (a unit other than W, kW or MW, a time
  * that is not "HH:mm", or one earlier than the sample before it): a figure
  * made of part of the curve would look right and be wrong.
@@ -47,12 +47,14 @@ export function dayEnergyKwh(samples: readonly PowerSample[]): number | null {
     const minutes = minutesOf(sample.date);
     const kw = kilowattsOf(sample.text);
     if (minutes === null || kw === null) return null;
+    // A reading below 0 is the inverter's own use (at night); it takes nothing from the day's yield.
+    const produced = Math.max(0, kw);
     if (previous) {
       const gap = minutes - previous.minutes;
       if (gap < 0) return null;
-      if (gap <= LONGEST_BRIDGED_MINUTES) energy += ((previous.kw + kw) / 2) * (gap / 60);
+      if (gap <= LONGEST_BRIDGED_MINUTES) energy += ((previous.kw + produced) / 2) * (gap / 60);
     }
-    previous = { minutes, kw };
+    previous = { minutes, kw: produced };
   }
   return energy;
 }
@@ -86,5 +88,4 @@ export function energyText(kwh: number): string {
   return `${kwh.toFixed(2)} kWh`;
 }
 
-/** What stands in place of a figure that cannot be computed. */
-export const NO_FIGURE = '—';
+export { NO_FIGURE } from './number-text';

@@ -225,11 +225,13 @@ function readAll(text: string, outcome: { records: number; failures: number }): 
     const d = StationDetail.fromXml(station);
     expect(d.psId).toMatch(CANONICAL_ID);
     expect(Number.isInteger(d.weatherCode)).toBe(true);
-    expect(Number.isFinite(d.capacity) && Number.isFinite(d.price)).toBe(true);
+    // A capacity that is not a number is NaN (shown as none), never an infinity.
+    expect(Number.isNaN(d.capacity) || Number.isFinite(d.capacity)).toBe(true);
+    expect(Number.isFinite(d.price)).toBe(true);
   });
   attempt(() => {
     for (const s of doc.descendants('QueryResultInfo').map((e) => StationStat.fromXml(e))) {
-      expect(Number.isFinite(s.value) && Number.isFinite(s.price)).toBe(true);
+      expect([s.value, s.price].every((n) => Number.isNaN(n) || Number.isFinite(n))).toBe(true);
     }
   });
 }

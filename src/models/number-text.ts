@@ -1,3 +1,6 @@
+/** What stands in place of a figure that cannot be read or computed. */
+export const NO_FIGURE = '—';
+
 /** Rounds to the nearest integer, halves away from zero (Math.round rounds halves up). */
 export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
@@ -12,4 +15,9 @@ export function numberText(value: number): string {
   const text = String(value);
   if (!Number.isFinite(value)) return text;
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** A figure as shown: as `numberText` writes it, or the dash for one that could not be read (NaN). */
+export function figureText(value: number): string {
+  return Number.isFinite(value) ? numberText(value) : NO_FIGURE;
 }

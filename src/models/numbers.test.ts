@@ -89,9 +89,10 @@ describe('readStrictNumber and readLenientNumber', () => {
     expect(readLenientNumber(text)).toBe(value);
   });
 
-  it.each([...notNumbers, `1${'0'.repeat(400)}`])('strict refuses %j, lenient gives 0', (text) => {
+  it.each([...notNumbers, `1${'0'.repeat(400)}`])('strict refuses %j, lenient gives NaN', (text) => {
     expect(() => readStrictNumber(text)).toThrow(Failure);
-    expect(readLenientNumber(text)).toBe(0);
+    // The empty text alone is a 0; anything else unreadable is none, never a true-looking 0.
+    expect(readLenientNumber(text)).toBe(text === '' ? 0 : NaN);
   });
 
   it('names the text in the strict message', () => {

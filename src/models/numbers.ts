@@ -34,9 +34,12 @@ export function readStrictNumber(text: string): number {
   return value;
 }
 
-/** Like the strict reading, but the empty text counts as "0" and a text that is not a number gives 0. */
+/**
+ * Like the strict reading, but the empty text counts as "0" and a text that is not a
+ * number gives NaN: a figure that cannot be read is shown as none, never as 0.
+ */
 export function readLenientNumber(text: string): number {
-  return text === '' ? 0 : (decimalValue(text) ?? 0);
+  return text === '' ? 0 : (decimalValue(text) ?? NaN);
 }
 
 function decimalValue(text: string): number | undefined {

@@ -68,7 +68,11 @@ describe('StationDetail.fromXml', () => {
     ['12.5, a tab and kW', '12.5\tkW', 12.5, 'kW'],
     ['empty', '', 0, 'W'],
     ['missing', null, 0, 'W'],
-    ['a word, a tab and kW', 'lots\tkW', 0, 'kW'],
+    // A figure that is not a number is none (NaN), never a true-looking 0.
+    ['a word, a tab and kW', 'lots\tkW', NaN, 'kW'],
+    ['Infinity, a tab and kW', 'Infinity\tkW', NaN, 'kW'],
+    ['an exponent that overflows', '1e309\tkW', NaN, 'kW'],
+    ['a digit string beyond the doubles', `1${'0'.repeat(400)}\tkW`, NaN, 'kW'],
     ['a tab and kW', '\tkW', 0, 'kW'],
     ['three parts', '5\tkW\tpeak', 5, 'kW'],
     ['a value and a tab', '5\t', 5, ''],

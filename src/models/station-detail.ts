@@ -9,6 +9,7 @@ export class StationDetail {
   constructor(
     readonly psId: Id,
     readonly name: string,
+    /** NaN where the service's figure is not a number. */
     readonly capacity: number,
     readonly capacityUnit: string,
     /** Current output power. */

@@ -28,9 +28,16 @@ describe('StationStat.fromXml', () => {
 
   it.each([
     ['"value" empty', 'value', '', 'value', 0],
-    ['"value" a word', 'value', 'none', 'value', 0],
+    ['"value" a word', 'value', 'none', 'value', NaN],
     ['"value" missing', 'value', null, 'value', 0],
-    ['"Price" a word', 'Price', 'free', 'price', 0],
+    // A figure that cannot be read is none (NaN), never a true-looking 0.
+    ['"Price" a word', 'Price', 'free', 'price', NaN],
+    ['"Price" NaN', 'Price', 'NaN', 'price', NaN],
+    ['"Price" 1e309', 'Price', '1e309', 'price', NaN],
+    ['"Price" Infinity', 'Price', 'Infinity', 'price', NaN],
+    ['"Price" with a blank', 'Price', ' 7', 'price', NaN],
+    ['"Price" hexadecimal', 'Price', '0x10', 'price', NaN],
+    ['"value" 1e309', 'value', '1e309', 'value', NaN],
     ['"Price" 3.25', 'Price', '3.25', 'price', 3.25],
     ['"date" missing', 'date', null, 'date', ''],
   ])('reads %s', (_, name, change, field, expected) => {

@@ -7,10 +7,11 @@ export class StationStat {
   constructor(
     /** The date or time label as the service writes it. */
     readonly date: string,
+    /** NaN where the service's text is not a number. */
     readonly value: number,
     /** A number and its unit separated by a tab, as the service writes it. */
     readonly text: string,
-    /** The sample's amount in `priceUnit`. */
+    /** The sample's amount in `priceUnit`; NaN where the service's text is not a number. */
     readonly price: number,
     readonly priceUnit: string,
   ) {}

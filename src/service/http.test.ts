@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { gzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../models/failure';
 import { charsetOf } from './charset';
 import { createHttpClient, encodeQueryValue, fetchTransport, setHttpTransport } from './http';
-import type { HttpTransport } from './transport';
+import { LARGEST_ANSWER_BYTES, type HttpTransport } from './transport';
 import { type Service, startService } from '../../server/service';
 import { first } from '../../test/at';
 import { failureOf } from '../../test/failure-of';
@@ -38,6 +39,42 @@ describe('answers', () => {
     });
     expect(response.status).toBe(404);
     expect(service.requests.at(-1)?.headers['cache-control']).toBe('no-store');
+  });
+
+  it('asks fetch to keep nothing in its cache, for every request', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    try {
+      await createHttpClient().get(`${service.globalUrl}/GetUser?username=demo&password=demo`);
+      await createHttpClient().get(`${service.globalUrl}/GetPsInfo?userId=1021`, { 'Cache-Control': 'no-store' });
+      expect(fetched.mock.calls.map(([, init]) => init?.cache)).toEqual(['no-store', 'no-store']);
+    } finally {
+      fetched.mockRestore();
+    }
+  });
+});
+
+describe('answers larger than 8 MB', () => {
+  const url = () => `${service.globalUrl}/GetPsInfo?userId=1021`;
+
+  it.each([
+    ['with a Content-Length', false],
+    ['sent in pieces without one', true],
+  ])('fail before they are decoded, %s', async (_case, chunked) => {
+    service.setFault({ path: 'GetPsInfo', body: '<a>'.padEnd(LARGEST_ANSWER_BYTES + 1, 'x'), chunked });
+    expect(String(await failureOf(createHttpClient().get(url())))).toBe('Exception: the answer is larger than 8 MB');
+    service.setFault({ path: 'GetPsInfo', body: 'x'.repeat(LARGEST_ANSWER_BYTES), chunked });
+    expect((await createHttpClient().get(url())).bytes.length).toBe(LARGEST_ANSWER_BYTES);
+  });
+
+  it('fail while read where the Content-Length tells of fewer bytes: a compressed answer', async () => {
+    const bomb = gzipSync(Buffer.alloc(LARGEST_ANSWER_BYTES * 4, 0x20));
+    expect(bomb.length).toBeLessThan(100_000);
+    service.setFault({
+      path: 'GetPsInfo',
+      bodyBase64: bomb.toString('base64'),
+      headers: { 'Content-Encoding': 'gzip' },
+    });
+    expect((await failureOf(createHttpClient().get(url()))).message).toBe('the answer is larger than 8 MB');
   });
 });
 

@@ -2,7 +2,14 @@ import { Failure } from '../models/failure';
 import { decodeBody } from './charset';
 import { limitConcurrency, REQUESTS_IN_FLIGHT } from './request-limit';
 import { timeOut } from './time-out';
-import type { HttpTransport, TransportResponse, Urgency } from './transport';
+import {
+  announcesTooMuch,
+  answerTooLarge,
+  LARGEST_ANSWER_BYTES,
+  type HttpTransport,
+  type TransportResponse,
+  type Urgency,
+} from './transport';
 
 export interface HttpResponse {
   status: number;
@@ -18,11 +25,15 @@ export interface HttpClient {
   close(): void;
 }
 
-/** The browser's (and Node's) fetch. */
+/**
+ * The browser's (and Node's) fetch. No answer is kept in the browser's cache, whatever
+ * the service's headers say: the sign-in address carries the password, and the figures
+ * are the owner's.
+ */
 const plainFetchTransport: HttpTransport = {
   async get(url, headers, signal) {
-    const response = await fetch(url, { method: 'GET', headers, signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const response = await fetch(url, { method: 'GET', headers, signal, cache: 'no-store' });
+    const bytes = await boundedBody(response);
     const names: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       names[name.toLowerCase()] = value;
@@ -30,6 +41,39 @@ const plainFetchTransport: HttpTransport = {
     return { status: response.status, headers: names, bytes };
   },
 };
+
+/**
+ * The body's bytes, or a failure as soon as it is known to be larger than the app
+ * reads: from its Content-Length where it has one, else (or where that was wrong,
+ * or the body comes compressed) while it is read. The rest is not read.
+ */
+async function boundedBody(response: Response): Promise<Uint8Array> {
+  if (announcesTooMuch(response.headers.get('content-length'))) {
+    void response.body?.cancel().catch(() => {});
+    throw answerTooLarge();
+  }
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > LARGEST_ANSWER_BYTES) {
+      void reader.cancel().catch(() => {});
+      throw answerTooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
 
 /** Fetch, a few requests at a time, the most urgent first, none waiting for ever for its answer. */
 export const fetchTransport: HttpTransport = limitConcurrency(timeOut(plainFetchTransport), REQUESTS_IN_FLIGHT);

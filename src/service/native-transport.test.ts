@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { createHttpClient, fetchTransport } from './http';
 import { makeNativeTransport, type NativeHttp } from './native-transport';
+import { LARGEST_ANSWER_BYTES } from './transport';
 import { type Service, startService } from '../../server/service';
 import { first } from '../../test/at';
 import { failureOf } from '../../test/failure-of';
@@ -240,6 +241,28 @@ describe('what the plugin hands back', () => {
   ])('reads %s', async (_case, answer, text) => {
     const response = await get(answering(answer));
     expect(response.text()).toBe(text);
+  });
+
+  it.each([
+    [
+      'a Content-Length over the limit',
+      { headers: { 'Content-Length': String(LARGEST_ANSWER_BYTES + 1) }, data: 'QUJD' },
+    ],
+    ['base64 of one byte more', { data: Buffer.alloc(LARGEST_ANSWER_BYTES + 1).toString('base64') }],
+    ['an error body Android read as text', { status: 500, error: true, data: 'x'.repeat(LARGEST_ANSWER_BYTES + 1) }],
+    [
+      'a JSON body the plugin parsed',
+      { headers: { 'content-type': 'application/json' }, data: { a: 'x'.repeat(LARGEST_ANSWER_BYTES) } },
+    ],
+  ])('refuses an answer larger than 8 MB: %s', async (_case, answer) => {
+    expect(String(await failureOf(get(answering(answer))))).toBe('Exception: the answer is larger than 8 MB');
+  });
+
+  it('reads an answer of exactly 8 MB, in wrapped base64 too', async () => {
+    const base64 = Buffer.alloc(LARGEST_ANSWER_BYTES, 0x41).toString('base64');
+    for (const data of [base64, wrapped(base64)]) {
+      expect((await get(answering({ data }))).bytes.length).toBe(LARGEST_ANSWER_BYTES);
+    }
   });
 
   it('joins a header that comes twice in different cases, as HTTP does', async () => {

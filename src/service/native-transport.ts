@@ -2,7 +2,13 @@ import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/c
 import { Failure } from '../models/failure';
 import { limitConcurrency, REQUESTS_IN_FLIGHT } from './request-limit';
 import { timeOut } from './time-out';
-import type { HttpTransport, TransportResponse } from './transport';
+import {
+  announcesTooMuch,
+  answerTooLarge,
+  LARGEST_ANSWER_BYTES,
+  type HttpTransport,
+  type TransportResponse,
+} from './transport';
 
 /**
  * The part of Capacitor's native HTTP plugin that the transport uses. The
@@ -66,6 +72,8 @@ function transportResponse(answer: NativeAnswer): TransportResponse {
     throw new Failure('ClientException: the native HTTP layer gave an answer without a status');
   }
   const headers = lowerCaseHeaders(answer.headers);
+  // The plugin has the whole body already, but it is neither decoded nor parsed when too large.
+  if (announcesTooMuch(headers['content-length'])) throw answerTooLarge();
   return { status: answer.status, headers, bytes: bodyBytes(answer, headers['content-type']) };
 }
 
@@ -86,11 +94,16 @@ function bodyBytes(answer: NativeAnswer, contentType: string | undefined): Uint8
   // Whatever the requested type, the plugin parses JSON bodies itself, and Android reads an error
   // status's body as text. Those are not raw bytes; the service answers XML, and the app never
   // reads the body of a failed status, so their text is handed on as UTF-8.
-  if (typeof data !== 'string') return new TextEncoder().encode(JSON.stringify(data));
+  if (typeof data !== 'string') return withinLimit(new TextEncoder().encode(JSON.stringify(data)));
   if (answer.error === true || /application\/(?:vnd\.api\+)?json/i.test(contentType ?? '')) {
-    return new TextEncoder().encode(data);
+    return withinLimit(new TextEncoder().encode(data));
   }
   return fromBase64(data);
+}
+
+function withinLimit(bytes: Uint8Array): Uint8Array {
+  if (bytes.length > LARGEST_ANSWER_BYTES) throw answerTooLarge();
+  return bytes;
 }
 
 /** Android wraps its base64 at 76 characters; the line breaks are not part of the data. */
@@ -99,6 +112,8 @@ function fromBase64(text: string): Uint8Array {
   if (compact.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(compact)) {
     throw new Failure('ClientException: the native HTTP layer handed back a body that is not base64');
   }
+  const padding = compact.endsWith('==') ? 2 : compact.endsWith('=') ? 1 : 0;
+  if ((compact.length / 4) * 3 - padding > LARGEST_ANSWER_BYTES) throw answerTooLarge();
   const binary = atob(compact);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

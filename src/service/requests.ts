@@ -1,13 +1,14 @@
+import { format, getDaysInMonth } from 'date-fns';
 import { calendarDayText } from '../models/calendar-day';
 import { Failure, statusReason } from '../models/failure';
 import { HomeInfo } from '../models/home-info';
-import type { Id } from '../models/id';
+import { readId, type Id } from '../models/id';
 import type { Period } from '../models/period';
 import { Station } from '../models/station';
 import { StationDetail } from '../models/station-detail';
 import { StationStat } from '../models/station-stat';
 import { UserInfo } from '../models/user-info';
-import { parseXml, type XmlDocument } from '../models/xml';
+import { getText, parseXml, type XmlDocument, type XmlElement } from '../models/xml';
 import { endpointFor } from './endpoints';
 import { createHttpClient, encodeQueryValue, forgetRequestAddresses, type HttpClient, type HttpResponse } from './http';
 
@@ -107,8 +108,34 @@ export function getStationStats(
       ['psId', psId],
       ['date', calendarDayText(date)],
     ],
-    (doc) => doc.descendants('QueryResultInfo').map((el) => StationStat.fromXml(el)),
+    (doc) => {
+      const samples = doc.descendants('QueryResultInfo');
+      const stats = samples.map((el) => StationStat.fromXml(el));
+      // Another station's figures would be drawn as this station's.
+      for (const el of samples) {
+        const answered = readId(getText(el, 'PsId'));
+        if (answered !== psId) throw new Failure(`the answer is for station ${answered}, not ${psId}`);
+      }
+      checkSampleCount(period, date, samples);
+      return stats;
+    },
   );
+}
+
+/**
+ * A month of more days (a year of more months) than it has would draw days of
+ * the next month as this month's. Fewer are drawn as they come: the period may
+ * be running, or the station young.
+ */
+function checkSampleCount(period: Period, date: Date, samples: readonly XmlElement[]): void {
+  if (period === 'Month') {
+    const days = getDaysInMonth(date);
+    if (samples.length > days) {
+      throw new Failure(`${format(date, 'MMMM yyyy')} has ${days} days, the answer ${samples.length}`);
+    }
+  } else if (period === 'Year' && samples.length > 12) {
+    throw new Failure(`${format(date, 'yyyy')} has 12 months, the answer ${samples.length}`);
+  }
 }
 
 /** Whether the service took the new price (status 200). */

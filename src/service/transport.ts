@@ -1,3 +1,5 @@
+import { Failure } from '../models/failure';
+
 /** What a transport hands back: header names lower-cased, the body as raw bytes. */
 export interface TransportResponse {
   status: number;
@@ -33,4 +35,21 @@ export interface HttpTransport {
     signal: AbortSignal,
     priority?: Urgency,
   ): Promise<TransportResponse>;
+}
+
+/**
+ * The largest answer the app reads. The service's largest (a day of power
+ * samples) is some tens of kilobytes; an answer far larger is broken or
+ * hostile, and parsing it would freeze the app and fill its memory.
+ */
+export const LARGEST_ANSWER_BYTES = 8 * 1024 * 1024;
+
+export function answerTooLarge(): Failure {
+  return new Failure('the answer is larger than 8 MB');
+}
+
+/** Whether a Content-Length value announces more than the app reads; a missing or unreadable one says nothing. */
+export function announcesTooMuch(contentLength: string | null | undefined): boolean {
+  if (contentLength == null || !/^\s*\d+\s*$/.test(contentLength)) return false;
+  return Number(contentLength) > LARGEST_ANSWER_BYTES;
 }

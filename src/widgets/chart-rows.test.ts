@@ -22,14 +22,14 @@ describe('chart rows', () => {
     ]);
   });
 
-  it('reads power from the sample text and keeps an unreadable one as a row without value', () => {
+  it('reads power from the sample text and keeps an unreadable one as a row with the dash', () => {
     const plan = chartPoints('Power', [stat('00:00', 0, '512.3\tkW'), stat('00:05', 0, 'n/a\tkW')])!;
     const rows = chartRows(plan.points);
     expect(rows).toEqual([
       { label: '00:00', value: '512.3', unit: 'kW' },
-      { label: '00:05', value: '', unit: 'kW' },
+      { label: '00:05', value: '—', unit: 'kW' },
     ]);
-    expect(rows.map(cellText)).toEqual(['512.3 kW', '']);
+    expect(rows.map(cellText)).toEqual(['512.3 kW', '—']);
   });
 
   it('matches last year by label, not by position', () => {

@@ -3,11 +3,12 @@
  * table view, the screen readers' table and the CSV file show. Pure.
  */
 import { csvNumber, type CsvCell } from '../models/csv';
-import { numberText } from '../models/number-text';
+import { figureText, NO_FIGURE } from '../models/number-text';
 import type { XY } from './xy';
 
-/** A value as the tooltip writes it; a value that could not be read has no text. */
-interface ValueText {
+/** A value as the tooltip writes it. */
+export interface ValueText {
+  /** The number as the app writes it; the dash where it could not be read; empty where there is none yet. */
   readonly value: string;
   readonly unit: string;
 }
@@ -20,7 +21,7 @@ export interface ChartRow extends ValueText {
 }
 
 function valueText(point: XY): ValueText {
-  return { value: Number.isFinite(point.y) ? numberText(point.y) : '', unit: point.yUnit };
+  return { value: figureText(point.y), unit: point.yUnit };
 }
 
 /**
@@ -46,13 +47,13 @@ export function chartRows(points: readonly XY[], companions?: readonly (XY | nul
   });
 }
 
-/** A table cell's text: the number and its unit, as in the tooltip; empty for a value that could not be read. */
+/** A table cell's text: the number and its unit, as in the tooltip; the dash alone, or nothing, where there is no number. */
 export function cellText({ value, unit }: ValueText): string {
-  return value === '' ? '' : `${value} ${unit}`;
+  return value === '' || value === NO_FIGURE ? value : `${value} ${unit}`;
 }
 
-/** A value's cell: a number, or empty where the value could not be read. */
-const numberCell = (value: string): CsvCell => (value === '' ? '' : csvNumber(value));
+/** A value's cell: a number, or empty where there is none. */
+const numberCell = (value: string): CsvCell => (value === '' || value === NO_FIGURE ? '' : csvNumber(value));
 
 /**
  * The records of the CSV file: a header, then label, value and unit, and last year's value

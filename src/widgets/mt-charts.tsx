@@ -82,5 +82,4 @@ function useBorderBoxWidth(ref: RefObject<HTMLElement | null>, enabled: boolean)
   return width;
 }
 
-export { warmUpCharts } from './echart';
 export default MTCharts;

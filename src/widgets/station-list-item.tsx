@@ -1,6 +1,6 @@
 import { splitFigure } from '../models/figure-text';
 import type { StationDetail } from '../models/station-detail';
-import { numberText } from '../models/number-text';
+import { figureText } from '../models/number-text';
 import { useTranslations } from '../i18n';
 import './station-list-item.css';
 
@@ -42,7 +42,7 @@ export function StationListItem({
         <div className="station-card-row">
           <div className="station-card-block">
             <div className="station-card-line">
-              <span className="station-card-capacity">{numberText(detail.capacity)}</span>
+              <span className="station-card-capacity">{figureText(detail.capacity)}</span>
               {'  '}
               <span className="station-card-unit">{detail.capacityUnit}</span>
             </div>

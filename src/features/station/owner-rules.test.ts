@@ -20,8 +20,9 @@ describe('the change against last year', () => {
     expect(yearChangeFigure(current, lastYear)).toBe(figure);
   });
 
-  it('sums the readable values only', () => {
-    expect(sumOfValues([new XY('1', 1.5), new XY('2', NaN), new XY('3', 2)])).toBe(3.5);
+  it('sums the values, and a sum with one that could not be read is none', () => {
+    expect(sumOfValues([new XY('1', 1.5), new XY('2', 0), new XY('3', 2)])).toBe(3.5);
+    expect(sumOfValues([new XY('1', 1.5), new XY('2', NaN), new XY('3', 2)])).toBeNaN();
     expect(sumOfValues([])).toBe(0);
   });
 });

@@ -8,6 +8,9 @@ import { Failure } from '../../models/failure';
 import { idOf } from '../../models/id';
 import { StationDetail } from '../../models/station-detail';
 import { StationStat } from '../../models/station-stat';
+import { parseXml } from '../../models/xml';
+import { cellText, csvRecords } from '../../widgets/chart-rows';
+import { csvText } from '../../models/csv';
 import type { SourceState } from '../../cache';
 import { stationPageModel, type StationPageStates } from './station-model';
 
@@ -318,6 +321,49 @@ describe('the Station page model', () => {
       'en',
     ).tabs[0]!;
     expect(over.rows!.map((row) => row.value)).toEqual(['10.0', '20.0', '0.0', '0.0']);
+  });
+
+  it.each(['NaN', '1e309', 'Infinity', ' 7', '0x10', 'n/a'])(
+    'shows a price of %j that cannot be read as the dash, never as 0: bar left out, cell, caption and change',
+    (price) => {
+      const sample = (date: string, text: string) =>
+        '<QueryResultInfo><PsId>10001</PsId><InverterId>1</InverterId>' +
+        `<date>${date}</date><value>1</value><Text>1\tkWh</Text><Price>${text}</Price><Price_unit>AUD</Price_unit>` +
+        '</QueryResultInfo>';
+      const november = parseXml(`<A>${sample('1', '10')}${sample('2', price)}${sample('3', '5')}</A>`)
+        .descendants('QueryResultInfo')
+        .map((el) => StationStat.fromXml(el));
+      const model = stationPageModel(
+        states({
+          selectedDate: new Date(2026, 10, 15),
+          stats: [data(november), LOADING, LOADING, LOADING],
+          compare: true,
+          lastYear: [data([day('1', 4), day('2', 4), day('3', 4)]), null, null, null],
+        }),
+        t,
+        'en',
+      );
+      const tab = model.tabs[0]!;
+      expect(tab.chart!.points.map((p) => p.y)).toEqual([10, NaN, 5]);
+      expect(tab.rows!.map(cellText)).toEqual(['10.0 AUD', '—', '5.0 AUD']);
+      expect(csvText(csvRecords(tab.rows!, true))).toBe(
+        'label,value,unit,last_year\r\n1,10.0,AUD,4.0\r\n2,,AUD,4.0\r\n3,5.0,AUD,4.0\r\n',
+      );
+      expect(tab.captionText).toBe('—');
+      expect(tab.changeLine).toBe('vs 2025: —');
+      expect(tab.bestDay?.text).toBe('Best day: Nov 1 · 10.00 AUD');
+    },
+  );
+
+  it.each(['Infinity\tkW', '1e309\tkW', 'lots\tkW'])('writes the yield of a capacity of %j as the dash', (capacity) => {
+    const xml =
+      `<PsInfo><Capacity>${capacity}</Capacity><PsId>10001</PsId><Name>x</Name><City/><Status/><PhotoFile/>` +
+      '<pac>1\tkW</pac><pac_today/><pac_yesterday/><pac_total/><profit_today/><profit_month/><profit_year/>' +
+      '<profit_total/><weather/><weatherCode>1</weatherCode><unitPac/><day>1</day><month>1</month><year>1</year>' +
+      '<total>1</total><price>0.3</price><currency>AUD</currency></PsInfo>';
+    const station = StationDetail.fromXml(parseXml(xml).descendants('PsInfo')[0]!);
+    const model = stationPageModel(states({ opened: station, detail: data(station) }), t, 'en');
+    expect(model.tabs[3]!.dayFigures?.specificYield).toBe('—');
   });
 
   it('writes the day’s energy for the details panel, with the dash where it cannot be computed', () => {

@@ -99,7 +99,7 @@ interface DayFigures {
   readonly energy: string;
   /** "5.21 kW · 12:35", or the dash for a day without power. */
   readonly peak: string;
-  /** "1.24 kWh/kWp"; null where the station's capacity is 0 or in a unit of no known size. */
+  /** "1.24 kWh/kWp"; the dash where it cannot be computed; null where the station's capacity is 0 or in a unit of no known size. */
   readonly specificYield: string | null;
 }
 
@@ -280,7 +280,15 @@ function dayFiguresOf(samples: readonly StationStat[], { detail, opened }: Stati
   return {
     energy: kwh === null ? '' : energyText(kwh),
     peak: peak ? `${peak.figure} ${peak.unit} · ${peak.time}` : NO_FIGURE,
-    specificYield: kwp === null ? null : kwh === null ? NO_FIGURE : `${(kwh / kwp).toFixed(2)} kWh/kWp`,
+    specificYield:
+      // A capacity that could not be read leaves the yield unknown, not absent.
+      kwp === null
+        ? Number.isNaN(station.capacity)
+          ? NO_FIGURE
+          : null
+        : kwh === null
+          ? NO_FIGURE
+          : `${(kwh / kwp).toFixed(2)} kWh/kWp`,
   };
 }
 
@@ -318,9 +326,10 @@ function bestDayOf(
   };
 }
 
-/** The sum of the bars drawn, two decimals, with their unit: "293.97<TAB>AUD". */
+/** The sum of the bars drawn, two decimals, with their unit: "293.97<TAB>AUD"; the dash when a bar could not be read. */
 function sumText(points: readonly XY[]): string {
   const sum = sumOfValues(points);
+  if (!Number.isFinite(sum)) return NO_FIGURE;
   const unit = points.find((point) => point.yUnit !== '')?.yUnit ?? '';
   return `${sum.toFixed(2)}\t${unit}`;
 }

@@ -2,10 +2,10 @@ import { NO_FIGURE } from '../../models/day-energy';
 import { roundHalfAway } from '../../models/number-text';
 import type { XY } from '../../widgets/xy';
 
-/** The sum of a chart's readable values. */
+/** The sum of a chart's values; NaN when one could not be read, since a sum without it would look right. */
 export function sumOfValues(points: readonly XY[]): number {
   let sum = 0;
-  for (const point of points) if (Number.isFinite(point.y)) sum += point.y;
+  for (const point of points) sum += point.y;
   return sum;
 }
 
