@@ -178,7 +178,8 @@ describe.each(LOOKS)('the %s look', (look) => {
     const { context, page } = await openPhone({ colorScheme: look, storedUser: DEMO_USER });
     await page.locator('.enter-button').tap();
     await page.locator('.home-summary-failure .failure-retry').waitFor();
-    await page.locator('.home-error').filter({ hasText: /\w/ }).waitFor();
+    // One notice says it for the summary and the list together.
+    await page.locator('.plants-button').waitFor({ state: 'detached' });
     await check(page, 'home-failed');
     await page.locator('.home-summary-failure .failure-retry').tap();
     await page.locator('.plants-button:not(.dimmed)').waitFor();

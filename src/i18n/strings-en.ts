@@ -14,6 +14,17 @@ export const en = {
   passwordEmpty: 'This information is required',
   loginLabel: 'Sign in',
   logoutLabel: 'Logout',
+  /** On the Login page of a signed-in user: signs in one more account on this device. */
+  addAccount: 'Add account',
+  /** Home's header with several accounts: the list to switch between them. */
+  accounts: {
+    title: 'Accounts',
+    /** The current account's name in Home's header, for screen readers: {name}. */
+    current: 'Account: {name}, switch account',
+    /** The endpoint's country of an account in the list. */
+    global: 'Global',
+    china: 'China',
+  },
   backLabel: 'Back',
   stationList: 'Plants',
   search: 'Enter Plant Name',

@@ -12,6 +12,13 @@ export const ja: TranslationTable = {
   passwordEmpty: '必須項目',
   loginLabel: 'ログイン',
   logoutLabel: 'ログアウト',
+  addAccount: 'アカウントを追加',
+  accounts: {
+    title: 'アカウント',
+    current: 'アカウント: {name}、アカウントを切り替え',
+    global: 'グローバル',
+    china: '中国',
+  },
   backLabel: '戻る',
   stationList: '発電所',
   stationOrder: {

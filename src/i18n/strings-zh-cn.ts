@@ -12,6 +12,13 @@ export const zhCn: TranslationTable = {
   passwordEmpty: '密码不能为空',
   loginLabel: '登录',
   logoutLabel: '退出登录',
+  addAccount: '添加账户',
+  accounts: {
+    title: '账户',
+    current: '账户：{name}，切换账户',
+    global: '全球',
+    china: '中国',
+  },
   backLabel: '返回',
   stationList: '发电站',
   stationOrder: {

@@ -13,6 +13,7 @@ import { Glyph, Icon } from '../../../widgets/icon';
 import { FailureNotice, StaleFiguresNotice } from '../../../widgets/failure-notice';
 import { FitText } from '../../../widgets/fit-text';
 import { PageHeader } from '../../../widgets/page-header';
+import { AccountSwitch } from './account-switch';
 import { useLazyPage } from '../../../shell/lazy-page';
 import { PullDownRefresher } from '../../../widgets/pull-down-refresher';
 import { useReloadWhenOnline } from '../use-reload-when-online';
@@ -110,7 +111,7 @@ export function HomeStats() {
 
   return (
     <>
-      <PageHeader title={t.appName} />
+      <PageHeader title={t.appName} below={<AccountSwitch />} />
       <IonContent className="home-content" forceOverscroll>
         <PullDownRefresher onRefresh={() => invalidateOnPullDown(registry)} />
         {/* With the failure above them, the kept figures may need more room than the screen: they scroll. */}

@@ -47,8 +47,10 @@ export function LoginPage() {
   const country = pickedCountry ?? user.country;
   const [pickerOpen, setPickerOpen] = useState(false);
   const offline = useConnection() === 'offline';
+  // A signed-in user may sign in one more account: the page then shows the form, as signed out.
+  const [adding, setAdding] = useState(false);
 
-  const signedIn = user.isSignedIn;
+  const signedIn = user.isSignedIn && !adding;
   const header = signedIn
     ? `${t.welcomeBack}, ${user.trueName.length >= 16 ? '\n' : ''}${user.trueName} !`
     : t.changeCountry;
@@ -79,10 +81,13 @@ export function LoginPage() {
             <>
               <GoBackButton />
               <SignOutButton />
+              <IonButton expand="block" className="login-button add-account-button" onClick={() => setAdding(true)}>
+                {t.addAccount}
+              </IonButton>
             </>
           ) : (
             <>
-              <LoginForm country={country} />
+              <LoginForm country={country} adding={adding} />
               <GoBackButton />
             </>
           )}
@@ -112,7 +117,7 @@ function useMounted() {
   return mounted;
 }
 
-function LoginForm({ country }: { country: string }) {
+function LoginForm({ country, adding = false }: { country: string; adding?: boolean }) {
   const t = useTranslations();
   const page = usePage<UserInfo>();
   const registry = useRegistry();
@@ -141,7 +146,7 @@ function LoginForm({ country }: { country: string }) {
     setBusy(true);
     setFailure(null);
     try {
-      const user = await signInAndStore(registry, userName, password, country);
+      const user = await signInAndStore(registry, userName, password, country, { adding });
       if (!user.isSignedIn) {
         if (mounted.current) showWrongCredentials();
         return;
@@ -237,9 +242,10 @@ function SignOutButton() {
   const page = usePage<UserInfo>();
   const registry = useRegistry();
   const mounted = useMounted();
+  // With another account on the device, it becomes the current one: the page closes with it.
   const onSignOut = async () => {
-    await signOut(registry);
-    if (mounted.current) page.close(UserInfo.empty);
+    const next = await signOut(registry);
+    if (mounted.current) page.close(next);
   };
   return (
     <IonButton expand="block" className="login-button sign-out-button" onClick={() => void onSignOut()}>
