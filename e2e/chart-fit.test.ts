@@ -1,26 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerStats, iso } from './answers';
-import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
+import { closeBrowser, control, pageErrors, shot, view } from './support';
+import { openStation } from './owners-steps';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
   await control('reset');
 });
-
-/** Signed in as the demo user, on the Station page of the first plant. */
-async function openFirstStation(width: number, height: number) {
-  const { context, page } = await openPhone({ width, height, storedUser: storedUserJson(1021, 'Demo User') });
-  await page.locator('.enter-button').tap();
-  await page.locator('.plants-button:not(.dimmed)').tap();
-  const card = page.locator('.station-card').first();
-  const name = (await card.locator('.station-card-name').textContent())!;
-  await card.tap();
-  await page.locator('.station-page .header-title', { hasText: name }).waitFor();
-  return { context, page };
-}
-
-const view = (page: Page, i: number) => page.locator('.station-page .station-view').nth(i);
 
 interface DrawnBar {
   left: number;
@@ -47,7 +34,7 @@ async function drawnBars(page: Page, tab: number): Promise<DrawnBar[]> {
 
 describe('Station charts fit their panel', () => {
   it('at 915x412 (a landscape window with a portrait column) the day bars do not overlap', async () => {
-    const { context, page } = await openFirstStation(915, 412);
+    const { context, page } = await openStation({ width: 915, height: 412 });
     const bars = await drawnBars(page, 0);
     expect(bars.length).toBeGreaterThanOrEqual(28);
     for (const [i, bar] of bars.entries()) {
@@ -65,7 +52,7 @@ describe('Station charts fit their panel', () => {
     { width: 360, height: 740 },
     { width: 412, height: 915 },
   ])('in portrait at $width wide the bars keep the widths of the screen width', async ({ width, height }) => {
-    const { context, page } = await openFirstStation(width, height);
+    const { context, page } = await openStation({ width: width, height: height });
     const bars = await drawnBars(page, 0);
     // "Month" bars: (W − 100) / n − 5, W the screen's width.
     const want = Math.min(150, (width - 100) / bars.length - 5);
@@ -89,7 +76,7 @@ describe('Station charts fit their panel', () => {
       today,
       [0, 4.2, 8.05, 3].map((kw, i) => ({ date: `1${i}:00`, text: `${kw}\tkW` })),
     );
-    const { context, page } = await openFirstStation(width, height);
+    const { context, page } = await openStation({ width: width, height: height });
     for (const [tab, unit] of [
       [0, 'AUD'],
       [3, 'kW'],
@@ -126,7 +113,7 @@ describe('Station charts fit their panel', () => {
       body: `<?xml version="1.0" encoding="utf-8"?><ArrayOfQueryResultInfo>${samples.join('')}</ArrayOfQueryResultInfo>`,
       contentType: 'text/xml; charset=utf-8',
     });
-    const { context, page } = await openFirstStation(360, 740);
+    const { context, page } = await openStation({ width: 360, height: 740 });
     await page.getByRole('tab', { name: 'Power', exact: true }).tap();
     const svg = view(page, 3).locator('.mt-charts svg');
     await svg.waitFor();

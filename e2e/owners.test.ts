@@ -21,7 +21,7 @@ import {
   changeLine,
   back,
 } from './owners-steps';
-import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
+import { closeBrowser, control, openPhone, pageErrors, shot, DEMO_USER } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -178,7 +178,7 @@ describe('The data as a table and as CSV', () => {
   });
 
   it('hands the file to the share sheet where the browser can share files', async () => {
-    const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({ storedUser: DEMO_USER });
     await page.addInitScript(() => {
       const shared: unknown[] = [];
       Object.assign(window, { shared });

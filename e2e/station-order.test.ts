@@ -2,7 +2,7 @@
 // capacity, with the search, for the whole run, in the three languages.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
+import { closeBrowser, control, openPhone, pageErrors, shot, DEMO_USER } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -18,7 +18,7 @@ const LANGUAGES = [
 const KW: Record<string, number> = { W: 0.001, kW: 1, MW: 1000 };
 
 async function openList(locale: string) {
-  const { context, page } = await openPhone({ locale, storedUser: storedUserJson(1021, 'Demo User') });
+  const { context, page } = await openPhone({ locale, storedUser: DEMO_USER });
   await page.locator('.enter-button').tap();
   await page.locator('.plants-button:not(.dimmed)').tap();
   await page.locator('.station-card').first().waitFor();

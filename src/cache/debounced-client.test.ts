@@ -129,7 +129,7 @@ describe('getDebouncedHttpClient', () => {
       isAbandoned: () => false,
     };
     const client = getDebouncedHttpClient(ctx, makeClient);
-    const settled = expect(client).rejects.toEqual(new Failure('Http Request Cancelled'));
+    const settled = expect(client).rejects.toEqual(new Failure('Http Request Cancelled', { kind: 'cancelled' }));
     await vi.advanceTimersByTimeAsync(200);
     dispose();
     await vi.advanceTimersByTimeAsync(300);

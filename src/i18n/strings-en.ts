@@ -44,9 +44,9 @@ export const en = {
   monthIncome: 'Monthly Income',
   yearIncome: 'Annual Income',
   totalIncome: 'Total Income',
-  dayChart: 'Day',
-  monthChart: 'Month',
-  yearChart: 'Year',
+  incomeByDay: 'Day',
+  incomeByMonth: 'Month',
+  incomeByYear: 'Year',
   power: 'Power',
   changePrice: 'Price',
   invalidValue: 'Invalid Value',
@@ -57,10 +57,10 @@ export const en = {
   station: {
     unitPrice: 'Unit Price',
     currentDate: 'Current Date',
-    tabCaption1: 'Monthly Income',
-    tabCaption2: 'Annual Income',
-    tabCaption3: 'Total Income',
-    tabCaption4: 'Latest Power',
+    monthIncome: 'Monthly Income',
+    yearIncome: 'Annual Income',
+    totalIncome: 'Total Income',
+    latestPower: 'Latest Power',
     /** The Power tab's caption for a day that is not today. */
     peakPower: 'Peak Power',
   },
@@ -68,9 +68,16 @@ export const en = {
   pageUnavailable: 'The page could not be opened. Please try again.',
   // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
   failures: {
-    couldNotLoad: 'Could not load. Check the connection and try again.',
     tryAgain: 'Try again',
-    couldNotReach: 'Could not reach the service. Check the connection and try again.',
+    /** What the owner is told first, by what went wrong; {status} is the HTTP status. */
+    unreachable: 'Could not reach the service. Check the connection and try again.',
+    timeOut: 'The service did not answer in time. Try again later.',
+    http: 'The service answered with an error ({status}). Try again later.',
+    refused: 'The service refused the request ({status}).',
+    unreadable: 'The answer could not be read.',
+    signedOut: 'You are not signed in. Sign in and try again.',
+    /** A fault of the app or the device, or a request given up. */
+    other: 'Could not load. Try again.',
     /** Beside a failure where the figures kept from earlier stand in: {time} is when they arrived. */
     keptFrom: 'Offline · figures from {time}',
     /** The same, while the device is online: the service failed, not the connection. */

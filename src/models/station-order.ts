@@ -1,4 +1,4 @@
-import { splitFigure } from './figure-text';
+import { inKilowatts, splitFigure } from './figure-text';
 import { readStrictNumber } from './numbers';
 import type { StationDetail } from './station-detail';
 
@@ -7,20 +7,10 @@ export type StationOrder = 'listed' | 'name' | 'todayIncome' | 'capacity';
 
 export const STATION_ORDERS: readonly StationOrder[] = ['listed', 'name', 'todayIncome', 'capacity'];
 
-/** kW in one unit of each capacity unit the service writes. */
-const KW_PER_UNIT: ReadonlyMap<string, number> = new Map([
-  ['W', 0.001],
-  ['kW', 1],
-  ['MW', 1000],
-]);
-
 /** The figure a station sorts by; null while its detail is not there, or where the figure cannot be read. */
 function figureOf(order: 'todayIncome' | 'capacity', detail: StationDetail | undefined): number | null {
   if (!detail) return null;
-  if (order === 'capacity') {
-    const factor = KW_PER_UNIT.get(detail.capacityUnit);
-    return factor === undefined || !Number.isFinite(detail.capacity) ? null : detail.capacity * factor;
-  }
+  if (order === 'capacity') return inKilowatts(detail.capacity, detail.capacityUnit);
   try {
     return readStrictNumber(splitFigure(detail.profitToday).figure);
   } catch {
@@ -28,7 +18,7 @@ function figureOf(order: 'todayIncome' | 'capacity', detail: StationDetail | und
   }
 }
 
-export interface OrderedItem {
+interface OrderedItem {
   readonly name: string;
   /** The station's detail once it has loaded. */
   readonly detail: StationDetail | undefined;

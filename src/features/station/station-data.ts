@@ -9,12 +9,15 @@ import { compareLastYearProvider, selectedDateProvider, stationDetailProvider, s
 import { holdStatisticsBehind } from './request-hold';
 
 /**
- * One tab of the Station page: its title and caption (keys of the text tables),
- * the detail field its caption shows, the statistics it draws and how.
+ * One tab of the Station page, named by what it shows: its title and caption
+ * (keys of the text tables), the detail field its caption shows, the
+ * statistics it draws and how.
  */
 export interface StationTab {
-  readonly tab: 'dayChart' | 'monthChart' | 'yearChart' | 'power';
-  readonly caption: 'tabCaption1' | 'tabCaption2' | 'tabCaption3' | 'tabCaption4';
+  readonly tab: 'month' | 'year' | 'allYears' | 'power';
+  /** The month's tab draws a bar a day, so its title is "Day"; likewise a bar a month for the year's, a bar a year for all years. */
+  readonly title: 'incomeByDay' | 'incomeByMonth' | 'incomeByYear' | 'power';
+  readonly caption: 'monthIncome' | 'yearIncome' | 'totalIncome' | 'latestPower';
   readonly field: keyof Pick<StationDetail, 'profitMonth' | 'profitYear' | 'profitTotal' | 'pac'>;
   readonly period: Period;
   readonly kind: ChartKind;
@@ -29,8 +32,9 @@ export interface StationTab {
 /** The four tabs, in the order they show: the one list of what a Station page loads. */
 export const stationTabs: readonly StationTab[] = [
   {
-    tab: 'dayChart',
-    caption: 'tabCaption1',
+    tab: 'month',
+    title: 'incomeByDay',
+    caption: 'monthIncome',
     field: 'profitMonth',
     period: 'Month',
     kind: 'Month',
@@ -39,8 +43,9 @@ export const stationTabs: readonly StationTab[] = [
     fileWord: 'day',
   },
   {
-    tab: 'monthChart',
-    caption: 'tabCaption2',
+    tab: 'year',
+    title: 'incomeByMonth',
+    caption: 'yearIncome',
     field: 'profitYear',
     period: 'Year',
     kind: 'Year',
@@ -49,8 +54,9 @@ export const stationTabs: readonly StationTab[] = [
     fileWord: 'month',
   },
   {
-    tab: 'yearChart',
-    caption: 'tabCaption3',
+    tab: 'allYears',
+    title: 'incomeByYear',
+    caption: 'totalIncome',
     field: 'profitTotal',
     period: 'Total',
     kind: 'Total',
@@ -60,7 +66,8 @@ export const stationTabs: readonly StationTab[] = [
   },
   {
     tab: 'power',
-    caption: 'tabCaption4',
+    title: 'power',
+    caption: 'latestPower',
     field: 'pac',
     period: 'Day',
     kind: 'Power',
@@ -79,7 +86,7 @@ export function yearEarlier(date: Date): Date {
 }
 
 /** What a Station page watches for one station, on one date, comparing or not. */
-export interface StationData {
+interface StationData {
   readonly detail: ComputedSource<StationDetail>;
   /** Each tab's statistics, in tab order. */
   readonly stats: readonly ComputedSource<StationStat[]>[];
@@ -116,7 +123,7 @@ export function currentStationData(registry: Registry, psId: Id): StationData {
 }
 
 /** Every source of the station's data, in one list. */
-export function stationDataSources(data: StationData): ComputedSource<unknown>[] {
+function stationDataSources(data: StationData): ComputedSource<unknown>[] {
   const compared = [...data.lastYear, data.lastYearThisMonth, data.thisMonth];
   return [data.detail, ...data.stats, ...compared.filter((source) => source !== null)];
 }
@@ -134,7 +141,7 @@ export function startStationData(registry: Registry, psId: Id): void {
 }
 
 /** The longest the following tabs wait for the first one, from the tap. */
-export const FOLLOWING_TABS_LONGEST_HOLD_MS = 1500;
+const FOLLOWING_TABS_LONGEST_HOLD_MS = 1500;
 
 /**
  * The first tab's statistics go alone: the other tabs' requests leave once its

@@ -139,7 +139,7 @@ describe('the Station page model', () => {
   it('marks a caption as failed where its text is a failure: the detail’s since a price change, or another period’s bars', () => {
     const failed = {
       status: 'error',
-      error: new Failure('down'),
+      error: new Failure('down', { kind: 'http', status: 502 }),
       hasPrevious: false,
       previous: undefined,
       previousAt: undefined,
@@ -154,13 +154,13 @@ describe('the Station page model', () => {
       [null, '13.13\tkW'],
     ]);
     expect(captions({ detail: { ...failed, refreshing: true }, priceChanged: true })).toEqual([
-      [{ retrying: true }, 'Exception: down'],
-      [{ retrying: true }, 'Exception: down'],
-      [{ retrying: true }, 'Exception: down'],
+      [{ reason: { kind: 'http', status: 502 }, retrying: true }, 'Exception: down'],
+      [{ reason: { kind: 'http', status: 502 }, retrying: true }, 'Exception: down'],
+      [{ reason: { kind: 'http', status: 502 }, retrying: true }, 'Exception: down'],
       [null, '13.13\tkW'],
     ]);
     const june = captions({ selectedDate: new Date(2026, 5, 15), stats: [failed, LOADING, LOADING, LOADING] });
-    expect(june[0]).toEqual([{ retrying: false }, 'Exception: down']);
+    expect(june[0]).toEqual([{ reason: { kind: 'http', status: 502 }, retrying: false }, 'Exception: down']);
   });
 
   it('gives the details panel the day’s samples and the Power tab the day’s energy, peak and yield', () => {

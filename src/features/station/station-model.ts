@@ -7,7 +7,8 @@
 import { format, isSameDay, isSameMonth, isSameYear } from 'date-fns';
 import { fillIn, timeOfDayText, type Translations } from '../../i18n';
 import { dayEnergyKwh, dayPeak, energyText, NO_FIGURE } from '../../models/day-energy';
-import { failureText } from '../../models/failure';
+import { failureReason, failureText, type FailureReason } from '../../models/failure';
+import { inKilowatts } from '../../models/figure-text';
 import type { Id } from '../../models/id';
 import { numberText, roundedTo } from '../../models/number-text';
 import type { StationDetail } from '../../models/station-detail';
@@ -50,8 +51,9 @@ export interface StationPageStates {
   readonly priceChanged: boolean;
 }
 
-/** A failure on show, its text aside: whether the reload that Try again started is under way. */
-export interface ShownFailure {
+/** A failure on show, its text aside: why it failed, and whether the reload that Try again started is under way. */
+interface ShownFailure {
+  readonly reason: FailureReason;
   readonly retrying: boolean;
 }
 
@@ -97,7 +99,7 @@ export interface TabView {
 }
 
 /** The figures of one day's power. */
-export interface DayFigures {
+interface DayFigures {
   /** "23.92 kWh"; empty where the readings cannot be integrated. */
   readonly energy: string;
   /** "5.21 kW · 12:35", or the dash for a day without power. */
@@ -136,7 +138,9 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
   const detailCaption = (tab: StationTab): string =>
     tab.field === 'pac' || !priceChanged ? opened[tab.field] : fromDetail((value) => value[tab.field]);
   const detailFailure = (tab: StationTab): ShownFailure | null =>
-    tab.field !== 'pac' && priceChanged && detail.status === 'error' ? { retrying: detail.refreshing } : null;
+    tab.field !== 'pac' && priceChanged && detail.status === 'error'
+      ? { reason: failureReason(detail.error), retrying: detail.refreshing }
+      : null;
 
   const tabs = stationTabs.map((tab, i) => ({
     ...tabView(
@@ -275,7 +279,7 @@ function captionOf(
     return {
       title: tab.kind === 'Power' ? t.station.peakPower : title,
       text: failureText(state.error),
-      failure: { retrying: state.refreshing },
+      failure: { reason: failureReason(state.error), retrying: state.refreshing },
     };
   }
   if (tab.kind === 'Power') {
@@ -319,18 +323,10 @@ function dayFiguresOf(samples: readonly StationStat[], { detail, opened }: Stati
   };
 }
 
-/** kW in one unit of each capacity unit the service writes. */
-const KWP_PER_UNIT: ReadonlyMap<string, number> = new Map([
-  ['W', 0.001],
-  ['kW', 1],
-  ['MW', 1000],
-]);
-
 /** The installed capacity in kWp; null when it is 0 or its unit has no known size. */
 function kilowattsPeak(capacity: number, unit: string): number | null {
-  const factor = KWP_PER_UNIT.get(unit);
-  if (factor === undefined || !Number.isFinite(capacity) || capacity <= 0) return null;
-  return capacity * factor;
+  const kwp = inKilowatts(capacity, unit);
+  return kwp !== null && kwp > 0 ? kwp : null;
 }
 
 const bestDayFormats = new Map<string, Intl.DateTimeFormat>();

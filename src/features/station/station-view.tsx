@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { format } from 'date-fns';
 import { useTranslations } from '../../i18n';
+import { calendarDayText } from '../../models/calendar-day';
 import { csvBytes } from '../../models/csv';
 import { shareFile } from '../../platform/share-file';
 import { ChartCaption } from '../../widgets/chart-caption';
@@ -39,7 +39,7 @@ export function StationView({
   const share = () => {
     if (!rows) return;
     shareFile({
-      name: `${page.psId}-${tab.fileWord}-${format(page.selectedDate, 'yyyy-MM-dd')}.csv`,
+      name: `${page.psId}-${tab.fileWord}-${calendarDayText(page.selectedDate)}.csv`,
       bytes: csvBytes(view.csv() ?? []),
       mimeType: 'text/csv',
     }).catch((error: unknown) => console.warn('The CSV file could not be handed over:', error));
@@ -57,6 +57,7 @@ export function StationView({
             view.captionFailure ? (
               <FailureNotice
                 layout="compact"
+                reason={view.captionFailure.reason}
                 text={view.captionText}
                 onRetry={actions.retry}
                 retrying={view.captionFailure.retrying}

@@ -20,7 +20,7 @@ import {
 import { useRegistry, useWatch, useWatchAll } from '../../cache/react';
 import { whenIdle } from '../../platform/when-idle';
 import { useScreen } from '../../platform/screen';
-import { useStoreValue, useValueStore, type ValueStore } from '../../shell/value-store';
+import { useStoreValue, useValueStore, type ValueStore } from '../../platform/value-store';
 import { BRAND_COLOR, cssColor, withLightness } from '../../shell/theme';
 import { containerTransform } from '../../widgets/container-transform';
 import { FailureNotice } from '../../widgets/failure-notice';
@@ -29,7 +29,7 @@ import { PageHeader } from '../../widgets/page-header';
 import { useLazyPage } from '../../shell/lazy-page';
 import { PullDownRefresher } from '../../widgets/pull-down-refresher';
 import { StationListItem } from '../../widgets/station-list-item';
-import { failureText } from '../../models/failure';
+import { failureReason, failureText } from '../../models/failure';
 import './stations.css';
 
 const openStation = loadStationPage;
@@ -341,6 +341,7 @@ const StationRowContent = memo(function StationRowContent({ psId }: { psId: Id }
       <FailureNotice
         className="station-row-error"
         layout="compact"
+        reason={failureReason(state.error)}
         text={`error: ${failureText(state.error)}`}
         onRetry={() => registry.invalidateFailed()}
         retrying={state.refreshing}

@@ -17,7 +17,7 @@ import { AccountSwitch } from './account-switch';
 import { useLazyPage } from '../../../shell/lazy-page';
 import { PullDownRefresher } from '../../../widgets/pull-down-refresher';
 import { useReloadWhenOnline } from '../use-reload-when-online';
-import { failureText } from '../../../models/failure';
+import { failureReason, failureText } from '../../../models/failure';
 import './home.css';
 
 export function HomePage() {
@@ -128,6 +128,7 @@ export function HomeStats() {
             // A failed summary says so in place of the figures, which would only stand empty.
             <FailureNotice
               className="home-summary-failure"
+              reason={failureReason(summary.error)}
               text={failureText(summary.error)}
               onRetry={retry}
               retrying={summary.refreshing}
@@ -193,6 +194,7 @@ function PlantsBar({
           <FailureNotice
             className="home-error"
             layout="compact"
+            reason={failureReason(bar.error)}
             text={`Error: ${failureText(bar.error)}`}
             onRetry={onRetry}
             retrying={bar.retrying}

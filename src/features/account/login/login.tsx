@@ -4,7 +4,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { useTranslations } from '../../../i18n';
 import { UserInfo } from '../../../models/user-info';
 import { usePage } from '../../../shell/page-stack';
-import { failureText } from '../../../models/failure';
+import { failureReason, failureText, type FailureReason } from '../../../models/failure';
 import { signInAndStore, signOut } from '../account';
 import { useRegistry } from '../../../cache/react';
 import { CountryPicker } from './country-picker';
@@ -117,7 +117,7 @@ function useMounted() {
   return mounted;
 }
 
-export function LoginForm({ country, adding = false }: { country: string; adding?: boolean }) {
+function LoginForm({ country, adding = false }: { country: string; adding?: boolean }) {
   const t = useTranslations();
   const page = usePage<UserInfo>();
   const registry = useRegistry();
@@ -131,7 +131,7 @@ export function LoginForm({ country, adding = false }: { country: string; adding
   // One sign-in at a time: a tap while one runs does nothing (the ref, since a second tap may come before a redraw).
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<{ reason: FailureReason; text: string } | null>(null);
 
   const onSignIn = async () => {
     if (running.current) return;
@@ -154,7 +154,7 @@ export function LoginForm({ country, adding = false }: { country: string; adding
       if (mounted.current) page.close(user);
     } catch (error) {
       // The form keeps what was typed and says why nothing happened.
-      if (mounted.current) setFailure(failureText(error));
+      if (mounted.current) setFailure({ reason: failureReason(error), text: failureText(error) });
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);
@@ -184,12 +184,7 @@ export function LoginForm({ country, adding = false }: { country: string; adding
       </IonButton>
       {failure !== null && (
         <div role="alert">
-          <FailureNotice
-            className="login-failure"
-            layout="compact"
-            sentence={t.failures.couldNotReach}
-            text={failure}
-          />
+          <FailureNotice className="login-failure" layout="compact" reason={failure.reason} text={failure.text} />
         </div>
       )}
     </form>
@@ -232,7 +227,7 @@ function LoginField({
   );
 }
 
-export function GoBackButton() {
+function GoBackButton() {
   const t = useTranslations();
   const page = usePage<UserInfo>();
   return (
@@ -242,7 +237,7 @@ export function GoBackButton() {
   );
 }
 
-export function SignOutButton() {
+function SignOutButton() {
   const t = useTranslations();
   const page = usePage<UserInfo>();
   const registry = useRegistry();
