@@ -151,14 +151,6 @@ export class Registry {
     return valueOf(this.#ensure(source).state) as T;
   }
 
-  /**
-   * The value once, without subscribing: `start`, then the data, or the
-   * previous value of an error, else undefined.
-   */
-  startAndRead<T>(source: Source<T>): T | undefined {
-    return valueOf(this.start(source));
-  }
-
   /** Replaces a plain value and tells its watchers. */
   set<T>(source: StateSource<T>, value: T): void {
     const entry = this.#ensure(source);
@@ -311,7 +303,6 @@ export class Registry {
         if (run.ended) runSafely(action);
         else run.cleanups.push(action);
       },
-      isCurrent: () => !run.ended && entry.run === run,
       isAbandoned: () => entry.watchedOnce && entry.watchers.size === 0,
     };
     let outcome: Promise<T>;

@@ -14,6 +14,7 @@ import {
   type Ref,
 } from 'react';
 import { confine, tooltipPlace, type Size, type TipPlace } from './chart-options';
+import { useElementSize } from './use-element-size';
 import './charts.css';
 
 /** A position in the chart's box, in pixels from its top left corner. */
@@ -44,7 +45,7 @@ export interface ChartBoxProps {
 export function ChartBox({ draw, onPointer, size, className, tipRef, children }: ChartBoxProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const tipElement = useRef<HTMLDivElement>(null);
-  const measured = useBoxSize(boxRef, size === undefined);
+  const measured = useElementSize(boxRef, size === undefined);
   const box = size ?? measured;
   const boxSize = useRef(box);
   useLayoutEffect(() => {
@@ -120,26 +121,6 @@ export function ChartBox({ draw, onPointer, size, className, tipRef, children }:
       <div ref={tipElement} className="mt-chart-tip" hidden />
     </div>
   );
-}
-
-/** The content size of a box, followed as it changes; `null` until first measured. */
-function useBoxSize(ref: React.RefObject<HTMLDivElement | null>, enabled: boolean): Size | null {
-  const [size, setSize] = useState<Size | null>(null);
-  // Measured before the first paint, so the first chart need not wait a frame for the observer.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!enabled || !el) return;
-    const update = (width: number, height: number) =>
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    update(el.clientWidth, el.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) update(entry.contentRect.width, entry.contentRect.height);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref, enabled]);
-  return size;
 }
 
 /** How long a change of data moves to its new shape. */
