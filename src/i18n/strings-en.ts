@@ -39,6 +39,8 @@ export const en = {
   invalidValue: 'Invalid Value',
   // Under the price field when the service did not take the new price.
   priceNotChanged: 'The price was not changed. Please try again.',
+  // When the answer to a change was lost and the service's price is not the one typed; the field then holds it.
+  priceNotConfirmed: "The price change could not be confirmed. The price shown is the service's.",
   confirm: 'Confirm',
   cancel: 'Cancel',
   station: {

@@ -35,6 +35,7 @@ export const ja: TranslationTable = {
   changePrice: '変更電価',
   invalidValue: '不正な入力',
   priceNotChanged: '単価は変更されませんでした。もう一度お試しください。',
+  priceNotConfirmed: '単価の変更を確認できませんでした。表示されている単価はサービス側の単価です。',
   confirm: '確認',
   cancel: '閉じる',
   station: {

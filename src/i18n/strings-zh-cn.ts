@@ -35,6 +35,7 @@ export const zhCn: TranslationTable = {
   changePrice: '修改电价',
   invalidValue: '格式错误',
   priceNotChanged: '单价未能修改，请重试。',
+  priceNotConfirmed: '无法确认单价是否已修改。显示的单价为服务端的单价。',
   confirm: '确认',
   cancel: '取消',
   station: {
