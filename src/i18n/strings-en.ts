@@ -55,6 +55,8 @@ export const en = {
   },
   // A page whose code could not be loaded.
   pageUnavailable: 'The page could not be opened. Please try again.',
+  // In place of a page that failed while it was shown; Back closes it.
+  pageFault: 'Something went wrong on this page. Go back and open it again.',
   // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
   failures: {
     couldNotLoad: 'Could not load. Check the connection and try again.',

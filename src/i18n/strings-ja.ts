@@ -49,6 +49,7 @@ export const ja: TranslationTable = {
   },
   // A page whose code could not be loaded.
   pageUnavailable: 'ページを開けませんでした。もう一度お試しください。',
+  pageFault: 'このページで問題が発生しました。戻ってから、もう一度開いてください。',
   // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
   failures: {
     couldNotLoad: '読み込めませんでした。接続を確認して、もう一度お試しください。',

@@ -49,6 +49,7 @@ export const zhCn: TranslationTable = {
   },
   // A page whose code could not be loaded.
   pageUnavailable: '无法打开页面，请重试。',
+  pageFault: '此页面出现问题。请返回后重新打开。',
   // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
   failures: {
     couldNotLoad: '加载失败，请检查网络后重试。',
