@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './tools/csp.ts';
 import { ENDPOINT_SETTINGS, buildEndpoints, plainHttpToOtherHosts } from './tools/endpoints.ts';
 import { firstFrame } from './tools/first-frame.ts';
 import { eagerCompileEntry } from './tools/compile-hints.ts';
+import { ionicStartHelpers } from './tools/ionic-start-helpers.ts';
 
 // The local monitoring service's default listeners (see server/).
 const LOCAL_GLOBAL = 'http://127.0.0.1:8084/iosService.asmx';
@@ -48,6 +49,7 @@ export default defineConfig(({ command, mode }) => {
       // Before the policy: the first frame writes an inline script, which the policy hashes.
       firstFrame(),
       eagerCompileEntry(),
+      ionicStartHelpers(),
       // Last: its HTML hook must run after every other one that writes an inline script.
       endpoints && contentSecurityPolicy(Object.values(endpoints).map((url) => new URL(url).origin)),
     ],

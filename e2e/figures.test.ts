@@ -272,6 +272,43 @@ describe('A price change', () => {
     await closeClean(context, page);
   });
 
+  it('whose answer was lost but which the service took shows as done, with the summary reloaded', async () => {
+    // Every time: the browser sends a GET again by itself when a kept-open connection closes unanswered.
+    await control('fault', { path: 'SetPrice', hangUp: true, applied: true });
+    const { context, page } = await openStation();
+    await priceButton(page).getByText(/AUD$/).waitFor();
+    const summaries = (await gets('GetUserPac')).length;
+    await typePrice(page, '0.83', 'Confirm');
+    await page.locator('ion-modal.price-dialog').waitFor({ state: 'hidden' });
+    await priceButton(page).getByText('0.83AUD').waitFor();
+    await expect.poll(async () => (await gets('GetUserPac')).length).toBe(summaries + 1);
+    await closeClean(context, page);
+  });
+
+  it.each([
+    ['en-US', 'Confirm', 'Cancel', "The price change could not be confirmed. The price shown is the service's."],
+    ['ja-JP', '確認', '閉じる', '単価の変更を確認できませんでした。表示されている単価はサービス側の単価です。'],
+    ['zh-CN', '确认', '取消', '无法确认单价是否已修改。显示的单价为服务端的单价。'],
+  ])(
+    "whose answer was lost and which the service did not take (%s) says so, with the service's price",
+    async (locale, confirm, cancel, message) => {
+      await control('fault', { path: 'SetPrice', hangUp: true });
+      const { context, page } = await openStation({ locale });
+      await priceButton(page).getByText(/AUD$/).waitFor();
+      const shown = await priceButton(page).textContent();
+      await typePrice(page, '0.92', confirm);
+      await page.locator('.price-dialog').getByRole('alert').getByText(message).waitFor();
+      // The field holds the service's price, the one the page shows.
+      expect(shown).toContain(await page.locator('.price-dialog input').inputValue());
+      expect(await priceButton(page).textContent()).toBe(shown);
+      expect(new Set((await gets('SetPrice')).map((r) => r.query.price))).toEqual(new Set(['0.92']));
+      await shot(page, `figures-price-unconfirmed-${locale}-360x740`);
+      await page.getByRole('button', { name: cancel }).tap();
+      await page.locator('ion-modal.price-dialog').waitFor({ state: 'hidden' });
+      await closeClean(context, page);
+    },
+  );
+
   it.each([
     ['en-US', 'Confirm', 'Cancel', 'The price was not changed. Please try again.'],
     ['ja-JP', '確認', '閉じる', '単価は変更されませんでした。もう一度お試しください。'],

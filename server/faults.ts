@@ -29,6 +29,11 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without any answer. */
   hangUp?: boolean;
+  /**
+   * Do what the request asks first (a price is set), then fault its answer: with
+   * `hangUp` or a long `delayMs`, a change the client never hears of.
+   */
+  applied?: boolean;
   /** Used for this many requests, then dropped; for ever when left out. */
   times?: number;
 }
@@ -69,6 +74,7 @@ export function faultProblem(fault: unknown): string | undefined {
     return '"delayMs" must be a number of milliseconds';
   }
   if (f.hangUp !== undefined && typeof f.hangUp !== 'boolean') return '"hangUp" must be true or false';
+  if (f.applied !== undefined && typeof f.applied !== 'boolean') return '"applied" must be true or false';
   if (f.chunked !== undefined && typeof f.chunked !== 'boolean') return '"chunked" must be true or false';
   if (f.trailingBlanks !== undefined && !(Number.isInteger(f.trailingBlanks) && (f.trailingBlanks as number) >= 0)) {
     return '"trailingBlanks" must be a whole number';

@@ -513,9 +513,29 @@ describe('fault knobs', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('applies a request before hanging up, or before a late answer, when asked, and only then', async () => {
+    const setPrice = `/SetPrice?userId=${DEMO}&psId=${HILLTOP}&price=`;
+    const before = (await detailOf('global', DEMO, HILLTOP)).price;
+    service.setFault({ path: 'SetPrice', hangUp: true, times: 1 });
+    await expect(global(`${setPrice}7.25`)).rejects.toThrow();
+    expect((await detailOf('global', DEMO, HILLTOP)).price).toBe(before);
+
+    service.setFault({ path: 'SetPrice', hangUp: true, applied: true, times: 1 });
+    await expect(global(`${setPrice}7.5`)).rejects.toThrow();
+    expect((await detailOf('global', DEMO, HILLTOP)).price).toBe(7.5);
+
+    service.setFault({ path: 'SetPrice', delayMs: 60_000, applied: true, times: 1 });
+    const late = new AbortController();
+    const answer = fetch(`${service.globalUrl}${setPrice}7.75`, { signal: late.signal }).catch(() => 'gave up');
+    await expect.poll(async () => (await detailOf('global', DEMO, HILLTOP)).price).toBe(7.75);
+    late.abort();
+    expect(await answer).toBe('gave up');
+  });
+
   it('refuses an unusable fault', () => {
     expect(() => service.setFault({ path: 'GetPsDetail', status: 42 })).toThrow(/status/);
     expect(() => service.setFault({ path: '' })).toThrow(/path/);
+    expect(() => service.setFault({ path: 'SetPrice', applied: 1 as unknown as boolean })).toThrow(/applied/);
   });
 
   it('records every request with its endpoint, raw query, decoded values and headers', async () => {

@@ -137,9 +137,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     const answerOfService = () => demoAnswer({ endpoint, clock: clock(), energy, prices }, name, searchParams);
     const fault = faults.take(endpoint, name, searchParams);
     if (!fault) return send(answerOfService());
+    const applied = fault.applied ? answerOfService() : undefined;
     const ending = await faultEnding(fault, req);
-    if (ending) return log(`${line} - ${ending} (fault)`);
-    send(withFault(faultAnswer(fault) ?? answerOfService(), fault), ' (fault)');
+    if (ending) return log(`${line} - ${ending}${applied ? ', applied' : ''} (fault)`);
+    send(withFault(faultAnswer(fault) ?? applied ?? answerOfService(), fault), ' (fault)');
   };
 
   const control = async (method: string, path: string, req: http.IncomingMessage, res: http.ServerResponse) => {

@@ -23,7 +23,7 @@ import type { Period } from '../src/models/period';
 import { signIn } from '../src/service/requests';
 import { calendarDayText } from '../src/models/calendar-day';
 import { signInAndStore, signOut } from '../src/features/account/account';
-import { updateStationPrice } from '../src/features/station/price-change';
+import { changeStationPrice, priceChangeFromDetail, updateStationPrice } from '../src/features/station/price-change';
 import { currentUserProvider } from '../src/platform/current-user';
 import { homeInfoProvider, stationsProvider } from '../src/features/account/sources';
 import { stationDetailProvider, stationStatsProvider } from '../src/features/station/sources';
@@ -321,6 +321,46 @@ describe('updateStationPrice', () => {
     expect(await outcome(updateStationPrice(idOf(10001), '1'))).toEqual({
       error: expect.stringMatching(/^Exception: Failed to call SetPrice, Exception: \S/),
     });
+  });
+});
+
+describe('changeStationPrice', () => {
+  const HILLTOP = idOf(10001);
+  beforeEach(() => writeUser(DEMO));
+
+  it.each([
+    ['the price asked for', '0.50', 0.5, { kind: 'changed' }],
+    ['another price', '0.51', 0.5, { kind: 'unconfirmed', servicePrice: 0.5 }],
+    ['no detail', '0.5', undefined, { kind: 'refused' }],
+  ])('after a lost answer, a detail with %s tells how it ended', (_case, asked, price, outcome) => {
+    const detail = price === undefined ? undefined : Object.assign(Object.create(StationDetail.prototype), { price });
+    expect(priceChangeFromDetail(asked, detail as StationDetail | undefined)).toEqual(outcome);
+  });
+
+  it.each([
+    ['taken, answer lost', { hangUp: true, applied: true }, 200, { kind: 'changed' }, true],
+    ['not taken, answer lost', { hangUp: true }, 200, { kind: 'unconfirmed', servicePrice: 'before' }, false],
+    ['not taken, answer lost, detail fails', { hangUp: true }, 500, { kind: 'refused' }, false],
+    ['refused by the service', { status: 500 }, 200, { kind: 'refused' }, false],
+  ])('%s', async (_case, fault, detailStatus, expected, reloadsIncome) => {
+    const shown = await settled(stationDetailProvider(HILLTOP));
+    const before = 'value' in shown ? shown.value.price : NaN;
+    const stopWatch = registry.watch(stationDetailProvider(HILLTOP), () => {});
+    registry.watch(homeInfoProvider, () => {});
+    vi.advanceTimersByTime(DEBOUNCE_MS);
+    await settled(homeInfoProvider);
+    service.clearRequests();
+    service.setFault({ path: 'SetPrice', ...fault, times: 1 });
+    if (detailStatus !== 200) service.setFault({ path: 'GetPsDetail', status: detailStatus, times: 1 });
+
+    const outcome = await changeStationPrice(registry, HILLTOP, '7.5');
+    expect(outcome).toEqual('servicePrice' in expected ? { ...expected, servicePrice: before } : expected);
+    const asked = service.requests.map((r) => nameOf(r.path));
+    const lost = !('status' in fault);
+    // A lost answer reloads the detail; a change reloads the summary too (and the detail again).
+    expect(asked.filter((name) => name === 'GetPsDetail').length).toBe(lost ? 1 : 0);
+    await expect.poll(() => service.requests.some((r) => nameOf(r.path) === 'GetUserPac')).toBe(reloadsIncome);
+    stopWatch();
   });
 });
 

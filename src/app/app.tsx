@@ -1,11 +1,13 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslations } from '../i18n';
 import { afterNextPaint } from '../cache/frames';
+import { retrying } from '../platform/retry';
 import { NoticeHost, useNotice } from '../shell/notice';
 import { WelcomeStart, type WelcomeTap } from './welcome/welcome-start';
 
 type Shell = typeof import('./app-shell');
-const loadShell = (): Promise<Shell> => import('./app-shell');
+// A chunk that fails for a moment is asked for again before the next tap has to.
+const loadShell = (): Promise<Shell> => retrying(() => import('./app-shell'));
 
 /**
  * The app: the Welcome page at once, drawn without the toolkit, then the

@@ -326,8 +326,9 @@ describe('the records’ kept forms', () => {
     expect(statsFromJson(statsJson(day))).toEqual(day);
     const odd = new StationDetail(HILLTOP, 'x', 0.1 + 0.2, 'kW', '', '', '', '', '', -1, 1e21, '');
     expect(detailFromJson(detailJson(odd))?.capacity).toBe(0.1 + 0.2);
-    expect(detailFromJson([...(detailJson(odd) as unknown[]).slice(1)])).toBeNull();
-    expect(detailFromJson(['1e400', ...(detailJson(odd) as unknown[]).slice(1)])).toBeNull(); // an id that is no id
+    const kept = detailJson(odd) as Record<string, unknown>;
+    expect(detailFromJson({ ...kept, psId: undefined })).toBeNull();
+    expect(detailFromJson({ ...kept, psId: '1e400' })).toBeNull(); // an id that is no id
     expect(summaryFromJson(null)).toBeNull();
     expect(statsFromJson([['12:00', 'lots', '', '0', '']])).toBeNull();
   });

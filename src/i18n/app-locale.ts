@@ -1,4 +1,7 @@
 import { en, type TranslationTable } from './strings-en';
+import { retrying } from '../platform/retry';
+
+const TABLE_RETRY_MS = [300];
 
 /** The app's languages, in this order; the first is the base language. */
 export class AppLocale {
@@ -11,8 +14,21 @@ export class AppLocale {
   ) {}
 
   static readonly en = new AppLocale('en', 'en', null, null, async () => en);
-  static readonly ja = new AppLocale('ja', 'ja', null, null, async () => (await import('./strings-ja')).ja);
-  static readonly zhCn = new AppLocale('zhCn', 'zh', null, 'CN', async () => (await import('./strings-zh-cn')).zhCn);
+  // The start waits for the device's language: one quick second try, then the app goes on in English.
+  static readonly ja = new AppLocale(
+    'ja',
+    'ja',
+    null,
+    null,
+    async () => (await retrying(() => import('./strings-ja'), TABLE_RETRY_MS)).ja,
+  );
+  static readonly zhCn = new AppLocale(
+    'zhCn',
+    'zh',
+    null,
+    'CN',
+    async () => (await retrying(() => import('./strings-zh-cn'), TABLE_RETRY_MS)).zhCn,
+  );
 
   static readonly values: readonly [AppLocale, ...AppLocale[]] = [AppLocale.en, AppLocale.ja, AppLocale.zhCn];
 

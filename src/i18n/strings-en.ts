@@ -52,6 +52,8 @@ export const en = {
   invalidValue: 'Invalid Value',
   // Under the price field when the service did not take the new price.
   priceNotChanged: 'The price was not changed. Please try again.',
+  // When the answer to a change was lost and the service's price is not the one typed; the field then holds it.
+  priceNotConfirmed: "The price change could not be confirmed. The price shown is the service's.",
   confirm: 'Confirm',
   cancel: 'Cancel',
   station: {
@@ -66,6 +68,8 @@ export const en = {
   },
   // A page whose code could not be loaded.
   pageUnavailable: 'The page could not be opened. Please try again.',
+  // In place of a page that failed while it was shown; Back closes it.
+  pageFault: 'Something went wrong on this page. Go back and open it again.',
   // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
   failures: {
     tryAgain: 'Try again',

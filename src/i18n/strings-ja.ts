@@ -43,6 +43,7 @@ export const ja: TranslationTable = {
   changePrice: '変更電価',
   invalidValue: '不正な入力',
   priceNotChanged: '単価は変更されませんでした。もう一度お試しください。',
+  priceNotConfirmed: '単価の変更を確認できませんでした。表示されている単価はサービス側の単価です。',
   confirm: '確認',
   cancel: '閉じる',
   station: {
@@ -56,6 +57,7 @@ export const ja: TranslationTable = {
   },
   // A page whose code could not be loaded.
   pageUnavailable: 'ページを開けませんでした。もう一度お試しください。',
+  pageFault: 'このページで問題が発生しました。戻ってから、もう一度開いてください。',
   // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
   failures: {
     tryAgain: '再試行',

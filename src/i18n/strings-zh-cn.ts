@@ -43,6 +43,7 @@ export const zhCn: TranslationTable = {
   changePrice: '修改电价',
   invalidValue: '格式错误',
   priceNotChanged: '单价未能修改，请重试。',
+  priceNotConfirmed: '无法确认单价是否已修改。显示的单价为服务端的单价。',
   confirm: '确认',
   cancel: '取消',
   station: {
@@ -56,6 +57,7 @@ export const zhCn: TranslationTable = {
   },
   // A page whose code could not be loaded.
   pageUnavailable: '无法打开页面，请重试。',
+  pageFault: '此页面出现问题。请返回后重新打开。',
   // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
   failures: {
     tryAgain: '重试',

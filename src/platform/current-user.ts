@@ -41,26 +41,48 @@ export async function forgetDeviceFigures(registry: Registry, user: UserInfo): P
 
 const loads = new WeakMap<Registry, Promise<void>>();
 
+/** The waits before the stored user is read again after a failed read: the code or the store may come back. */
+export const USER_READ_RETRY_MS: readonly number[] = [500, 1000, 2000, 4000, 8000, 15000];
+
 /**
  * Reads the stored user into the current-user state, once per registry. A sign-in
  * or sign-out that came first wins; a stored text that cannot be decoded leaves
- * the app signed out.
+ * the app signed out. A read that fails (its code did not load, the store did
+ * not answer) is not kept: the current user stays unknown, shown signed out, and
+ * the read is tried again, later each time, until it succeeds or someone signs
+ * in or out.
  */
-export function loadCurrentUser(registry: Registry): Promise<void> {
+export function loadCurrentUser(registry: Registry, attempt = 0): Promise<void> {
   let load = loads.get(registry);
   if (!load) {
-    load = readUserText()
-      .then(async (text) => {
+    load = readUserText().then(
+      async (text) => {
         const stored = await readAccounts().catch(() => []);
         if (registry.read(currentUserProvider) !== null) return;
-        const user = text === null ? UserInfo.empty : UserInfo.fromJsonText(text);
+        let user: UserInfo;
+        try {
+          user = text === null ? UserInfo.empty : UserInfo.fromJsonText(text);
+        } catch {
+          user = UserInfo.empty;
+        }
         const known = !user.isSignedIn || stored.some((other) => other.isSameAccount(user));
         registry.set(accountsProvider, known ? stored : [...stored, user]);
         setCurrentUser(registry, user);
-      })
-      .catch(() => {
-        if (registry.read(currentUserProvider) === null) setCurrentUser(registry, UserInfo.empty);
-      });
+      },
+      () => {
+        loads.delete(registry);
+        const delay = USER_READ_RETRY_MS[Math.min(attempt, USER_READ_RETRY_MS.length - 1)]!;
+        setTimeout(() => {
+          try {
+            if (registry.read(currentUserProvider) === null) void loadCurrentUser(registry, attempt + 1);
+          } catch {
+            // The registry was disposed meanwhile: nobody is left to show the user to.
+          }
+        }, delay);
+      },
+    );
+    // A registry disposed during the read has nobody left to tell.
+    load = load.catch(() => undefined);
     loads.set(registry, load);
   }
   return load;

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { AnimationBuilder } from '@ionic/react';
 import { raiseRequestPriority } from '../cache/request-priority';
+import { PageBoundary } from './page-boundary';
 
 /** How a page closes itself, handing a result back to the page that pushed it. */
 interface PageHandle<R> {
@@ -75,7 +76,9 @@ function createPageStack(nav: () => NavElement | null): PageStack {
                   if (opener?.isConnected) opener.focus({ preventScroll: true });
                 }}
               >
-                {render()}
+                <PageBoundary onBack={() => handle.close()}>
+                  <Rendered render={render} />
+                </PageBoundary>
               </SettleOnUnmount>
             </PageContext.Provider>
           </StackContext.Provider>
@@ -91,6 +94,11 @@ function createPageStack(nav: () => NavElement | null): PageStack {
     },
   };
   return stack;
+}
+
+/** Calls a page's render function inside the boundary, so that a fault there is held too. */
+function Rendered({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
 }
 
 /** Resolves a page's result with nothing when it leaves by the back gesture or the back button. */

@@ -3,12 +3,16 @@ import { IonButton, IonModal } from '@ionic/react';
 import { useTranslations } from '../../i18n';
 import { TextField } from '../../widgets/text-field';
 import { isValidPrice } from '../../models/price';
+import { numberText } from '../../models/number-text';
 import { useDialogName } from '../../shell/dialog-name';
+import type { PriceChange } from './price-change';
 
 /**
  * The modal price dialog: one field holding `firstText`. A valid confirm hands
  * the text to `onSubmit` and closes once the service took it; a refused change
  * keeps the dialog, the typed text and a message, so the user can try again.
+ * A change that could not be confirmed keeps the dialog with the service's
+ * price in the field and says so.
  * Cancel or a tap beside it closes it without sending. `opening` counts the
  * openings: each one starts a fresh form from the first text of that moment.
  */
@@ -22,8 +26,8 @@ export function PriceDialog({
   isOpen: boolean;
   opening: number;
   firstText: string;
-  /** Sends the price; whether the service took it. */
-  onSubmit: (price: string) => Promise<boolean>;
+  /** Sends the price; how the change ended. */
+  onSubmit: (price: string) => Promise<PriceChange>;
   onClose: () => void;
 }) {
   const t = useTranslations();
@@ -42,9 +46,9 @@ export function PriceDialog({
         key={opening}
         firstText={firstText}
         onSubmit={async (text) => {
-          const taken = await onSubmit(text);
-          if (taken) void modal.current?.dismiss();
-          return taken;
+          const outcome = await onSubmit(text);
+          if (outcome.kind === 'changed') void modal.current?.dismiss();
+          return outcome;
         }}
         onCancel={() => void modal.current?.dismiss()}
       />
@@ -58,13 +62,13 @@ function PriceForm({
   onCancel,
 }: {
   firstText: string;
-  onSubmit: (text: string) => Promise<boolean>;
+  onSubmit: (text: string) => Promise<PriceChange>;
   onCancel: () => void;
 }) {
   const t = useTranslations();
   const [text, setText] = useState(firstText);
   const [invalid, setInvalid] = useState(false);
-  const [refused, setRefused] = useState(false);
+  const [failed, setFailed] = useState<'refused' | 'unconfirmed' | null>(null);
   // One price in flight: a second tap while the service answers sends nothing more.
   const [sending, setSending] = useState(false);
   const confirm = async () => {
@@ -74,10 +78,11 @@ function PriceForm({
       return;
     }
     setSending(true);
-    setRefused(false);
-    const taken = await onSubmit(text);
+    setFailed(null);
+    const outcome = await onSubmit(text);
     setSending(false);
-    setRefused(!taken);
+    if (outcome.kind === 'unconfirmed') setText(numberText(outcome.servicePrice));
+    setFailed(outcome.kind === 'changed' ? null : outcome.kind);
   };
   return (
     <div className="price-dialog-body">
@@ -97,9 +102,9 @@ function PriceForm({
         }}
         onEnter={() => void confirm()}
       />
-      {refused && (
+      {failed && (
         <div className="price-dialog-refused" role="alert">
-          {t.priceNotChanged}
+          {failed === 'refused' ? t.priceNotChanged : t.priceNotConfirmed}
         </div>
       )}
       <div className="price-dialog-actions">

@@ -6,8 +6,7 @@ import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
 import { defineState, shownState, staleOf, type ComputedSource, type SourceState } from '../../cache';
 import { useRegistry, useWatch, useWatchEach } from '../../cache/react';
-import { updateStationPrice } from './price-change';
-import { invalidateOnPriceChange } from './invalidation';
+import { changeStationPrice, type PriceChange } from './price-change';
 import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from './sources';
 import { stationData } from './station-data';
 import { stationPageModel, type StationPageModel } from './station-model';
@@ -29,8 +28,8 @@ export interface StationPageActions {
   setAsTables(on: boolean): void;
   selectDate(date: Date): void;
   readSelectedDate(): Date;
-  /** Sends the new price; whether the service took it (the page then shows it). */
-  changePrice(price: string): Promise<boolean>;
+  /** Sends the new price; how it ended (a change, or the service's price, then shows on the page). */
+  changePrice(price: string): Promise<PriceChange>;
   /** "Try again": reloads what failed. */
   retry(): void;
 }
@@ -116,19 +115,12 @@ export function useStationPage(
     readSelectedDate: () => registry.read(selectedDateProvider),
     retry: () => registry.invalidateFailed(),
     // A price the service took always shows, with everything that follows from it: the
-    // reload is not held back by how recently the page loaded.
+    // reload is not held back by how recently the page loaded. After a lost answer the
+    // detail was reloaded, so its price is the one to start from too.
     changePrice: async (price) => {
-      let changed: boolean;
-      try {
-        changed = await updateStationPrice(psId, price);
-      } catch {
-        changed = false;
-      }
-      if (changed) {
-        invalidateOnPriceChange(registry, psId);
-        setPriceChanged(true);
-      }
-      return changed;
+      const outcome = await changeStationPrice(registry, psId, price);
+      if (outcome.kind !== 'refused') setPriceChanged(true);
+      return outcome;
     },
   };
   return { model, actions, drawHidden };
