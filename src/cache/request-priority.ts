@@ -19,3 +19,28 @@ export function raiseRequestPriority(): void {
 export function currentRequestPriority(): RequestPriority {
   return level;
 }
+
+/**
+ * Between one page's level and the next: what is on screen goes before the
+ * rest of its own page, never before a page opened on top.
+ */
+const ON_SCREEN_BONUS = 0.5;
+const onScreen = new Map<string, number>();
+
+/** Something shown on screen wants the data named `key`; gives the function that ends that. */
+export function showOnScreen(key: string): () => void {
+  onScreen.set(key, (onScreen.get(key) ?? 0) + 1);
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    const left = (onScreen.get(key) ?? 1) - 1;
+    if (left > 0) onScreen.set(key, left);
+    else onScreen.delete(key);
+  };
+}
+
+/** How much sooner a request for `key` leaves because something on screen shows it. */
+export function onScreenBonus(key: string | undefined): number {
+  return key !== undefined && onScreen.has(key) ? ON_SCREEN_BONUS : 0;
+}

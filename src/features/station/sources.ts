@@ -25,11 +25,12 @@ function loadStationData<T>(
   prefix: string,
   get: (client: HttpClient, user: UserInfo) => Promise<T | null>,
   released: () => Promise<void> = () => Promise.resolve(),
+  onScreenKey?: string,
 ): Promise<T> {
   return cacheDataFor(ctx, keepSeconds, async () => {
     let outcome: T | null;
     try {
-      const client = await getDebouncedHttpClient(ctx);
+      const client = await getDebouncedHttpClient(ctx, undefined, onScreenKey);
       await released();
       const user = await readStoredUser();
       outcome = user ? await get(client, user) : null;
@@ -41,9 +42,17 @@ function loadStationData<T>(
   });
 }
 
+/** The name under which a card on screen marks its station's detail as wanted first. */
+export const detailOnScreenKey = (psId: Id): string => `station-detail:${psId}`;
+
 export function stationDetail(ctx: SourceContext, psId: Id): Promise<StationDetail> {
-  return loadStationData(ctx, STATION_DETAIL_KEEP_SECONDS, 'Failed to load StationDetail, ', (client, user) =>
-    getStationDetail(client, user, psId),
+  return loadStationData(
+    ctx,
+    STATION_DETAIL_KEEP_SECONDS,
+    'Failed to load StationDetail, ',
+    (client, user) => getStationDetail(client, user, psId),
+    undefined,
+    detailOnScreenKey(psId),
   );
 }
 
