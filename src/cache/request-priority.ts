@@ -5,8 +5,8 @@ import type { RequestPriority } from '../service/transport';
  * for goes before what the pages under it asked for. Opening a page raises
  * the level; a computation takes the level of the moment it starts, so a
  * Station page's statistics pass the hundreds of station details that the
- * Stations list under it may still be waiting for. Nothing is dropped: the
- * others only wait a little longer.
+ * Stations list under it may still be waiting for. The others only wait a
+ * little longer, while their page is open (a closed page's are dropped).
  */
 let level: RequestPriority = 0;
 
