@@ -5,7 +5,7 @@
 // target does not fail the run; only a crash does.
 //
 //   npm run bench                      all parts
-//   npm run bench -- --only first,search,station,fleet,gone,lighthouse,xml
+//   npm run bench -- --only first,search,station,fleet,gone,nodes,lighthouse,xml
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -20,12 +20,13 @@ import { searchKeystrokes } from './bench/search.mjs';
 import { stationOpen, stationOpenInFleet } from './bench/station-open.mjs';
 import { lighthouseWelcome } from './bench/lighthouse.mjs';
 import { gonePage } from './bench/gone-page.mjs';
+import { keptNodes } from './bench/kept-nodes.mjs';
 import { subprocessBenches } from './bench/subprocess-benches.mjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 process.chdir(ROOT);
 
-const ALL_PARTS = ['first', 'search', 'station', 'fleet', 'gone', 'lighthouse', 'xml'];
+const ALL_PARTS = ['first', 'search', 'station', 'fleet', 'gone', 'nodes', 'lighthouse', 'xml'];
 const onlyAt = process.argv.indexOf('--only');
 const parts = new Set(onlyAt > 0 ? process.argv[onlyAt + 1].split(',') : ALL_PARTS);
 for (const p of parts)
@@ -60,7 +61,7 @@ async function part(name, body) {
   console.log(`(${name}: ${seconds(t0)})`);
 }
 
-const browserParts = ['first', 'search', 'station', 'fleet', 'gone', 'lighthouse'].filter((p) => parts.has(p));
+const browserParts = ['first', 'search', 'station', 'fleet', 'gone', 'nodes', 'lighthouse'].filter((p) => parts.has(p));
 const chromiumPath = findChromium();
 if (browserParts.length > 0 && !chromiumPath) {
   console.log('No Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH): the browser parts are skipped.');
@@ -159,6 +160,7 @@ async function browserBenches() {
       }
     }
     if (parts.has('gone')) await part('gone page', () => gonePage({ browser, appUrl, service }));
+    if (parts.has('nodes')) await part('kept nodes', () => keptNodes({ browser, appUrl }));
   } finally {
     await browser.close();
     await appServer.close();

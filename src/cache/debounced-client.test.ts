@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cacheDataFor, getDebouncedHttpClient } from './debounced-client';
-import { currentRequestPriority, raiseRequestPriority } from './request-priority';
+import { currentRequestPriority, raiseRequestPriority, showOnScreen } from './request-priority';
 import { Failure } from '../models/failure';
 import type { HttpClient, HttpResponse } from '../service/http';
 import { ABANDONED, type Urgency } from '../service/transport';
@@ -113,6 +113,27 @@ describe('getDebouncedHttpClient', () => {
     expect(read()).toEqual([before, before + 1]);
     abandoned = true;
     expect(read()).toEqual([ABANDONED, ABANDONED]);
+  });
+
+  it('lets a request shown on screen go before the rest of its page, never before a page opened on top', async () => {
+    const makeClient = vi.fn((_priority: Urgency) => ({ get: vi.fn(), close: () => {} }) as unknown as HttpClient);
+    const quiet = { keepAlive: () => () => {}, onDispose: () => {}, isCurrent: () => true, isAbandoned: () => false };
+    const level = currentRequestPriority();
+    const shown = getDebouncedHttpClient(quiet, makeClient, 'row:1');
+    const unshown = getDebouncedHttpClient(quiet, makeClient, 'row:2');
+    const hide = showOnScreen('row:1');
+    const hideAgain = showOnScreen('row:1');
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([shown, unshown]);
+    const read = () => makeClient.mock.calls.map(([priority]) => (priority as () => number)());
+    expect(read()).toEqual([level + 0.5, level]);
+    expect(level + 0.5).toBeLessThan(level + 1);
+    // Shown twice (a row drawn again before the old one left): hidden once, it still counts.
+    hide();
+    hide();
+    expect(read()).toEqual([level + 0.5, level]);
+    hideAgain();
+    expect(read()).toEqual([level, level]);
   });
 
   it('fails with "Http Request Cancelled" and makes no client when cancelled during the wait', async () => {

@@ -3,7 +3,7 @@ import { createHttpClient, type HttpClient } from '../service/http';
 import { ABANDONED, type Urgency } from '../service/transport';
 import type { SourceContext } from './';
 import { DEBOUNCE_MS } from './freshness';
-import { currentRequestPriority } from './request-priority';
+import { currentRequestPriority, onScreenBonus } from './request-priority';
 
 /**
  * Keeps the computing entry cached for `seconds` from now, even after its last
@@ -43,14 +43,17 @@ export async function cacheDataFor<T>(ctx: SourceContext, seconds: number, load:
  * dropped during the wait, so a superseded computation sends nothing. The
  * client's requests keep the priority of the moment the computation began,
  * except while every page that watched the entry has closed: then they yield
- * to everyone else's.
+ * to everyone else's (and a request that has not left by then is dropped). A
+ * request named by `onScreenKey` goes before its page's others while something
+ * on screen shows it.
  */
 export async function getDebouncedHttpClient(
   ctx: SourceContext,
   makeClient: (priority: Urgency) => HttpClient = (priority) => createHttpClient(undefined, priority),
+  onScreenKey?: string,
 ): Promise<HttpClient> {
   const level = currentRequestPriority();
-  const priority = () => (ctx.isAbandoned() ? ABANDONED : level);
+  const priority = () => (ctx.isAbandoned() ? ABANDONED : level + onScreenBonus(onScreenKey));
   let cancelled = false;
   ctx.onDispose(() => {
     cancelled = true;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { limitConcurrency } from './request-limit';
+import { Failure } from '../models/failure';
+import { DROPPED_TEXT, REQUESTS_IN_FLIGHT, limitConcurrency } from './request-limit';
 import { ABANDONED, type HttpTransport, type TransportResponse, type Urgency } from './transport';
 
 /** A transport whose answers the test releases by hand, counting how many run at once. */
@@ -77,31 +78,52 @@ describe('limitConcurrency', () => {
     expect(held.most()).toBe(3);
   });
 
-  it('reads priorities as requests wait: those of a page that closed fall behind and hold half the slots', async () => {
+  it('drops the waiting requests of a page that closed; those in flight end, and the page on screen goes on', async () => {
     const held = heldTransport();
-    const limited = limitConcurrency(held.transport, 6);
-    // A list's three hundred details: five leave, the rest wait; then the list closes.
+    const limited = limitConcurrency(held.transport, REQUESTS_IN_FLIGHT);
+    // A list's twenty details: five leave, the rest wait; then the list closes.
     let listOpen = true;
     const listPriority = () => (listOpen ? 1 : ABANDONED);
-    const details = Array.from({ length: 12 }, (_, i) => limited.get(`d${i}`, {}, never, listPriority));
+    const details = Array.from({ length: 20 }, (_, i) => limited.get(`d${i}`, {}, never, listPriority));
+    const outcomes = Promise.allSettled(details);
     await tick();
     expect(held.inFlight()).toEqual(['d0', 'd1', 'd2', 'd3', 'd4']);
     listOpen = false;
-    // Abandoned, they go on three at a time: answered, d0 and d1 make room for none.
+    // The first answer after the close looks through the queue: nothing of the list leaves any more.
     await held.answer('d0');
-    await held.answer('d1');
-    expect(held.inFlight()).toEqual(['d2', 'd3', 'd4']);
-    // The page now on screen asks for two things (at a priority lower than the list had): both leave at once.
+    expect(held.inFlight()).toEqual(['d1', 'd2', 'd3', 'd4']);
+    // Asked after the close (its debounce ended later): refused before it waits.
+    await expect(limited.get('late', {}, never, () => ABANDONED)).rejects.toThrow(DROPPED_TEXT);
+    // The page now on screen (at a lower priority than the list had) finds the slots free.
     const pulled = ['summary', 'list'].map((url) => limited.get(url, {}, never, 0));
     await tick();
-    expect(held.inFlight()).toEqual(['d2', 'd3', 'd4', 'summary', 'list']);
-    // Nothing is dropped, but the abandoned ones come after what the page asks next.
-    const later = limited.get('later', {}, never, 0);
-    await held.answer('d2');
-    expect(held.inFlight()).toEqual(['d3', 'd4', 'summary', 'list', 'later']);
+    expect(held.inFlight()).toEqual(['d1', 'd2', 'd3', 'd4', 'summary']);
     while (held.inFlight().length > 0) await held.answer();
-    await Promise.all([...details, ...pulled, later]);
-    expect(held.calls.slice(-6)).toEqual(['d6', 'd7', 'd8', 'd9', 'd10', 'd11']);
+    await Promise.all(pulled);
+    const settled = await outcomes;
+    expect(settled.slice(0, 5).map((o) => o.status)).toEqual(Array(5).fill('fulfilled'));
+    expect(settled.slice(5).map((o) => (o.status === 'rejected' ? String(o.reason) : o.status))).toEqual(
+      Array(15).fill(String(new Failure(DROPPED_TEXT))),
+    );
+    expect(held.calls).toEqual(['d0', 'd1', 'd2', 'd3', 'd4', 'summary', 'list']);
+  });
+
+  it('keeps at most six in flight over two thousand, and sends what is on screen first as the screen moves', async () => {
+    const held = heldTransport();
+    const limited = limitConcurrency(held.transport, REQUESTS_IN_FLIGHT);
+    // Rows 0-7 are on screen at first; after the first answers the list is scrolled to rows 1000-1007.
+    let screenFrom = 0;
+    const onScreen = (row: number) => () => (row >= screenFrom && row < screenFrom + 8 ? 1.5 : 1);
+    const rows = Array.from({ length: 2000 }, (_, row) => limited.get(`r${row}`, {}, never, onScreen(row)));
+    await tick();
+    expect(held.inFlight()).toEqual(['r0', 'r1', 'r2', 'r3', 'r4']);
+    screenFrom = 1000;
+    for (let i = 0; i < 8; i++) await held.answer();
+    expect(held.calls.slice(5, 13)).toEqual(Array.from({ length: 8 }, (_, i) => `r${1000 + i}`));
+    while (held.inFlight().length > 0) await held.answer();
+    await Promise.all(rows);
+    expect(held.calls).toHaveLength(2000);
+    expect(held.most()).toBeLessThanOrEqual(REQUESTS_IN_FLIGHT);
   });
 
   it('gives a request without a priority priority 0', async () => {

@@ -1,4 +1,8 @@
+import { Failure } from '../models/failure';
 import { ABANDONED, type HttpTransport, type RequestPriority, type Urgency } from './transport';
+
+/** Why a request whose page has closed did not leave. */
+export const DROPPED_TEXT = 'Http Request Cancelled';
 
 /**
  * As many requests in flight as a browser opens connections to one host (6 in
@@ -15,6 +19,7 @@ interface Request {
 interface Waiting {
   readonly request: Request;
   readonly start: () => void;
+  readonly drop: () => void;
 }
 
 /**
@@ -25,35 +30,40 @@ interface Waiting {
  * order can be chosen: the waiting request of the highest priority starts
  * first, and requests of equal priority start in the order they came.
  * Priorities are read when the next request is chosen, so a request whose page
- * has closed meanwhile falls behind.
+ * has closed meanwhile is noticed there.
  *
  * One slot is kept for a request more urgent than every one in flight: a
  * page's first request then leaves at once instead of waiting for a slow batch
- * of earlier ones to finish. Abandoned requests hold at most half the slots:
- * when a page closes with hundreds of its requests still to go, the page on
- * top finds two free (and the kept one) instead of waiting for those in flight. Nothing is dropped; a request aborted
- * while it waits never starts.
+ * of earlier ones to finish. A waiting request whose page has closed (its
+ * priority reads abandoned) is dropped: it fails as cancelled without leaving,
+ * and its page asks again when it opens again. Requests already in flight run
+ * to their end; a request aborted while it waits never starts.
  */
 export function limitConcurrency(transport: HttpTransport, limit: number): HttpTransport {
   const running: Request[] = [];
   // In the order they came; the most urgent is looked for each time.
   const waiting: Waiting[] = [];
 
-  const mayStart = (priority: RequestPriority): boolean => {
-    if (priority === ABANDONED) {
-      const abandoned = running.filter((r) => r.priority() === ABANDONED).length;
-      return running.length < limit - 1 && abandoned < Math.floor(limit / 2);
-    }
-    return running.length < limit - 1 || (running.length < limit && running.every((r) => r.priority() < priority));
-  };
+  const mayStart = (priority: RequestPriority): boolean =>
+    running.length < limit - 1 || (running.length < limit && running.every((r) => r.priority() < priority));
 
-  /** The waiting request to start next: the highest priority, the oldest among equals. */
+  /** The waiting request to start next: the highest priority, the oldest among equals; drops the abandoned. */
   const mostUrgent = (): { at: number; priority: RequestPriority } | null => {
     let best: { at: number; priority: RequestPriority } | null = null;
-    waiting.forEach((entry, at) => {
+    // One pass that also closes the gaps of the dropped: a closed list may leave thousands.
+    const dropped: Waiting[] = [];
+    let kept = 0;
+    for (const entry of waiting) {
       const priority = entry.request.priority();
-      if (best === null || priority > best.priority) best = { at, priority };
-    });
+      if (priority === ABANDONED) {
+        dropped.push(entry);
+        continue;
+      }
+      if (best === null || priority > best.priority) best = { at: kept, priority };
+      waiting[kept++] = entry;
+    }
+    waiting.length = kept;
+    for (const entry of dropped) entry.drop();
     return best;
   };
 
@@ -67,7 +77,9 @@ export function limitConcurrency(transport: HttpTransport, limit: number): HttpT
 
   const acquire = (signal: AbortSignal, request: Request): Promise<void> => {
     if (signal.aborted) return Promise.reject(signal.reason);
-    if (waiting.length === 0 && mayStart(request.priority())) {
+    const priority = request.priority();
+    if (priority === ABANDONED) return Promise.reject(new Failure(DROPPED_TEXT));
+    if (waiting.length === 0 && mayStart(priority)) {
       running.push(request);
       return Promise.resolve();
     }
@@ -78,6 +90,10 @@ export function limitConcurrency(transport: HttpTransport, limit: number): HttpT
           signal.removeEventListener('abort', onAbort);
           resolve();
         },
+        drop: () => {
+          signal.removeEventListener('abort', onAbort);
+          reject(new Failure(DROPPED_TEXT));
+        },
       };
       const onAbort = () => {
         const at = waiting.indexOf(entry);
@@ -87,7 +103,7 @@ export function limitConcurrency(transport: HttpTransport, limit: number): HttpT
       signal.addEventListener('abort', onAbort, { once: true });
       waiting.push(entry);
       // An urgent request may start at once even though others wait (a long queue is not looked through for nothing).
-      if (mayStart(request.priority())) pump();
+      if (mayStart(priority)) pump();
     });
   };
 

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode }
 import type { AnimationBuilder } from '@ionic/react';
 import { raiseRequestPriority } from '../cache/request-priority';
 import { PageBoundary } from './page-boundary';
+import { whenIdle } from '../platform/when-idle';
 
 /** How a page closes itself, handing a result back to the page that pushed it. */
 interface PageHandle<R> {
@@ -52,6 +53,8 @@ function createPageStack(nav: () => NavElement | null): PageStack {
       raiseRequestPriority();
       // Keyboard and screen-reader users land on the new page's title, and back on the opener when it closes.
       const opener = focusedElement();
+      // What the page drew into its container: React takes it out of the container when the page closes.
+      let pageContent: Element[] = [];
       return new Promise<R | undefined>((resolve) => {
         let settled = false;
         const settle = (result: R | undefined) => {
@@ -74,6 +77,9 @@ function createPageStack(nav: () => NavElement | null): PageStack {
                 onUnmount={() => {
                   settle(undefined);
                   if (opener?.isConnected) opener.focus({ preventScroll: true });
+                  const closed = pageContent;
+                  pageContent = [];
+                  if (closed.length > 0) whenIdle(() => closed.forEach(letGoOf));
                 }}
               >
                 <PageBoundary onBack={() => handle.close()}>
@@ -86,7 +92,10 @@ function createPageStack(nav: () => NavElement | null): PageStack {
         void element
           .push(Hosted, undefined, options?.animation ? { animationBuilder: options.animation } : undefined)
           .then(() => element.getActive())
-          .then((view) => focusTitle(view?.element));
+          .then((view) => {
+            pageContent = [...(view?.element?.children ?? [])];
+            focusTitle(view?.element);
+          });
       });
     },
     async pop() {
@@ -124,4 +133,18 @@ function focusTitle(page: HTMLElement | undefined): void {
   if (!title) return;
   if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
   title.focus({ preventScroll: true });
+}
+
+/**
+ * Empties a closed page's element tree. The toolkit keeps the last touch
+ * event that reached the navigation (its path names the page's header and
+ * the page) and React's previous view list keeps the page's container, until
+ * the next touch and the next push: without this, the whole page (a Station
+ * page with its charts' tables is some two thousand nodes) would stay with them.
+ */
+function letGoOf(page: Element): void {
+  if (page.isConnected) return;
+  const emptied: Element[] = [page];
+  for (let i = 0; i < emptied.length; i++) emptied.push(...emptied[i]!.children);
+  for (let i = emptied.length - 1; i >= 0; i--) emptied[i]!.replaceChildren();
 }

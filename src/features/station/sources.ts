@@ -29,11 +29,12 @@ function loadStationData<T>(
   prefix: string,
   get: (client: HttpClient, user: UserInfo) => Promise<T>,
   released: () => Promise<void> = () => Promise.resolve(),
+  onScreenKey?: string,
 ): Promise<T> {
   return cacheDataFor(ctx, keepSeconds, async () => {
     let user: UserInfo | null;
     try {
-      const client = await getDebouncedHttpClient(ctx);
+      const client = await getDebouncedHttpClient(ctx, undefined, onScreenKey);
       await released();
       user = await readStoredUser();
       if (user) return await get(client, user);
@@ -50,9 +51,17 @@ function isStatusFailure(error: unknown): boolean {
   return error instanceof Failure && (error.reason.kind === 'http' || error.reason.kind === 'refused');
 }
 
+/** The name under which a card on screen marks its station's detail as wanted first. */
+export const detailOnScreenKey = (psId: Id): string => `station-detail:${psId}`;
+
 function stationDetail(ctx: SourceContext, psId: Id): Promise<StationDetail> {
-  return loadStationData(ctx, STATION_DETAIL_KEEP_SECONDS, 'Failed to load StationDetail, ', (client, user) =>
-    getStationDetail(client, user, psId),
+  return loadStationData(
+    ctx,
+    STATION_DETAIL_KEEP_SECONDS,
+    'Failed to load StationDetail, ',
+    (client, user) => getStationDetail(client, user, psId),
+    undefined,
+    detailOnScreenKey(psId),
   );
 }
 

@@ -9,8 +9,9 @@ import { usePageStack } from '../../shell/page-stack';
 import { stationOrderProvider } from './order-source';
 import { orderStations, stationsByCurrency, STATION_ORDERS, type StationOrder } from '../../models/station-order';
 import { valueOf, type Source } from '../../cache';
-import { raiseRequestPriority } from '../../cache/request-priority';
+import { raiseRequestPriority, showOnScreen } from '../../cache/request-priority';
 import {
+  detailOnScreenKey,
   loadStationPage,
   preloadCharts,
   startStationData,
@@ -297,6 +298,8 @@ function StationList({
 }
 
 const StationRow = memo(function StationRow({ psId, top }: { psId: Id; top: number }) {
+  // Only the rows near the screen are drawn: their details leave before the rest of the list's.
+  useEffect(() => showOnScreen(detailOnScreenKey(psId)), [psId]);
   return (
     <div className="station-row" style={{ transform: `translateY(${top}px)` }} data-psid={psId}>
       <StationRowContent psId={psId} />
