@@ -1,4 +1,4 @@
-import { isSameMonth, isSameYear, startOfDay, subYears } from 'date-fns';
+import { isSameDay, isSameMonth, isSameYear, startOfDay, subDays, subYears } from 'date-fns';
 import type { Id } from '../../models/id';
 import type { ChartKind, Period } from '../../models/period';
 import type { StationDetail } from '../../models/station-detail';
@@ -6,7 +6,7 @@ import type { StationStat } from '../../models/station-stat';
 import { now } from '../../platform/clock';
 import type { ComputedSource, Registry } from '../../cache';
 import { compareLastYearProvider, selectedDateProvider, stationDetailProvider, stationStatsProvider } from './sources';
-import { holdStatisticsBehind } from './request-hold';
+import { holdStatisticsBehind, type StatisticsKey } from './request-hold';
 
 /**
  * One tab of the Station page: its title and caption (keys of the text tables),
@@ -91,6 +91,22 @@ export interface StationData {
    * lies in this year, but in another month); null otherwise.
    */
   readonly lastYearThisMonth: ComputedSource<StationStat[]> | null;
+  /**
+   * The power of the two days before today, which the status line measures
+   * today's against: the day before first. Empty when the date is not today.
+   */
+  readonly statusDays: readonly ComputedSource<StationStat[]>[];
+}
+
+/**
+ * The Day statistics the status line needs beside the date's own: the two
+ * previous days, at midnight so that the keys stay the same all day; none for
+ * another date than today.
+ */
+export function statusDayKeys(psId: Id, date: Date, today: Date): StatisticsKey[] {
+  if (!isSameDay(date, today)) return [];
+  const midnight = startOfDay(today);
+  return [1, 2].map((back) => ['Day', psId, subDays(midnight, back)] as const);
 }
 
 export function stationData(psId: Id, date: Date, compare: boolean, today: Date = now()): StationData {
@@ -104,6 +120,7 @@ export function stationData(psId: Id, date: Date, compare: boolean, today: Date 
     ),
     // At midnight, so that the key stays the same all day.
     lastYearThisMonth: yearToDate ? stationStatsProvider('Month', psId, yearEarlier(startOfDay(today))) : null,
+    statusDays: statusDayKeys(psId, date, today).map((key) => stationStatsProvider(...key)),
   };
 }
 
@@ -115,7 +132,7 @@ export function currentStationData(registry: Registry, psId: Id): StationData {
 /** Every source of the station's data, in one list. */
 export function stationDataSources(data: StationData): ComputedSource<unknown>[] {
   const compared = [...data.lastYear, data.lastYearThisMonth];
-  return [data.detail, ...data.stats, ...compared.filter((source) => source !== null)];
+  return [data.detail, ...data.stats, ...compared.filter((source) => source !== null), ...data.statusDays];
 }
 
 /**
@@ -136,15 +153,19 @@ export const FOLLOWING_TABS_LONGEST_HOLD_MS = 1500;
 /**
  * The first tab's statistics go alone: the other tabs' requests leave once its
  * request has ended and the frame after it has been painted, so that its
- * chart is not held up by three more answers. A first tab whose statistics
- * are there already holds nothing up.
+ * chart is not held up by three more answers. The status line's previous
+ * days wait the same way. A first tab whose statistics are there already
+ * holds nothing up.
  */
 function holdFollowingTabs(registry: Registry, psId: Id, data: StationData): void {
   const first = data.stats[0];
   if (!first || registry.has(first)) return;
   const date = registry.read(selectedDateProvider);
   const dates = [date, yearEarlier(date)];
-  const following = stationTabs.slice(1).flatMap((tab) => dates.map((d) => [tab.period, psId, d] as const));
+  const following = [
+    ...stationTabs.slice(1).flatMap((tab) => dates.map((d) => [tab.period, psId, d] as const)),
+    ...statusDayKeys(psId, date, now()),
+  ];
   holdStatisticsBehind([stationTabs[0]!.period, psId, date], following, FOLLOWING_TABS_LONGEST_HOLD_MS);
 }
 

@@ -9,7 +9,7 @@ import { useRegistry, useWatch, useWatchEach } from '../../cache/react';
 import { updateStationPrice } from './price-change';
 import { invalidateOnPriceChange } from './invalidation';
 import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from './sources';
-import { stationData } from './station-data';
+import { DETAILS_TAB, stationData, stationTabs } from './station-data';
 import { stationPageModel, type StationPageModel } from './station-model';
 
 /** Today's midnight, as a number that stays the same all day. */
@@ -19,6 +19,8 @@ function todayAtMidnight(): number {
 
 /** Watched in place of a source the page does not need: a plain value that costs nothing. */
 const NOTHING = defineState<StationStat[]>(() => []);
+
+const LOADING = { status: 'loading', refreshing: false } as const;
 
 /** How long the hidden tabs wait before they draw their charts, so that the shown one comes first. */
 const HIDDEN_TABS_DELAY_MS = 400;
@@ -70,6 +72,7 @@ export function useStationPage(
   const detail = useWatch(data.detail);
   const lastYearThisMonth = useWatch(data.lastYearThisMonth ?? NOTHING);
   const stats = useWatchEach(data.stats);
+  const statusDays = useWatchEach(data.statusDays);
   const lastYearWatched = useWatchEach(lastYearSources);
   const lastYear = useMemo(() => {
     let next = 0;
@@ -91,6 +94,7 @@ export function useStationPage(
       compare,
       asTables,
       priceChanged,
+      status: { detail, today: stats[stationTabs.indexOf(DETAILS_TAB)] ?? LOADING, previousDays: statusDays },
     },
     t,
     languageTag,
