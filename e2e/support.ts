@@ -48,8 +48,6 @@ export interface PhoneOptions {
   url?: string;
   /** The page's clock runs on its own but can be jumped forward (`page.clock.fastForward`). */
   controlledClock?: boolean;
-  /** A fixed time the page's clock always reads (its timers still run), from the start. */
-  fixedTime?: Date;
   /** The system setting for less motion. */
   reducedMotion?: 'reduce' | 'no-preference';
   /** The system's light or dark look. */
@@ -100,7 +98,6 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
   (page as Page & { errors?: string[] }).errors = errors;
   (page as Page & { violations?: PolicyViolation[] }).violations = violations;
   if (options.controlledClock) await page.clock.install();
-  if (options.fixedTime) await page.clock.setFixedTime(options.fixedTime);
   await page.goto(options.url ?? APP_URL);
   // index.html paints the Welcome page's first frame before the app runs; the app's plain Welcome page
   // takes it over, and the toolkit's Welcome page takes over from that. Until then its texts are in the
