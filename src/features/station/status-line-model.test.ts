@@ -46,7 +46,9 @@ describe('the status line of the Station page', () => {
   it('says the verdict in words, in the style it asks for', () => {
     expect(statusLineOf(sources(), NOW, NOW, t, 'en')).toEqual({
       kind: 'shown',
-      text: expect.stringMatching(/^Not producing since 10:30\sAM · on the last two days it made 5.00 kW at this time$/),
+      text: expect.stringMatching(
+        /^Not producing since 10:30\sAM · on the last two days it made 5.00 kW at this time$/,
+      ),
       tone: 'attention',
     });
     expect(statusLineOf(sources({ detail: data(detailWith('0.00\tkW', 7)) }), NOW, NOW, t, 'en')).toEqual({
