@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PHONES } from '../support';
-import { DEMO_USER, gets, openStation, showTab, phonesPerFlow, view } from './steps';
+import { DEMO_USER, gets, iso, openStation, showTab, phonesPerFlow, view } from './steps';
+
+const daysBack = (n: number) => {
+  const today = new Date();
+  return iso(new Date(today.getFullYear(), today.getMonth(), today.getDate() - n));
+};
 
 const phones = phonesPerFlow();
 
@@ -22,9 +27,13 @@ describe('The Station page in WebKit', () => {
       await phone.settled();
       await phone.shot(`station-tab${tab}-${name}`);
     }
-    // One request per tab's statistics, all for the first plant.
+    // One request per tab's statistics, all for the first plant; the status line adds the two days before.
     for (const period of ['Day', 'Month', 'Year', 'Total']) {
-      expect((await gets(`GetPs${period}Pac`)).map((r) => r.query.psId)).toEqual(['10001']);
+      const dates = (await gets(`GetPs${period}Pac`)).map((r) => `${r.query.psId} ${r.query.date}`);
+      expect(dates[0]).toBe(`10001 ${iso(new Date())}`);
+      expect(dates.slice(1).sort()).toEqual(
+        period === 'Day' ? [1, 2].map((back) => `10001 ${daysBack(back)}`).sort() : [],
+      );
     }
   });
 });
