@@ -6,7 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { en, type TranslationTable } from '../src/i18n/strings-en';
 import { ja } from '../src/i18n/strings-ja';
-import { ARTIFACTS, closeBrowser, control, openPhone, storedUserJson } from './support';
+import { ARTIFACTS, closeBrowser, control, openPhone, DEMO_USER } from './support';
 import { axeFindings, type Finding } from './axe';
 import { settle } from './motion';
 
@@ -14,6 +14,14 @@ afterAll(closeBrowser);
 beforeEach(async () => {
   await control('reset', { prices: true });
 });
+
+/** The Station page's tabs: the walk's name for each, and the text keys of its title and its caption. */
+const TABS = [
+  ['month', 'incomeByDay', 'monthIncome'],
+  ['year', 'incomeByMonth', 'yearIncome'],
+  ['allYears', 'incomeByYear', 'totalIncome'],
+  ['power', 'power', 'latestPower'],
+] as const;
 
 /** The states of one walk through the app, each with what axe found and what the tree reads. */
 class Walk {
@@ -103,7 +111,7 @@ describe.each([
 
   it('signed in: Welcome, Login, Home, Stations list, each Station tab, date picker and price dialog', async () => {
     const walk = new Walk(folder);
-    const { context, page } = await openPhone({ locale, colorScheme, storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({ locale, colorScheme, storedUser: DEMO_USER });
     await page.locator('.enter-button').waitFor();
     expectInOrder(await walk.check(page, 'welcome-signed-in'), [
       `heading "${t.appName}" [level=1]`,
@@ -156,7 +164,7 @@ describe.each([
     await page.locator('.station-page .mt-charts svg').first().waitFor();
     await page.locator('.details-row').first().waitFor();
     const date = t === en ? /\d\d\/\d\d\/\d{4}/ : /\d{4}年\d\d月\d\d日/;
-    for (const [i, tab] of (['dayChart', 'monthChart', 'yearChart', 'power'] as const).entries()) {
+    for (const [i, [tab, title, caption]] of TABS.entries()) {
       if (i > 0) {
         await page.locator('.station-tab').nth(i).tap();
         await page.locator('.station-view').nth(i).locator('.mt-charts svg').waitFor();
@@ -168,9 +176,9 @@ describe.each([
         `heading "Hilltop Farm" [level=1]`,
         `button "${t.a11y.weather}${sep}`,
         'tablist',
-        `tab "${t[tab]}" [selected]`,
-        `tabpanel "${t[tab]}"`,
-        t.station[(['tabCaption1', 'tabCaption2', 'tabCaption3', 'tabCaption4'] as const)[i]!],
+        `tab "${t[title]}" [selected]`,
+        `tabpanel "${t[title]}"`,
+        t.station[caption],
         t.dayFigures.energy,
         `button "${t.station.currentDate}${sep}`,
         `button "${t.station.unitPrice}${sep}`,

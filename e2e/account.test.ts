@@ -8,7 +8,7 @@ import {
   pageErrors,
   requests,
   signInThroughUi,
-  storedUserJson,
+  DEMO_USER,
 } from './support';
 
 afterAll(closeBrowser);
@@ -48,7 +48,7 @@ describe('the signed-in user', () => {
       body: `<ArrayOfPsInfo>${firstStation}</ArrayOfPsInfo>`,
     });
 
-    const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({ storedUser: DEMO_USER });
     await page.locator('.enter-button').tap();
     await page.locator('.plants-button:not(.dimmed)').tap();
     await page.locator('.station-card', { hasText: 'Hilltop Farm' }).waitFor();

@@ -1,25 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
+import { answerStats, iso } from './answers';
+import { closeBrowser, control, pageErrors, shot, view } from './support';
+import { openStation } from './owners-steps';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
   await control('reset');
 });
-
-/** Signed in as the demo user, on the Station page of the first plant. */
-async function openFirstStation(width: number, height: number) {
-  const { context, page } = await openPhone({ width, height, storedUser: storedUserJson(1021, 'Demo User') });
-  await page.locator('.enter-button').tap();
-  await page.locator('.plants-button:not(.dimmed)').tap();
-  const card = page.locator('.station-card').first();
-  const name = (await card.locator('.station-card-name').textContent())!;
-  await card.tap();
-  await page.locator('.station-page .header-title', { hasText: name }).waitFor();
-  return { context, page };
-}
-
-const view = (page: Page, i: number) => page.locator('.station-page .station-view').nth(i);
 
 interface DrawnBar {
   left: number;
@@ -46,7 +34,7 @@ async function drawnBars(page: Page, tab: number): Promise<DrawnBar[]> {
 
 describe('Station charts fit their panel', () => {
   it('at 915x412 (a landscape window with a portrait column) the day bars do not overlap', async () => {
-    const { context, page } = await openFirstStation(915, 412);
+    const { context, page } = await openStation({ width: 915, height: 412 });
     const bars = await drawnBars(page, 0);
     expect(bars.length).toBeGreaterThanOrEqual(28);
     for (const [i, bar] of bars.entries()) {
@@ -64,11 +52,51 @@ describe('Station charts fit their panel', () => {
     { width: 360, height: 740 },
     { width: 412, height: 915 },
   ])('in portrait at $width wide the bars keep the widths of the screen width', async ({ width, height }) => {
-    const { context, page } = await openFirstStation(width, height);
+    const { context, page } = await openStation({ width: width, height: height });
     const bars = await drawnBars(page, 0);
     // "Month" bars: (W − 100) / n − 5, W the screen's width.
     const want = Math.min(150, (width - 100) / bars.length - 5);
     for (const bar of bars) expect(bar.width).toBeCloseTo(want, 2);
+    await context.close();
+  });
+
+  it.each([
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+  ])('at $width wide the unit of the values has its own room above the value labels', async ({ width, height }) => {
+    // Highest values just over a label's value: that label stands at the very top of the plot.
+    const today = iso(new Date());
+    await answerStats(
+      'Month',
+      today,
+      [905, 300, 610].map((price, i) => ({ date: String(i + 1), price })),
+    );
+    await answerStats(
+      'Day',
+      today,
+      [0, 4.2, 8.05, 3].map((kw, i) => ({ date: `1${i}:00`, text: `${kw}\tkW` })),
+    );
+    const { context, page } = await openStation({ width: width, height: height });
+    for (const [tab, unit] of [
+      [0, 'AUD'],
+      [3, 'kW'],
+    ] as const) {
+      if (tab === 3) await page.getByRole('tab', { name: 'Power', exact: true }).tap();
+      const drawing = view(page, tab).locator('.station-chart-drawing:not(.waiting)');
+      await drawing.locator('.mt-charts svg text').first().waitFor({ state: 'attached' });
+      const unitBox = (await drawing.locator('.mt-chart-unit', { hasText: unit }).boundingBox())!;
+      // The value labels are the texts left of the plot, ending where the unit ends.
+      const tops = await drawing.locator('.mt-charts svg').evaluate(
+        (svg, right) =>
+          [...svg.querySelectorAll('text')]
+            .map((t) => t.getBoundingClientRect())
+            .filter((r) => r.width > 0 && r.right <= right + 2)
+            .map((r) => r.top),
+        unitBox.x + unitBox.width,
+      );
+      expect(tops.length).toBeGreaterThan(0);
+      expect(unitBox.y + unitBox.height).toBeLessThanOrEqual(Math.min(...tops));
+    }
     await context.close();
   });
 
@@ -85,7 +113,7 @@ describe('Station charts fit their panel', () => {
       body: `<?xml version="1.0" encoding="utf-8"?><ArrayOfQueryResultInfo>${samples.join('')}</ArrayOfQueryResultInfo>`,
       contentType: 'text/xml; charset=utf-8',
     });
-    const { context, page } = await openFirstStation(360, 740);
+    const { context, page } = await openStation({ width: 360, height: 740 });
     await page.getByRole('tab', { name: 'Power', exact: true }).tap();
     const svg = view(page, 3).locator('.mt-charts svg');
     await svg.waitFor();

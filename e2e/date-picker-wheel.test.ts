@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
+import { closeBrowser, control, openPhone, pageErrors, shot, DEMO_USER } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -13,7 +13,7 @@ describe('The month and year wheel of the date picker', () => {
   // WebKit moved the calendar a month back within a second of opening the wheel; the WebKit flows
   // check it there, this in Chromium.
   it('keeps the calendar on its month while open, and takes the month chosen on it', async () => {
-    const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User'), controlledClock: true });
+    const { context, page } = await openPhone({ storedUser: DEMO_USER, controlledClock: true });
     await page.locator('.enter-button').tap();
     await page.locator('.plants-button:not(.dimmed)').tap();
     await page.locator('.station-card').first().tap();

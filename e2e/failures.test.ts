@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { REQUESTS_IN_FLIGHT } from '../src/service/request-limit';
 import {
   PHONES,
   type PhoneOptions,
@@ -12,6 +13,9 @@ import {
   shot,
   storedUserJson,
   touchDrag,
+  DEMO_USER,
+  view,
+  openStationOf,
 } from './support';
 
 // A service that fails for a moment: what the owner reads, and how they get back without leaving the app.
@@ -21,11 +25,11 @@ beforeEach(async () => {
   await control('reset', { prices: true });
 });
 
-const DEMO_USER = storedUserJson(1021, 'Demo User');
-const COULD_NOT_LOAD = {
-  en: 'Could not load. Check the connection and try again.',
-  ja: '読み込めませんでした。接続を確認して、もう一度お試しください。',
-  zh: '加载失败，请检查网络后重试。',
+/** The sentence for a status other than 200, in each language. */
+const SERVICE_ERROR = {
+  en: (status: number) => `The service answered with an error (${status}). Try again later.`,
+  ja: (status: number) => `サービスからエラーが返されました（${status}）。しばらくしてから、もう一度お試しください。`,
+  zh: (status: number) => `服务返回了错误（${status}），请稍后重试。`,
 } as const;
 const TRY_AGAIN = { en: 'Try again', ja: '再試行', zh: '重试' } as const;
 
@@ -49,12 +53,6 @@ async function openPlants(options: PhoneOptions = {}) {
 }
 
 const row = (page: Page, psId: string) => page.locator(`.station-row[data-psid="${psId}"]`);
-const view = (page: Page, i: number) => page.locator('.station-page .station-view').nth(i);
-
-async function openStation(page: Page, psId: string) {
-  await row(page, psId).locator('.station-card').tap();
-  await page.locator('.station-page').waitFor();
-}
 
 async function back(page: Page, pageClass: string) {
   await page.locator(`.${pageClass} .header-back`).tap();
@@ -71,11 +69,11 @@ describe('a failure is not kept', () => {
   it('a 503 on a Station tab: opened again, the station loads the tab afresh and draws it', async () => {
     await control('fault', { path: 'GetPsMonthPac', match: { psId: '10001' }, status: 503, times: 1 });
     const { context, page } = await openPlants();
-    await openStation(page, '10001');
+    await openStationOf(page, '10001');
     const failure = view(page, 0).locator('.station-chart .failure-notice');
     await failure.getByText('Exception: Why am I here?').waitFor();
     await back(page, 'station-page');
-    await openStation(page, '10001');
+    await openStationOf(page, '10001');
     await view(page, 0).locator('.mt-charts svg').waitFor();
     expect(await countOf('GetPsMonthPac', { psId: '10001' })).toBe(2);
     expect(pageErrors(page)).toEqual([]);
@@ -88,7 +86,7 @@ describe('a failure is not kept', () => {
     await row(page, '10002').locator('.failure-notice').waitFor();
     await back(page, 'stations-page');
     await page.locator('.plants-button:not(.dimmed)').tap();
-    await openStation(page, '10002');
+    await openStationOf(page, '10002');
     await page.locator('.station-page .header-title', { hasText: 'Sun & Sons Workshop' }).waitFor();
     expect(await countOf('GetPsDetail', { psId: '10002' })).toBe(2);
     await context.close();
@@ -117,9 +115,9 @@ describe('what happened, in the owner’s language, and the way back', () => {
   ] as const)('%s: a failed tab says so, and Try again draws it without leaving the page', async (locale, lang) => {
     await control('fault', { path: 'GetPsMonthPac', match: { psId: '10001' }, status: 503, times: 1 });
     const { context, page } = await openPlants({ locale });
-    await openStation(page, '10001');
+    await openStationOf(page, '10001');
     const failure = view(page, 0).locator('.failure-notice');
-    await failure.getByText(COULD_NOT_LOAD[lang]).waitFor();
+    await failure.getByText(SERVICE_ERROR[lang](503)).waitFor();
     await failure.getByText('Exception: Why am I here?').waitFor();
     const sizes = await failure.evaluate((notice) =>
       ['.failure-sentence', '.failure-text'].map((s) =>
@@ -141,7 +139,7 @@ describe('what happened, in the owner’s language, and the way back', () => {
       await control('fault', { path: 'GetPsInfo', status: 503, times: 1 });
       const { context, page } = await openHome({ width, height, locale: 'ja-JP' });
       const summary = page.locator('.home-summary-failure');
-      await summary.getByText(COULD_NOT_LOAD.ja).waitFor();
+      await summary.getByText(SERVICE_ERROR.ja(500)).waitFor();
       await summary.getByText('Exception: Network error: Exception: Failed to load HomeInfo').waitFor();
       // One notice says it for both, with one Try again.
       await page.locator('.plants-button').waitFor({ state: 'detached' });
@@ -161,7 +159,7 @@ describe('what happened, in the owner’s language, and the way back', () => {
     await control('fault', { path: 'GetPsDetail', match: { psId: '10002' }, status: 500, times: 1 });
     const { context, page } = await openPlants({ locale: 'zh-CN' });
     const failure = row(page, '10002').locator('.failure-notice');
-    await failure.getByText(COULD_NOT_LOAD.zh).waitFor();
+    await failure.getByText(SERVICE_ERROR.zh(500)).waitFor();
     await failure.getByText('error: Exception: Why am I here?').waitFor();
     await page.locator('.station-card').nth(4).waitFor();
     await shot(page, 'failures-station-row-zh-360x740');
@@ -175,9 +173,9 @@ describe('the details panel stays', () => {
   it('a failed day keeps the date and the price; its row says so; another day can be picked', async () => {
     await control('fault', { path: 'GetPsDayPac', match: { psId: '10001' }, status: 500 });
     const { context, page } = await openPlants();
-    await openStation(page, '10001');
+    await openStationOf(page, '10001');
     const rows = page.locator('.station-page .details-row');
-    await rows.first().locator('.failure-notice').getByText(COULD_NOT_LOAD.en).waitFor();
+    await rows.first().locator('.failure-notice').getByText(SERVICE_ERROR.en(500)).waitFor();
     expect(await rows.count()).toBe(3);
     await rows
       .nth(2)
@@ -229,15 +227,26 @@ describe('sign-in tells', () => {
   const stored = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo'));
 
   it.each([
-    ['a status of 500', { status: 500 }, 'Exception: Failed to load UserInfo'],
-    ['an answer that is not XML', { body: 'Service unavailable', contentType: 'text/plain' }, /^Exception: \S/],
-    ['a connection closed without an answer', { hangUp: true }, /^Exception: ClientException: /],
-  ])('%s: says so under the form, with its own text; nothing is stored', async (_case, fault, text) => {
+    ['a status of 500', { status: 500 }, SERVICE_ERROR.en(500), 'Exception: Failed to load UserInfo'],
+    [
+      'a refusal (403)',
+      { status: 403 },
+      'The service refused the request (403).',
+      'Exception: Failed to load UserInfo',
+    ],
+    [
+      'an answer that is not XML',
+      { body: 'Service unavailable', contentType: 'text/plain' },
+      'The answer could not be read.',
+      /^Exception: \S/,
+    ],
+    ['a connection closed without an answer', { hangUp: true }, COULD_NOT_REACH, /^Exception: ClientException: /],
+  ])('%s: says so under the form, with its own text; nothing is stored', async (_case, fault, sentence, text) => {
     await control('fault', { path: 'GetUser', ...fault });
     const { context, page, signIn } = await openLoginForm();
     await signIn();
     const failure = page.locator('.login-form .failure-notice');
-    await failure.getByText(COULD_NOT_REACH).waitFor();
+    await failure.getByText(sentence).waitFor();
     expect(await failure.locator('.failure-text').textContent()).toMatch(text);
     expect(await stored(page)).toBeNull();
     expect(await page.locator('.login-input input').first().inputValue()).toBe('demo');
@@ -278,7 +287,9 @@ describe('sign-in tells', () => {
     await expect.poll(() => countOf('GetUser')).toBe(1);
     await page.clock.fastForward(30_000);
     const failure = page.locator('.login-form .failure-notice');
-    await failure.getByText('サービスに接続できませんでした。接続を確認して、もう一度お試しください。').waitFor();
+    await failure
+      .getByText('サービスから時間内に応答がありませんでした。しばらくしてから、もう一度お試しください。')
+      .waitFor();
     await failure.getByText('Exception: TimeoutException: no answer in 30 s').waitFor();
     await shot(page, 'failures-sign-in-timeout-ja-360x740');
     await context.close();
@@ -332,12 +343,16 @@ describe('coming back online', () => {
 describe('a gone page does not hold up the one on top', () => {
   it('300 slow details of a list left behind: Home’s pull sends its requests within a second', async () => {
     await control('fault', { path: 'GetPsDetail', delayMs: 2000 });
-    const { context, page } = await openHome({ storedUser: storedUserJson(1300, 'Solar Fleet Operations') });
+    const { context, page } = await openHome({
+      storedUser: storedUserJson(1300, 'Solar Fleet Operations'),
+      controlledClock: true,
+    });
     await page.locator('.plants-button:not(.dimmed)').tap();
     await page.locator('.stations-page').waitFor();
-    await page.waitForTimeout(1500);
+    // Every connection but the one kept for an urgent request is taken by the list's slow details.
+    await expect.poll(() => countOf('GetPsDetail')).toBeGreaterThanOrEqual(REQUESTS_IN_FLIGHT - 1);
     await back(page, 'stations-page');
-    await page.waitForTimeout(6000);
+    await page.clock.fastForward(6000); // a page refreshes at most once in six seconds from its opening
     const asked = { summary: await countOf('GetUserPac'), list: await countOf('GetPsInfo') };
     await pullDown(page, '.home-content');
     const pulledAt = Date.now(); // the finger lifted: the refresh starts

@@ -135,28 +135,30 @@ describe('Compare with last year', () => {
     return earlier.getMonth() === d.getMonth() ? earlier : new Date(d.getFullYear() - 1, d.getMonth(), 28);
   };
   const change = (now: number, before: number) => {
+    if (before === 0) return '—';
     const tenths = Math.round(((now - before) / Math.abs(before)) * 1000);
     return `${tenths < 0 ? '-' : '+'}${(Math.abs(tenths) / 10).toFixed(1)}%`;
   };
-  const upToToday = <T extends { date: string }>(samples: T[]) =>
-    samples.filter((s) => Number(s.date) <= TODAY.getDate());
+  // Complete days only: today's part of a day is not set against a whole one.
+  const toYesterday = <T extends { date: string }>(samples: T[]) =>
+    samples.filter((s) => Number(s.date) < TODAY.getDate());
   const sum = (samples: { price: number }[]) => samples.reduce((total, s) => total + s.price, 0);
 
   it('sets this month so far against the same days a year earlier', async () => {
-    const thisYear = upToToday(await serviceStats('Month', iso(TODAY)));
-    const lastYear = upToToday(await serviceStats('Month', iso(lastYearOf(TODAY))));
+    const thisYear = toYesterday(await serviceStats('Month', iso(TODAY)));
+    const lastYear = toYesterday(await serviceStats('Month', iso(lastYearOf(TODAY))));
     const { context, page } = await openStation();
     await page.getByRole('switch', { name: 'Compare with last year' }).tap();
     const year = TODAY.getFullYear() - 1;
     await expect
       .poll(() => view(page, 0).locator('.station-change').textContent())
-      .toBe(`vs same period ${year}: ${change(sum(thisYear), sum(lastYear))}`);
+      .toBe(`vs same period ${year}, to yesterday: ${change(sum(thisYear), sum(lastYear))}`);
     await closeClean(context, page);
   });
 
   it.each([
-    ['ja-JP', /^\d{4}年同期比 [+-]\d+\.\d%$/],
-    ['zh-CN', /^较\d{4}年同期 [+-]\d+\.\d%$/],
+    ['ja-JP', /^\d{4}年同期比（昨日まで） ([+-]\d+\.\d%|—)$/],
+    ['zh-CN', /^较\d{4}年同期（截至昨日） ([+-]\d+\.\d%|—)$/],
   ])('names the same period in %s', async (locale, line) => {
     const { context, page } = await openStation({ locale });
     await page.getByRole('switch').first().tap();
@@ -193,7 +195,7 @@ describe('Compare with last year', () => {
     await page.getByRole('switch', { name: 'Compare with last year' }).tap();
     await expect
       .poll(() => view(page, 0).locator('.station-change').textContent())
-      .toBe(`vs same period ${TODAY.getFullYear() - 1}: +100.0%`);
+      .toBe(`vs same period ${TODAY.getFullYear() - 1}, to yesterday: ${TODAY.getDate() > 1 ? '+100.0%' : '—'}`);
     await closeClean(context, page);
   });
 });
@@ -237,6 +239,36 @@ describe('A price change', () => {
     await page.locator('.station-page .header-back').tap();
     await page.locator('.station-card').first().tap();
     await priceButton(page).getByText('0.77AUD').waitFor();
+    await closeClean(context, page);
+  });
+
+  it('reloads the all-years bars too: their sum is the caption, also after leaving and reopening', async () => {
+    const { context, page } = await openStation();
+    await priceButton(page).getByText(/AUD$/).waitFor();
+    await page.getByRole('tab').nth(2).tap();
+    await view(page, 2).getByRole('button', { name: 'Show as table' }).tap();
+    const cells = view(page, 2).locator('.chart-table-box:not(.visually-hidden) tbody td');
+    await cells.first().waitFor();
+    const captionCents = async () =>
+      Math.round(Number(await caption(page, 2).locator('.chart-caption-figure').textContent()) * 100);
+    const barCents = async () =>
+      (await cells.allTextContents()).reduce((sum, cell) => sum + Math.round(parseFloat(cell) * 100), 0);
+    // The service rounds each year and the total on its own: they may part by half a cent a year.
+    const agree = async () =>
+      Math.abs((await captionCents()) - (await barCents())) <= Math.ceil((await cells.count()) / 2);
+    await expect.poll(agree).toBe(true);
+    const before = await barCents();
+
+    await typePrice(page, '0.77', 'Confirm');
+    await priceButton(page).getByText('0.77AUD').waitFor();
+    await expect.poll(barCents).not.toBe(before);
+    await expect.poll(agree).toBe(true);
+    await shot(page, 'figures-price-all-years-360x740');
+    await page.locator('.station-page .header-back').tap();
+    await page.locator('.station-card').first().tap();
+    await page.getByRole('tab').nth(2).tap();
+    await cells.first().waitFor();
+    await expect.poll(agree).toBe(true);
     await closeClean(context, page);
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import sharp from 'sharp';
 import { frames, settle } from './motion';
 import {
@@ -13,6 +13,8 @@ import {
   shot,
   storedUserJson,
   type PhoneOptions,
+  DEMO_USER,
+  openStationOf,
 } from './support';
 
 afterAll(closeBrowser);
@@ -20,7 +22,6 @@ beforeEach(async () => {
   await control('reset', { prices: true });
 });
 
-const DEMO_USER = storedUserJson(1021, 'Demo User');
 const LOCALES = ['en-US', 'ja-JP', 'zh-CN'] as const;
 
 interface TextLayout {
@@ -110,11 +111,6 @@ async function openPlants(options: PhoneOptions = {}) {
   return { context, page };
 }
 
-async function openStation(page: Page, psId: string) {
-  await page.locator(`.station-row[data-psid="${psId}"] .station-card`).tap();
-  await page.locator('.station-page .details-row').first().waitFor();
-}
-
 describe('fields that want no autocorrection', () => {
   it('carry autocorrect="off" in the DOM: User ID, password, station search and price', async () => {
     const signedOut = await openPhone();
@@ -129,7 +125,7 @@ describe('fields that want no autocorrection', () => {
 
     const { context, page } = await openPlants();
     expect(await page.getByRole('textbox', { name: 'Enter Plant Name' }).getAttribute('autocorrect')).toBe('off');
-    await openStation(page, '10001');
+    await openStationOf(page, '10001');
     await page.locator('.details-row').nth(2).locator('button').tap();
     const price = page.locator('.price-dialog input');
     await expect.poll(() => price.inputValue()).toMatch(/^\d/);
@@ -249,7 +245,7 @@ describe('titles stay on one line at 360 wide', () => {
     await page.locator('.plants-button').tap();
     await page.locator('.station-card').first().waitFor();
     await expectOneWholeLine(page.locator('.stations-page .header-title'), 'Plants header');
-    await openStation(page, '10003');
+    await openStationOf(page, '10003');
     const stationTitle = page.locator('.station-page .header-title');
     await stationTitle.getByText(LONG_NAME).waitFor();
     const stationText = await expectOneWholeLine(stationTitle, 'Station header');
@@ -280,7 +276,7 @@ describe('bottom bars and the bottom inset', () => {
     'Station page at $width wide with an inset of $inset: the bar is $barHeight high, its rows above the inset',
     async ({ width, height, inset, barHeight, below }) => {
       const { context, page } = await openPlants({ width, height, insetBottom: inset });
-      await openStation(page, '10001');
+      await openStationOf(page, '10001');
       await settle(page); // the page slides in
       const bar = (await page.locator('.station-bottom-bar').boundingBox())!;
       expect(bar.height).toBeCloseTo(barHeight, 1);
@@ -311,7 +307,7 @@ describe('bottom bars and the bottom inset', () => {
 describe('error texts that can be read', () => {
   it('a failed detail after a price change: the price row and the caption say so, their texts whole', async () => {
     const { context, page } = await openPlants({ controlledClock: true });
-    await openStation(page, '10001');
+    await openStationOf(page, '10001');
     await page.clock.fastForward(6500); // so that the price change reloads the detail
     await control('fault', { path: 'GetPsDetail', match: { psId: '10001' }, status: 500 });
     await page.locator('.details-row').nth(2).locator('button').tap();
@@ -344,7 +340,7 @@ describe('error texts that can be read', () => {
 describe('the date picker', () => {
   it('shows no seam of the page along its right edge at 360 wide', async () => {
     const { context, page } = await openPlants();
-    await openStation(page, '10001');
+    await openStationOf(page, '10001');
     await page.locator('.details-row').nth(1).locator('button').tap();
     await page.locator('ion-datetime .calendar-day').first().waitFor();
     await settle(page); // the dialog's entrance

@@ -3,7 +3,7 @@
 // the figures of this run in the same way.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson, touchDrag } from './support';
+import { closeBrowser, control, openPhone, pageErrors, shot, touchDrag, DEMO_USER } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -38,7 +38,7 @@ describe.each(LANGUAGES)('In $locale', (language) => {
   it('a failed summary and list show the kept figures and list, with when they arrived', async () => {
     const { context, page } = await openPhone({
       locale: language.locale,
-      storedUser: storedUserJson(1021, 'Demo User'),
+      storedUser: DEMO_USER,
     });
     await page.locator('.enter-button').tap();
     await page.locator('.plants-button:not(.dimmed)').waitFor();
@@ -64,7 +64,7 @@ describe.each(LANGUAGES)('In $locale', (language) => {
 });
 
 it('a failed chart shows the station’s kept day, and the kept figures go with a sign-out', async () => {
-  const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
+  const { context, page } = await openPhone({ storedUser: DEMO_USER });
   await page.locator('.enter-button').tap();
   await page.locator('.plants-button:not(.dimmed)').tap();
   await page.locator('.station-card').first().tap();
@@ -102,7 +102,7 @@ it('a failed chart shows the station’s kept day, and the kept figures go with 
 });
 
 it('a failed pull-down refresh leaves the figures on screen, and says when they arrived', async () => {
-  const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User'), controlledClock: true });
+  const { context, page } = await openPhone({ storedUser: DEMO_USER, controlledClock: true });
   await page.locator('.enter-button').tap();
   await page.locator('.plants-button:not(.dimmed)').waitFor();
   const today = await page.locator('.home-today-figure').textContent();

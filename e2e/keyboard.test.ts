@@ -3,8 +3,9 @@
 // control that opened a dialog or a page.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, openPhone, requests, storedUserJson } from './support';
+import { closeBrowser, control, openPhone, requests, DEMO_USER } from './support';
 import { settle } from './motion';
+import { openStation } from './owners-steps';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -72,19 +73,17 @@ function expectVisualOrder(stops: readonly Stop[]): void {
 
 const names = (stops: readonly Stop[]) => stops.map((s) => s.name).filter((n) => n !== '');
 
-async function openStation(page: Page) {
-  await page.locator('.enter-button').tap();
-  await page.locator('.plants-button:not(.dimmed)').waitFor();
-  await page.locator('.plants-button').tap();
-  await page.locator('.station-card').first().waitFor();
-  await page.locator('.station-card').first().tap();
-  await page.locator('.details-row').nth(2).locator('button', { hasText: /\d/ }).waitFor();
-  await settle(page);
+/** On the first plant's Station page, its price shown and the page at rest. */
+async function openStationAtRest() {
+  const opened = await openStation();
+  await opened.page.locator('.details-row').nth(2).locator('button', { hasText: /\d/ }).waitFor();
+  await settle(opened.page);
+  return opened;
 }
 
 describe('keyboard and focus', () => {
   it('Tab follows the drawn order on every page', async () => {
-    const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({ storedUser: DEMO_USER });
     await page.locator('.enter-button').waitFor();
     const welcome = await tabStops(page);
     expect(names(welcome)).toEqual(['Touch to Enter', 'Settings']);
@@ -135,7 +134,7 @@ describe('keyboard and focus', () => {
   });
 
   it('Enter and Space open and close pages; the focus lands on the title, then back on the opener', async () => {
-    const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({ storedUser: DEMO_USER });
     await page.locator('.welcome-settings').focus();
     await page.keyboard.press('Enter');
     await page.locator('.sign-out-button').waitFor();
@@ -166,8 +165,7 @@ describe('keyboard and focus', () => {
   });
 
   it('the tabs answer Enter and the arrow keys', async () => {
-    const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
-    await openStation(page);
+    const { context, page } = await openStationAtRest();
     const selected = () => page.locator('.station-tab[aria-selected="true"]').textContent();
     await page.getByRole('tab', { name: 'Year' }).focus();
     await page.keyboard.press('Enter');
@@ -183,8 +181,7 @@ describe('keyboard and focus', () => {
   });
 
   it('Escape closes the date picker, the price dialog and the country sheet; the focus goes back to the opener', async () => {
-    const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
-    await openStation(page);
+    const { context, page } = await openStationAtRest();
     const dateButton = page.locator('.details-row').nth(1).locator('button');
     await dateButton.focus();
     await page.keyboard.press('Space');

@@ -3,7 +3,7 @@
 // pictures are blended.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
+import { closeBrowser, control, openPhone, pageErrors, shot, DEMO_USER } from './support';
 import { axeFindings, type Finding } from './axe';
 import { settle } from './motion';
 
@@ -70,7 +70,7 @@ describe.each(LOOKS)('the %s look', (look) => {
   });
 
   it('signed in: Welcome, Login, Home, Stations, every Station tab, the table, date picker and price dialog', async () => {
-    const { context, page } = await openPhone({ colorScheme: look, storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({ colorScheme: look, storedUser: DEMO_USER });
     await page.locator('.enter-button').waitFor();
     await snap(page, 'welcome-signed-in');
     await page.locator('.welcome-settings').tap();
@@ -175,10 +175,11 @@ describe.each(LOOKS)('the %s look', (look) => {
     await control('fault', { path: 'GetPsDetail', match: { psId: '10002' }, status: 500, times: 1 });
     await control('fault', { path: 'GetPsMonthPac', match: { psId: '10001' }, status: 503, times: 1 });
     await control('fault', { path: 'GetPsDayPac', match: { psId: '10001' }, status: 500, times: 1 });
-    const { context, page } = await openPhone({ colorScheme: look, storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({ colorScheme: look, storedUser: DEMO_USER });
     await page.locator('.enter-button').tap();
     await page.locator('.home-summary-failure .failure-retry').waitFor();
-    await page.locator('.home-error').filter({ hasText: /\w/ }).waitFor();
+    // One notice says it for the summary and the list together.
+    await page.locator('.plants-button').waitFor({ state: 'detached' });
     await check(page, 'home-failed');
     await page.locator('.home-summary-failure .failure-retry').tap();
     await page.locator('.plants-button:not(.dimmed)').waitFor();

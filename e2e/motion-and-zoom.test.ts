@@ -1,7 +1,7 @@
 // Less motion for those who ask for it, and pinch zoom that reaches every corner of every page.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, openPhone, storedUserJson, touchDrag } from './support';
+import { closeBrowser, control, openPhone, storedUserJson, touchDrag, DEMO_USER } from './support';
 import { frames, settle } from './motion';
 
 afterAll(closeBrowser);
@@ -196,7 +196,7 @@ const controlsWithoutManipulation = (page: Page) =>
 
 describe('pinch zoom', () => {
   it('at twice the size a finger reaches every edge of every page and dialog; controls keep touch-action manipulation', async () => {
-    const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({ storedUser: DEMO_USER });
     const visit = async (state: string, zoomed?: Zoomed) => {
       await settle(page);
       expect(await controlsWithoutManipulation(page), state).toEqual([]);

@@ -18,6 +18,7 @@ const LANGUAGES = [
     power: 'Power',
     month: 'Month',
     compare: 'Compare with last year',
+    legendBestDay: 'Best day',
     labels: ['Energy', 'Peak', 'Specific yield'],
     bestDay: (m: number, d: number) =>
       `Best day: ${new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' }).format(new Date(2026, m - 1, d))}`,
@@ -27,6 +28,7 @@ const LANGUAGES = [
     power: 'パワー',
     month: '月別の収益',
     compare: '前年と比較',
+    legendBestDay: '最高の日',
     labels: ['発電量', 'ピーク', 'kW当たり発電量'],
     bestDay: (m: number, d: number) => `最高の日: ${m}月${d}日`,
   },
@@ -35,6 +37,7 @@ const LANGUAGES = [
     power: '功率',
     month: '月收益',
     compare: '与去年对比',
+    legendBestDay: '最佳日',
     labels: ['发电量', '峰值', '单位容量发电量'],
     bestDay: (m: number, d: number) => `最佳日: ${m}月${d}日`,
   },
@@ -95,13 +98,14 @@ describe.each(LANGUAGES)('In $locale', (language) => {
     await context.close();
   });
 
-  it('compared, a legend names this year’s and last year’s colours by their years', async () => {
+  it('compared, a legend names this year’s and last year’s colours by their years, and the best day’s shade', async () => {
     const { context, page } = await openStation({ locale: language.locale });
     await page.getByRole('switch', { name: language.compare }).tap();
     const entries = view(page, 0).locator('.station-legend-entry');
     await expect
       .poll(() => entries.allInnerTexts())
-      .toEqual([String(TODAY.getFullYear()), String(TODAY.getFullYear() - 1)]);
+      .toEqual([String(TODAY.getFullYear()), language.legendBestDay, String(TODAY.getFullYear() - 1)]);
+    expect(await view(page, 0).locator('.mt-charts svg path[fill="#278675"]').count()).toBe(1);
     await page.getByRole('tab', { name: language.month, exact: true }).tap();
     await expect.poll(() => view(page, 1).locator('.station-legend').isVisible()).toBe(true);
     await shot(page, `owners-asked-legend-${language.locale}-360x740`);

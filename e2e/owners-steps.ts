@@ -1,9 +1,10 @@
 // What the owners' tests share: the demo plant, statistics answers of their own, and the Station page.
 import type { BrowserContext, Page } from 'playwright-core';
 import { iso } from './answers';
-import { openPhone, requests, storedUserJson } from './support';
+import { DEMO_USER, openPhone, requests, view } from './support';
 
 export { HILLTOP, answerStats, iso, two, type Sample } from './answers';
+export { view } from './support';
 
 export const TODAY = new Date();
 /** A value of the second day of this month as the table and the CSV show it: none while that day is to come. */
@@ -36,7 +37,7 @@ export async function openStation(options: OpenOptions = {}): Promise<{ context:
   const { context, page } = await openPhone({
     ...phone,
     controlledClock: options.controlledClock || systemTime !== undefined,
-    storedUser: storedUserJson(1021, 'Demo User'),
+    storedUser: DEMO_USER,
   });
   if (options.fixedTime) await page.clock.setFixedTime(options.fixedTime);
   if (systemTime) await page.clock.setSystemTime(systemTime);
@@ -55,7 +56,6 @@ export async function tapStation(page: Page, index: number) {
   await page.locator('.station-page .header-title', { hasText: name }).waitFor();
 }
 
-export const view = (page: Page, i: number) => page.locator('.station-page .station-view').nth(i);
 export const greyBars = (page: Page, i: number) => view(page, i).locator('.mt-charts svg path[fill="#BDBDBD"]');
 export const changeLine = (page: Page, i: number) => view(page, i).locator('.station-change');
 /** The back icon of the page on top, by that page's class. */

@@ -21,7 +21,7 @@ import {
   changeLine,
   back,
 } from './owners-steps';
-import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
+import { closeBrowser, control, openPhone, pageErrors, shot, DEMO_USER } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -82,9 +82,9 @@ describe('Compare with last year', () => {
     const { context, page } = await openStation();
     await page.getByRole('switch', { name: 'Compare with last year' }).tap();
     const year = String(TODAY.getFullYear() - 1);
-    // On the 1st, the 2nd is still to come and counts in neither year.
-    const change = TODAY.getDate() >= 2 ? '+25.0%' : '+20.0%';
-    await expect.poll(() => changeLine(page, 0).textContent()).toBe(`vs same period ${year}: ${change}`);
+    // Complete days only: on the 2nd the 1st alone, on the 1st none.
+    const change = TODAY.getDate() >= 3 ? '+25.0%' : TODAY.getDate() === 2 ? '+20.0%' : '—';
+    await expect.poll(() => changeLine(page, 0).textContent()).toBe(`vs same period ${year}, to yesterday: ${change}`);
     expect(await greyBars(page, 0).count()).toBe(2);
 
     // Both values on a touch of the pair, once the bars have moved aside for last year's.
@@ -95,7 +95,7 @@ describe('Compare with last year', () => {
       type: 'touchStart',
       touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height - 4 }],
     });
-    const tip = view(page, 0).locator('.mt-echart-canvas > div').nth(1);
+    const tip = view(page, 0).locator('.mt-chart-tip');
     await expect.poll(() => tip.textContent()).toBe(`1 ${TODAY.getFullYear()}: 60.0 AUD${year}: 50.0 AUD`);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await context.close();
@@ -109,9 +109,9 @@ describe('Compare with last year', () => {
     const { context, page } = await openStation();
     await page.getByRole('switch', { name: 'Compare with last year' }).tap();
     const year = String(TODAY.getFullYear() - 1);
-    await expect.poll(() => changeLine(page, 0).textContent()).toBe(`vs same period ${year}: —`);
+    await expect.poll(() => changeLine(page, 0).textContent()).toBe(`vs same period ${year}, to yesterday: —`);
     await page.getByRole('tab', { name: 'Month', exact: true }).tap();
-    await expect.poll(() => changeLine(page, 1).textContent()).toBe(`vs same period ${year}: —`);
+    await expect.poll(() => changeLine(page, 1).textContent()).toBe(`vs same period ${year}, to yesterday: —`);
     await shot(page, 'owners-compare-month-dash-360x740');
     await context.close();
   });
@@ -163,20 +163,22 @@ describe('The data as a table and as CSV', () => {
     const [plain] = await Promise.all([page.waitForEvent('download'), share.tap()]);
     expect(plain.suggestedFilename()).toBe(`${HILLTOP}-day-${iso(TODAY)}.csv`);
     const bom = [0xef, 0xbb, 0xbf];
-    const text = `label,value,unit\r\n1,1.5,"A,""U"""\r\n"1,5",${onDay2('2.0')},"A,""U"""\r\n`;
+    // The header in the user's language, a day of the month as its date, money with its cents.
+    const day1 = `${iso(TODAY).slice(0, 8)}01`;
+    const text = `Date,Value,Unit\r\n${day1},1.50,"A,""U"""\r\n"1,5",${onDay2('2.00')},"A,""U"""\r\n`;
     expect([...readFileSync((await plain.path())!)]).toEqual([...bom, ...Buffer.from(text)]);
 
     await page.getByRole('switch', { name: 'Compare with last year' }).tap();
     await greyBars(page, 0).first().waitFor({ state: 'attached' });
     const [compared] = await Promise.all([page.waitForEvent('download'), share.tap()]);
     expect(readFileSync((await compared.path())!).toString('utf8')).toBe(
-      `\uFEFFlabel,value,unit,last_year\r\n1,1.5,"A,""U""",3.0\r\n"1,5",${onDay2('2.0')},"A,""U""",\r\n`,
+      `\uFEFFDate,${TODAY.getFullYear()},Unit,${TODAY.getFullYear() - 1}\r\n${day1},1.50,"A,""U""",3.00\r\n"1,5",${onDay2('2.00')},"A,""U""",\r\n`,
     );
     await context.close();
   });
 
   it('hands the file to the share sheet where the browser can share files', async () => {
-    const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({ storedUser: DEMO_USER });
     await page.addInitScript(() => {
       const shared: unknown[] = [];
       Object.assign(window, { shared });
@@ -217,8 +219,8 @@ describe('The data as a table and as CSV', () => {
     expect(await view(page, 0).locator('.mt-charts').count()).toBe(0);
     expect(await table.locator('tr').allInnerTexts()).toEqual([
       '日期\t数值',
-      '1\t12.5 AUD',
-      `2\t${onDay2('40.0 AUD')}`,
+      '1\t12.50 AUD',
+      `2\t${onDay2('40.00 AUD')}`,
     ]);
     await shot(page, 'owners-table-zh-360x740');
 
@@ -245,7 +247,7 @@ describe('The data as a table and as CSV', () => {
     expect(await page.getByRole('table').count()).toBe(1); // hidden tabs stay out of the tree
     const rows = figure.getByRole('row');
     expect(await rows.count()).toBe(3);
-    expect(await rows.nth(1).getByRole('cell').textContent()).toBe('12.5 AUD');
+    expect(await rows.nth(1).getByRole('cell').textContent()).toBe('12.50 AUD');
     expect(await rows.nth(1).getByRole('rowheader').textContent()).toBe('1');
     // The drawing itself is not read out.
     expect(await figure.locator('.station-chart-drawing').getAttribute('aria-hidden')).toBe('true');

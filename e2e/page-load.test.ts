@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
+import { closeBrowser, control, openPhone, pageErrors, shot, DEMO_USER } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -8,7 +8,7 @@ beforeEach(async () => {
 
 describe('A page whose code cannot be loaded', () => {
   it('Plants: the tap says so in English, leaves no unhandled rejection, and the next tap opens the list', async () => {
-    const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({ storedUser: DEMO_USER });
     await page.locator('.enter-button').tap();
     const plants = page.locator('.plants-button:not(.dimmed)');
     await plants.waitFor();

@@ -10,8 +10,8 @@ import {
   requests,
   shot,
   signInThroughUi,
-  storedUserJson,
   touchDrag,
+  DEMO_USER,
 } from './support';
 
 afterAll(closeBrowser);
@@ -109,7 +109,7 @@ describe('Home and Stations list pages', () => {
   it.each(PHONES)(
     'shows the summary and lists, searches and opens plants at $name',
     async ({ name, width, height }) => {
-      const { context, page } = await openPhone({ width, height, storedUser: storedUserJson(1021, 'Demo User') });
+      const { context, page } = await openPhone({ width, height, storedUser: DEMO_USER });
       await page.getByText('Touch to Enter').tap();
       await page.locator('.plants-button:not(.dimmed)').waitFor();
       await page.locator('.home-today-figure').filter({ hasText: /\d/ }).waitFor();
@@ -137,7 +137,7 @@ describe('Home and Stations list pages', () => {
 
   it('pull-down refresh reloads the summary only after six seconds', async () => {
     const { context, page } = await openPhone({
-      storedUser: storedUserJson(1021, 'Demo User'),
+      storedUser: DEMO_USER,
       controlledClock: true,
     });
     await page.getByText('Touch to Enter').tap();
@@ -168,7 +168,7 @@ describe('Home and Stations list pages', () => {
 
   it('a failing station list puts its error in place of the Plants button', async () => {
     await control('fault', { path: 'GetPsInfo', status: 500 });
-    const { context, page } = await openPhone({ storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({ storedUser: DEMO_USER });
     await page.getByText('Touch to Enter').tap();
     await page.getByText('Error: Exception: Network error: Exception: Failed to load Stations').waitFor();
     expect(await page.locator('.plants-button').count()).toBe(0);
@@ -177,7 +177,7 @@ describe('Home and Stations list pages', () => {
   });
 
   it('a failing station detail shows its error row; the others their cards (in Japanese)', async () => {
-    const { context, page } = await openPhone({ locale: 'ja-JP', storedUser: storedUserJson(1021, 'Demo User') });
+    const { context, page } = await openPhone({ locale: 'ja-JP', storedUser: DEMO_USER });
     await page.getByText('ログイン').tap();
     await page.locator('.plants-button:not(.dimmed)').waitFor();
     expect((await requests()).some((r) => r.path.endsWith('/GetPsInfo'))).toBe(true);

@@ -2,7 +2,7 @@
 // capacity, with the search, for the whole run, in the three languages.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, openPhone, pageErrors, shot, storedUserJson } from './support';
+import { closeBrowser, control, openPhone, pageErrors, shot, DEMO_USER } from './support';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -18,7 +18,7 @@ const LANGUAGES = [
 const KW: Record<string, number> = { W: 0.001, kW: 1, MW: 1000 };
 
 async function openList(locale: string) {
-  const { context, page } = await openPhone({ locale, storedUser: storedUserJson(1021, 'Demo User') });
+  const { context, page } = await openPhone({ locale, storedUser: DEMO_USER });
   await page.locator('.enter-button').tap();
   await page.locator('.plants-button:not(.dimmed)').tap();
   await page.locator('.station-card').first().waitFor();
@@ -41,6 +41,31 @@ async function cards(page: Page) {
   );
 }
 
+/** The list as shown while sorted by income: each currency's heading, and the units and incomes of its cards. */
+async function incomeGroups(page: Page) {
+  return page.locator('.stations-list').evaluate((list) => {
+    const entries = [...list.children]
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .sort((a, b) => a.box.top - b.box.top);
+    const groups: { currency: string; units: string[]; incomes: number[] }[] = [];
+    let bottom = -Infinity;
+    for (const { el, box } of entries) {
+      if (box.top < bottom - 0.5) throw new Error(`overlap at ${el.textContent}`);
+      bottom = box.bottom;
+      if (el.classList.contains('station-group-heading')) {
+        groups.push({ currency: el.textContent ?? '', units: [], incomes: [] });
+        continue;
+      }
+      const group = groups[groups.length - 1];
+      if (!group) throw new Error('a card above the first heading');
+      const units = el.querySelectorAll('.station-card-unit');
+      group.units.push(units[1]?.textContent ?? '');
+      group.incomes.push(Number(el.querySelector('.station-card-income')?.textContent));
+    }
+    return groups;
+  });
+}
+
 describe.each(LANGUAGES)('In $locale', (language) => {
   it('orders by name, income and capacity; the search narrows the order; the choice holds for the run', async () => {
     const { context, page } = await openList(language.locale);
@@ -52,9 +77,17 @@ describe.each(LANGUAGES)('In $locale', (language) => {
     const byName = (await cards(page)).map((c) => c.name);
     expect(byName).toEqual([...listed].sort(new Intl.Collator(language.locale).compare));
 
+    // Today's income sorts within each currency, each under its currency's heading, which no card covers.
     await order.selectOption({ label: language.options[2] });
-    const incomes = (await cards(page)).map((c) => Number(c.income));
-    expect(incomes).toEqual([...incomes].sort((a, b) => b - a));
+    await page.locator('.station-group-heading').first().waitFor();
+    const groups = await incomeGroups(page);
+    expect(groups.length).toBeGreaterThan(1);
+    expect(new Set(groups.map((g) => g.currency)).size).toBe(groups.length);
+    for (const group of groups) {
+      expect(group.units.every((unit) => unit === group.currency)).toBe(true);
+      expect(group.incomes).toEqual([...group.incomes].sort((a, b) => b - a));
+    }
+    await shot(page, `station-order-income-${language.locale}-360x740`);
 
     await order.selectOption({ label: language.options[3] });
     const capacities = (await cards(page)).map((c) => Number(c.capacity) * (KW[c.capacityUnit] ?? NaN));

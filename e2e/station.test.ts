@@ -11,7 +11,8 @@ import {
   pageErrors,
   requests,
   shot,
-  storedUserJson,
+  DEMO_USER,
+  view,
 } from './support';
 
 afterAll(closeBrowser);
@@ -31,7 +32,7 @@ async function lastDateOf(name: string): Promise<string> {
 
 /** Signed in as the demo user, on the Station page of the first plant. */
 async function openFirstStation(options: Omit<PhoneOptions, 'storedUser'> = {}) {
-  const { context, page } = await openPhone({ ...options, storedUser: storedUserJson(1021, 'Demo User') });
+  const { context, page } = await openPhone({ ...options, storedUser: DEMO_USER });
   await page.locator('.enter-button').tap();
   await page.locator('.plants-button:not(.dimmed)').waitFor();
   await page.locator('.plants-button').tap();
@@ -56,7 +57,6 @@ async function openFirstStation(options: Omit<PhoneOptions, 'storedUser'> = {}) 
   return { context, page, name };
 }
 
-const view = (page: Page, i: number) => page.locator('.station-page .station-view').nth(i);
 const bars = (page: Page, i: number) => view(page, i).locator('.mt-charts svg path');
 
 describe('Station page', () => {

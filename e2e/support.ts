@@ -144,6 +144,18 @@ export function storedUserJson(userId: number, trueName: string, userCode = 'dem
   return JSON.stringify({ userId, trueName, userCode, country });
 }
 
+/** The demo account's stored user, as most tests start. */
+export const DEMO_USER = storedUserJson(1021, 'Demo User');
+
+/** One tab's view on the Station page, by the tab's place (0 to 3). */
+export const view = (page: Page, i: number) => page.locator('.station-page .station-view').nth(i);
+
+/** From the Stations list: taps that station's card and waits until its Station page shows its details panel. */
+export async function openStationOf(page: Page, psId: string): Promise<void> {
+  await page.locator(`.station-row[data-psid="${psId}"] .station-card`).tap();
+  await page.locator('.station-page .details-row').first().waitFor();
+}
+
 /** Signs in through the Login page and waits until the Welcome page greets the user. */
 export async function signInThroughUi(
   page: Page,

@@ -1,7 +1,8 @@
 import sharp from 'sharp';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { APP_URL, PHONES, closeBrowser, launch, shot, storedUserJson } from './support';
+import { APP_URL, PHONES, closeBrowser, launch, shot, storedUserJson, DEMO_USER } from './support';
+import { frames, settle } from './motion';
 
 afterAll(closeBrowser);
 
@@ -72,14 +73,14 @@ describe('the Welcome page before the toolkit has loaded', () => {
       if (signedIn) await page.locator('.welcome-start .welcome-name-stand-in', { hasText: 'Ada Lovelace' }).waitFor();
       // What names the signed-in Welcome page finds the toolkit's page only, never the stand-in as well.
       expect(await page.locator('.welcome-name, .enter-button').count()).toBe(0);
-      // Nothing moves once the page is drawn; a screenshot right after the text shows is the page as it stays.
-      await page.waitForTimeout(200);
+      // Nothing moves once the page is drawn; a screenshot once no animation runs is the page as it stays.
+      await settle(page);
       const plain = await pixels(page);
       if (signedIn) await shot(page, `welcome-start-${locale}-${name}`);
       release();
       await toolkitShown(page);
       if (signedIn) await page.locator('ion-nav .enter-button.hydrated').waitFor();
-      await page.waitForTimeout(200);
+      await settle(page);
       const toolkit = await pixels(page);
       await context.close();
       expect(errors).toEqual([]);
@@ -92,10 +93,11 @@ describe('the Welcome page before the toolkit has loaded', () => {
     ['the gear', 'Settings', '.login-input input', false],
     ['Enter', 'Touch to Enter', '.home-page', true],
   ] as const)('a tap on %s opens its page once the toolkit is there', async (_, name, opened, signedIn) => {
-    const storedUser = signedIn ? storedUserJson(1021, 'Demo User') : undefined;
+    const storedUser = signedIn ? DEMO_USER : undefined;
     const { context, page, errors, release } = await phoneWithShellHeld({ storedUser });
     await page.getByRole('button', { name, exact: true }).tap();
-    await page.waitForTimeout(300);
+    await frames(page, 10); // time enough for a page to open, had the tap opened one
+
     expect(await page.locator(opened).count()).toBe(0);
     release();
     await page.locator(opened).first().waitFor();

@@ -19,13 +19,15 @@ const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 const CPU_SLOWDOWN = 4;
-const TARGETS = { firstDraw: 80, redraw: 30, chunkKb: 200 };
+const TARGETS = { firstDraw: 80, redraw: 30, chunkKb: 10 };
 
 // The page's script: mounts the panel in a phone-sized box and exposes timing hooks.
 const HARNESS = `
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
+// The panel takes prepared points, as the Station page makes them; that code is the page's, in the entry here.
+import { chartPoints } from '/src/widgets/chart-points.ts';
 
 const box = document.getElementById('box');
 let root = null;
@@ -65,6 +67,7 @@ window.bench = {
   async load() {
     const t0 = performance.now();
     MTCharts = (await import('/src/widgets/mt-charts.tsx')).default;
+
     return performance.now() - t0;
   },
   async mount(kind, n, seed) {
@@ -73,7 +76,7 @@ window.bench = {
     await nextPaint();
     const t0 = performance.now();
     root = createRoot(box);
-    root.render(createElement(MTCharts, { kind, stats: stats(kind, n, seed) }));
+    root.render(createElement(MTCharts, { kind, chart: chartPoints(kind, stats(kind, n, seed)) }));
     const drawn = await drawnWhen(complete(kind, n));
     await nextPaint();
     return { drawn: drawn - t0, painted: performance.now() - t0 };
@@ -81,7 +84,8 @@ window.bench = {
   async update(kind, n, seed) {
     await nextPaint();
     const t0 = performance.now();
-    flushSync(() => root.render(createElement(MTCharts, { kind, stats: stats(kind, n, seed) })));
+    const chart = chartPoints(kind, stats(kind, n, seed));
+    flushSync(() => root.render(createElement(MTCharts, { kind, chart })));
     const scripted = performance.now() - t0;
     await nextPaint();
     const painted = performance.now() - t0;
@@ -98,7 +102,7 @@ window.bench = {
     return { drawn: scripted, painted, worstFrame: worst };
   },
   touchMoves(count) {
-    const el = box.querySelector('.mt-echart');
+    const el = box.querySelector('.mt-chart');
     const r = el.getBoundingClientRect();
     const times = [];
     for (let i = 0; i < count; i++) {
@@ -142,8 +146,14 @@ async function buildBundle(outDir) {
   });
   const output = (Array.isArray(result) ? result[0] : result).output;
   const entry = output.find((o) => o.type === 'chunk' && o.isEntry);
-  // The chart chunk is the one the panel's dynamic import loads.
-  const chart = output.find((o) => o.type === 'chunk' && o.isDynamicEntry);
+  // The chart code: the chunk of the panel's module and the chunks only it imports (not the entry's React
+  // and chart points, which the app's Station page carries).
+  const chunks = output.filter((o) => o.type === 'chunk');
+  const panel = chunks.find((o) => o.facadeModuleId?.endsWith('/src/widgets/mt-charts.tsx'));
+  if (!panel) throw new Error('no chunk of src/widgets/mt-charts.tsx in the build');
+  const shared = new Set(entry.imports.concat(entry.fileName));
+  const own = [panel, ...panel.imports.filter((f) => !shared.has(f)).map((f) => chunks.find((o) => o.fileName === f))];
+  const chart = { fileName: panel.fileName, code: own.map((o) => o.code).join('') };
   const css = output.filter((o) => o.type === 'asset' && o.fileName.endsWith('.css'));
   const gz = (code) => gzipSync(Buffer.from(code)).length;
   return {

@@ -1,24 +1,41 @@
 // `npm start`: the local monitoring service and Vite's dev server side by side.
-//   npm start -- [--port N] [--global-port N] [--china-port N]
+//   npm start -- [--port N] [--global-port N] [--china-port N] [--control] [--now ISO-time]
 // The app's port defaults to 5173, the service's to 8084 (global) and 8085 (China); the dev
-// build's endpoints follow the service's ports. Ctrl-C stops both; if either one exits, the
-// other is stopped too.
+// build's endpoints follow the service's ports. --control turns on the service's fault knobs
+// (/__control/ on both ports), --now sets the service's clock. Ctrl-C stops both; if either one
+// exits, the other is stopped too.
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const USAGE = 'Usage: npm start -- [--port N] [--global-port N] [--china-port N]';
+const USAGE = 'Usage: npm start -- [--port N] [--global-port N] [--china-port N] [--control] [--now ISO-time]';
 
-/** The three ports from the command line, each with today's default; throws on anything else. */
+/**
+ * The three ports from the command line, each with today's default, and the service's own
+ * options that are passed on to it (`service`); throws on anything else.
+ */
 export function startPorts(args) {
   const ports = { app: 5173, global: 8084, china: 8085 };
   const names = { '--port': 'app', '--global-port': 'global', '--china-port': 'china' };
   const given = new Set();
+  const service = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--help' || arg === '-h') return null;
+    if (arg === '--control') {
+      service.push(arg);
+      continue;
+    }
+    if (arg === '--now') {
+      const text = args[++i];
+      if (text === undefined || Number.isNaN(new Date(text).getTime())) {
+        throw new Error(`--now needs a date and time, as 2026-06-15T12:00\n${USAGE}`);
+      }
+      service.push(arg, text);
+      continue;
+    }
     const name = names[arg];
     if (!name) throw new Error(`Unknown argument ${arg}\n${USAGE}`);
     const text = args[++i];
@@ -29,7 +46,7 @@ export function startPorts(args) {
     ports[name] = port;
     given.add(name);
   }
-  return { ...ports, given };
+  return { ...ports, given, service };
 }
 
 const endpoint = (port) => `http://127.0.0.1:${port}/iosService.asmx`;
@@ -61,6 +78,7 @@ function main() {
       String(ports.china),
       // Printed below once everything is up, not twice.
       '--no-sign-ins',
+      ...ports.service,
     ]),
     // A fixed port, so that the address printed below is the one Vite serves.
     start('vite', [join(root, 'node_modules/vite/bin/vite.js'), '--port', String(ports.app), '--strictPort'], env),

@@ -9,7 +9,8 @@ import { Preferences } from '@capacitor/preferences';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Service, startService } from '../server/service';
 import { setEndpoints } from '../src/service/endpoints';
-import { failureText } from '../src/models/failure';
+import { failureReason, failureText, type FailureReason } from '../src/models/failure';
+import { ANSWER_TIME_OUT_MS } from '../src/service/time-out';
 import { decodeBody } from '../src/service/charset';
 import { HomeInfo } from '../src/models/home-info';
 import { Station } from '../src/models/station';
@@ -19,7 +20,8 @@ import { UserInfo } from '../src/models/user-info';
 import { idOf, type Id } from '../src/models/id';
 import { parseXml } from '../src/models/xml';
 import type { Period } from '../src/models/period';
-import { serviceDate, signIn } from '../src/service/requests';
+import { signIn } from '../src/service/requests';
+import { calendarDayText } from '../src/models/calendar-day';
 import { signInAndStore, signOut } from '../src/features/account/account';
 import { updateStationPrice } from '../src/features/station/price-change';
 import { currentUserProvider } from '../src/platform/current-user';
@@ -572,13 +574,100 @@ function recorded<T>(source: ComputedSource<T>) {
   return { source: copy, runs };
 }
 
-describe('serviceDate', () => {
+describe('the reason a failure carries, which the sentence shown follows', () => {
+  /** The reason of each source's failure (null where it gave data), computed together as a page does. */
+  async function reasons(afterStart: () => Promise<void> = async () => {}): Promise<(FailureReason | null)[]> {
+    const sources: ComputedSource<unknown>[] = [
+      homeInfoProvider,
+      stationsProvider,
+      stationDetailProvider(idOf(10001)),
+      stationStatsProvider('Month', idOf(10001), MARCH_5),
+    ];
+    const ended = sources.map(
+      (source) =>
+        new Promise<FailureReason | null>((resolve) => {
+          const stop = registry.watch(source, (state) => {
+            if (state.status === 'loading' || state.refreshing) return;
+            stop();
+            resolve(state.status === 'error' ? failureReason(state.error) : null);
+          });
+        }),
+    );
+    vi.advanceTimersByTime(DEBOUNCE_MS);
+    await afterStart();
+    return Promise.all(ended);
+  }
+  const four = (reason: FailureReason) => [reason, reason, reason, reason];
+  const faultOnAll = (fault: Omit<Parameters<Service['setFault']>[0], 'path'>) => {
+    for (const path of ['GetUserPac', 'GetPsInfo', 'GetPsDetail', 'GetPsMonthPac'])
+      service.setFault({ path, ...fault });
+  };
+
+  it.each([
+    ['a 500', { status: 500 }, { kind: 'http', status: 500 }],
+    ['a 403', { status: 403 }, { kind: 'refused', status: 403 }],
+    ['an answer that is not XML', { body: 'Service unavailable', contentType: 'text/plain' }, { kind: 'unreadable' }],
+    [
+      'bytes that are not valid UTF-8',
+      { bodyBase64: base64([0x3c, 0xff, 0x3e]), contentType: 'text/xml; charset=utf-8' },
+      { kind: 'unreadable' },
+    ],
+    ['a connection closed without an answer', { hangUp: true }, { kind: 'unreachable' }],
+  ] as const)('%s: every source, through its wrapping, gives the same reason', async (_case, fault, reason) => {
+    await writeUser(DEMO);
+    faultOnAll(fault);
+    expect(await reasons()).toEqual(four(reason));
+  });
+
+  it('no stored user: signed out, and nothing is sent', async () => {
+    expect(await reasons()).toEqual(four({ kind: 'signedOut' }));
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('a service that takes the requests and does not answer: a time-out after 30 s', async () => {
+    await writeUser(DEMO);
+    faultOnAll({ delayMs: 10 * ANSWER_TIME_OUT_MS });
+    const ended = reasons(async () => {
+      await vi.waitFor(() => expect(service.requests).toHaveLength(4));
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_OUT_MS);
+    });
+    expect(await ended).toEqual(four({ kind: 'timeOut' }));
+  });
+
+  it.each([
+    ['a 500', { status: 500 }, { kind: 'http', status: 500 }],
+    ['a refused sign-in (403)', { status: 403 }, { kind: 'refused', status: 403 }],
+    ['an answer that is not XML', { body: 'Service unavailable' }, { kind: 'unreadable' }],
+    ['an id that is not an integer', { body: '<User><UserId>12a</UserId><A/><B/></User>' }, { kind: 'unreadable' }],
+  ] as const)('sign-in with %s', async (_case, fault, reason) => {
+    service.setFault({ path: 'GetUser', ...fault });
+    expect((await failureOf(signIn('demo', 'demo', 'Global'))).reason).toEqual(reason);
+  });
+
+  it('sign-in to a port where nothing listens: unreachable', async () => {
+    setEndpoints({ global: await refusedEndpoint(), china: service.chinaUrl });
+    expect((await failureOf(signIn('demo', 'demo', 'Global'))).reason).toEqual({ kind: 'unreachable' });
+  });
+
+  it('a price change with no stored user: signed out; one whose request cannot get through keeps that reason', async () => {
+    expect((await failureOf(updateStationPrice(idOf(10001), '0.3'))).reason).toEqual({ kind: 'signedOut' });
+    await writeUser(DEMO);
+    service.setFault({ path: 'SetPrice', hangUp: true });
+    const failure = await failureOf(updateStationPrice(idOf(10001), '0.3'));
+    expect([failure.reason, failure.message]).toEqual([
+      { kind: 'unreachable' },
+      expect.stringMatching(/^Failed to call SetPrice, /),
+    ]);
+  });
+});
+
+describe('the day a statistics request names', () => {
   it.each([
     [new Date(2024, 2, 5, 0, 0), '2024-03-05'],
     [MARCH_5, '2024-03-05'],
     [new Date(2024, 0, 9, 12), '2024-01-09'],
     [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
   ])('%s is sent as %s, its local calendar day', (date, text) => {
-    expect(serviceDate(date)).toBe(text);
+    expect(calendarDayText(date)).toBe(text);
   });
 });

@@ -62,9 +62,25 @@ describe('npm start with ports', () => {
     [['--global-port', '65536'], /--global-port: not a port number/],
     [['--china-port', '80a'], /--china-port: not a port number/],
     [['--verbose'], /Unknown argument --verbose/],
+    [['--now', 'soon'], /--now needs a date and time/],
   ])('refuses %j before starting anything', (args, message) => {
     const result = runScript('scripts/start.mjs', args, {});
     expect(result.code).toBe(2);
     expect(result.stderr).toMatch(message);
+  });
+});
+
+describe('npm start with the service’s options', () => {
+  it('passes the fault knobs and the clock on to the service, beside the ports', async () => {
+    // @ts-expect-error: a plain script, without types.
+    const { startPorts } = (await import('../scripts/start.mjs')) as {
+      startPorts: (args: string[]) => { app: number; global: number; service: string[] } | null;
+    };
+    expect(startPorts(['--control', '--port', '5174', '--now', '2026-06-15T12:00'])).toMatchObject({
+      app: 5174,
+      global: 8084,
+      service: ['--control', '--now', '2026-06-15T12:00'],
+    });
+    expect(startPorts([])).toMatchObject({ service: [] });
   });
 });

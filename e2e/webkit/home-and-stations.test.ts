@@ -29,10 +29,22 @@ describe('Home and the Stations list in WebKit', () => {
 
     await phone.fill('.stations-page input', 'zzzz');
     await phone.gone({ css: '.station-card' });
+    await phone.find({ css: '.stations-no-match', text: /^No station matches “zzzz”$/ });
+    await phone.shot(`stations-no-match-${name}`);
     const first = all[0]!;
     await phone.fill('.stations-page input', first.slice(0, 4).toUpperCase());
     const found = await eventually('the search to find plants again', names, (list) => list.length > 0);
     expect(found).toContain(first);
     expect(found.length).toBeLessThanOrEqual(all.length);
+
+    // By today's income, among the plants found: each currency under its own heading.
+    await phone.execute(
+      'const order = document.querySelector(".stations-order select"); order.value = "todayIncome"; order.dispatchEvent(new Event("change", { bubbles: true }));',
+    );
+    await phone.find({ css: '.station-group-heading', text: /^[A-Z]{3}$/ });
+    const headings = await phone.texts({ css: '.station-group-heading' });
+    expect(new Set(headings).size).toBe(headings.length);
+    await phone.settled();
+    await phone.shot(`stations-by-income-${name}`);
   });
 });

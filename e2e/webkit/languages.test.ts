@@ -13,7 +13,7 @@ describe('Japanese and Chinese in WebKit', () => {
     await phone.find({ css: '.station-page .station-tab:nth-child(2)', text: '月別の収益' });
     await showTab(phone, 1);
     await phone.tap(`${view(1)} .compare-switch`);
-    await phone.find({ css: `${view(1)} .station-change`, text: /^\d{4}年同期比 ([+-]\d+\.\d%|—)$/ });
+    await phone.find({ css: `${view(1)} .station-change`, text: /^\d{4}年同期比（昨日まで） ([+-]\d+\.\d%|—)$/ });
     await phone.find({ css: `${view(1)} .compare-switch`, text: '前年と比較' });
     await phone.settled();
     await phone.shot('station-month-compare-ja-360x740');

@@ -17,7 +17,9 @@ describe("The owner's tools in WebKit", () => {
     await phone.tap(`${view(0)} .compare-switch`);
     await phone.find({ css: greyBars(0) });
     const change = await phone.text({ css: `${view(0)} .station-change`, text: /\d/ });
-    expect(change).toMatch(new RegExp(`^vs same period ${TODAY.getFullYear() - 1}: ([+-]\\d+\\.\\d%|—)$`));
+    expect(change).toMatch(
+      new RegExp(`^vs same period ${TODAY.getFullYear() - 1}, to yesterday: ([+-]\\d+\\.\\d%|—)$`),
+    );
     const asked = await eventually(
       "last year's statistics",
       async () => (await statsGets()).filter((r) => r.query.date?.startsWith(lastYear.slice(0, 8))),

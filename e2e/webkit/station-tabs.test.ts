@@ -25,6 +25,16 @@ describe('The Station page in WebKit', () => {
       );
       expect(bars).toBeGreaterThan(0);
       await phone.settled();
+      // The unit of the values stands in its own row, above the topmost value label.
+      const [unitBottom, topLabel] = await phone.execute<[number, number]>(
+        `const chart = document.querySelector(arguments[0]);
+         const unit = chart.querySelector('.mt-chart-unit').getBoundingClientRect();
+         const tops = [...chart.querySelectorAll('svg text')].map((t) => t.getBoundingClientRect())
+           .filter((r) => r.width > 0 && r.right <= unit.right + 2).map((r) => r.top);
+         return [unit.bottom, Math.min(...tops)];`,
+        `${view(tab)} .mt-charts`,
+      );
+      expect(unitBottom).toBeLessThanOrEqual(topLabel);
       await phone.shot(`station-tab${tab}-${name}`);
     }
     // One request per tab's statistics, all for the first plant; the status line adds the two days before.

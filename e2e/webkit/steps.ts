@@ -1,7 +1,7 @@
 // What a person does again and again in the WebKit flows, and what the service was asked.
 import { afterEach, beforeEach, expect } from 'vitest';
 import { at } from '../../test/at';
-import { control, requests, storedUserJson, type ReceivedRequest } from '../support';
+import { control, requests, type ReceivedRequest } from '../support';
 import { openWebKitPhone, type WebKitPhone, type WebKitPhoneOptions } from './phone';
 
 /**
@@ -30,7 +30,7 @@ export function phonesPerFlow(): { open: (options?: WebKitPhoneOptions) => Promi
   };
 }
 
-export const DEMO_USER = storedUserJson(1021, 'Demo User');
+export { DEMO_USER } from '../support';
 
 export const gets = async (name: string): Promise<ReceivedRequest[]> =>
   (await requests()).filter((r) => r.method === 'GET' && r.path.endsWith(`/${name}`));

@@ -16,7 +16,9 @@ import {
 } from './common.mjs';
 
 const DEBOUNCE_MS = 500;
-const ALLOWANCE_MS = 100;
+const ALLOWANCE_MS = 60;
+/** The answer to the bars on screen, against the same bars drawn as plain SVG in the same page. */
+const FLOOR_FACTOR = 2;
 const DEMO_STATIONS = 6;
 /** The fleet case: every detail answered this much later, so the list is still loading when a card is tapped. */
 const FLEET_DETAIL_DELAY_MS = 150;
@@ -26,7 +28,10 @@ const FLEET_TARGET_MS = 700;
 /**
  * Runs in the page: notes when the first touch (or click) on a station card
  * starts, then, at every change of the page, whether the first tab's chart has
- * bars; the task after the frame that first shows them ends the measure.
+ * bars; the first task after the frame that first shows them ends the measure.
+ * That task is posted at the highest priority from the frame itself: a plain
+ * timeout would queue behind what the app runs after that frame (the held
+ * statistics requests leave then, and the page renders once more).
  */
 function watchOpening() {
   window.__opening = { tapped: undefined, pageAt: undefined, barsAt: undefined, drawn: undefined, bars: 0 };
@@ -49,9 +54,57 @@ function watchOpening() {
     observer.disconnect();
     state.barsAt = performance.now();
     state.bars = bars;
-    requestAnimationFrame(() => setTimeout(() => (state.drawn = performance.now()), 0));
+    requestAnimationFrame(() => afterPaint(() => (state.drawn = performance.now())));
   });
+  function afterPaint(then) {
+    if (globalThis.scheduler?.postTask) void scheduler.postTask(then, { priority: 'user-blocking' });
+    else setTimeout(then, 0);
+  }
   observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+}
+
+/**
+ * Runs in the page: the floor of drawing the bars. The first tab's chart box gets, beside it, a plain
+ * SVG of the same size with 31 bars and 12 labels built by DOM calls; the time from the start to the
+ * first task after the frame that shows it (the same end as the opening's).
+ */
+function plainSvgBars() {
+  const chart = document.querySelector('.station-page .station-view:first-child .mt-charts');
+  const box = chart.getBoundingClientRect();
+  const host = document.createElement('div');
+  host.style.cssText = `position:fixed;left:0;top:${box.top}px;width:${box.width}px;height:${box.height}px;background:#fff;contain:strict`;
+  return new Promise((done) => {
+    const t0 = performance.now();
+    const ns = 'http://www.w3.org/2000/svg';
+    const svg = document.createElementNS(ns, 'svg');
+    svg.setAttribute('width', String(box.width));
+    svg.setAttribute('height', String(box.height));
+    const pitch = (box.width - 72) / 31;
+    for (let i = 0; i < 31; i++) {
+      const bar = document.createElementNS(ns, 'path');
+      const h = 40 + ((i * 37) % 120);
+      bar.setAttribute('d', `M${58 + i * pitch} ${box.height - 26}l${pitch - 3} 0l0 ${-h}l${3 - pitch} 0Z`);
+      bar.setAttribute('fill', '#FFAB40');
+      svg.append(bar);
+    }
+    for (let i = 0; i < 12; i++) {
+      const text = document.createElementNS(ns, 'text');
+      text.setAttribute('x', String(i < 4 ? 50 : 58 + (i - 4) * 4 * pitch));
+      text.setAttribute('y', String(i < 4 ? 30 + i * 40 : box.height - 10));
+      text.textContent = i < 4 ? String(800 - i * 200) : String((i - 4) * 4 + 1);
+      svg.append(text);
+    }
+    host.append(svg);
+    document.body.append(host);
+    requestAnimationFrame(() => {
+      const end = () => {
+        host.remove();
+        done(performance.now() - t0);
+      };
+      if (globalThis.scheduler?.postTask) void scheduler.postTask(end, { priority: 'user-blocking' });
+      else setTimeout(end, 0);
+    });
+  });
 }
 
 async function openOnce(page, setRate, url, run) {
@@ -67,7 +120,10 @@ async function openOnce(page, setRate, url, run) {
   await settle(page, 10);
   await page.locator('.station-card').first().tap();
   await page.waitForFunction(() => window.__opening.drawn !== undefined, null, { timeout: 30_000, polling: 100 });
-  return page.evaluate(measuredOpening);
+  const opened = await page.evaluate(measuredOpening);
+  // The floor in the same page, at the same slowdown, once the page has settled.
+  await settle(page, 10);
+  return { ...opened, floor: await page.evaluate(plainSvgBars) };
 }
 
 /** In the page, after the bars: the moments of the opening, in ms after the tap. */
@@ -83,6 +139,7 @@ function measuredOpening() {
   const at = (t) => (t === undefined ? undefined : t - tapped);
   return {
     ms: drawn - tapped,
+    answerToBars: month ? drawn - month.responseEnd : undefined,
     bars,
     page: at(pageAt),
     barsIn: at(barsAt),
@@ -203,12 +260,24 @@ export async function stationOpen({ browser, appUrl, service, phone, runs = 5 })
       row('Month statistics answer in', 'answered'),
       row("first tab's bars in the document", 'barsIn'),
       row("first tab's bars on screen (next frame)", 'ms'),
+      row('Month answer to bars on screen', 'answerToBars'),
+      row('floor: the same bars in plain SVG, to screen', 'floor'),
       ['design debounce (no request before)', fixed(DEBOUNCE_MS), '', ''],
       ['bars on screen beyond the debounce', fixed(median(times) - DEBOUNCE_MS), '', ''],
     ],
   );
   console.log(`bars seen per run: ${results.map((r) => r.bars).join(', ')}`);
+  const answerToBars = results.map((r) => r.answerToBars).filter((x) => x !== undefined);
+  const floor = median(results.map((r) => r.floor));
   return [
+    figure(
+      `station page ${phoneName(phone)}`,
+      `Month answer to bars on screen, median (plain-SVG floor ${fixed(floor)} ms)`,
+      answerToBars.length === results.length ? median(answerToBars) : undefined,
+      'ms',
+      FLOOR_FACTOR * floor,
+      `≤ ${FLOOR_FACTOR} × floor = ${fixed(FLOOR_FACTOR * floor)} ms`,
+    ),
     figure(
       `station page ${phoneName(phone)}`,
       `tap to first tab's bars, median (debounce ${DEBOUNCE_MS} ms)`,

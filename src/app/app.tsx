@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslations } from '../i18n';
-import { afterNextPaint } from '../platform/frames';
+import { afterNextPaint } from '../cache/frames';
 import { NoticeHost, useNotice } from '../shell/notice';
 import { WelcomeStart, type WelcomeTap } from './welcome/welcome-start';
 

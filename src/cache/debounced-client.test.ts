@@ -5,7 +5,7 @@ import { Failure } from '../models/failure';
 import type { HttpClient, HttpResponse } from '../service/http';
 import { ABANDONED, type Urgency } from '../service/transport';
 import { Registry } from './registry';
-import { defineSource, type SourceState } from './source';
+import { defineSource, valueOf, type SourceState } from './source';
 
 const NETWORK_MS = 100;
 
@@ -99,7 +99,6 @@ describe('getDebouncedHttpClient', () => {
     const quiet = {
       keepAlive: () => () => {},
       onDispose: () => {},
-      isCurrent: () => true,
       isAbandoned: () => abandoned,
     };
     const before = currentRequestPriority();
@@ -125,11 +124,10 @@ describe('getDebouncedHttpClient', () => {
         const previous = dispose;
         dispose = () => (previous(), action());
       },
-      isCurrent: () => true,
       isAbandoned: () => false,
     };
     const client = getDebouncedHttpClient(ctx, makeClient);
-    const settled = expect(client).rejects.toEqual(new Failure('Http Request Cancelled'));
+    const settled = expect(client).rejects.toEqual(new Failure('Http Request Cancelled', { kind: 'cancelled' }));
     await vi.advanceTimersByTimeAsync(200);
     dispose();
     await vi.advanceTimersByTimeAsync(300);
@@ -165,7 +163,7 @@ describe('keeping outcomes cached', () => {
     const stop = registry.watch(source, () => {});
     await at(20 * 60_000);
     expect(log.computations).toBe(1);
-    expect(registry.startAndRead(source)).toBe('answer 1');
+    expect(valueOf(registry.start(source))).toBe('answer 1');
     stop();
     await vi.advanceTimersByTimeAsync(0);
     expect(log.closed).toBe(1);

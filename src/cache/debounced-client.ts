@@ -10,7 +10,7 @@ import { currentRequestPriority } from './request-priority';
  * watcher leaves; an invalidation or drop cancels the timer. Gives the
  * function that lets the entry go before its time.
  */
-export function cacheFor(ctx: SourceContext, seconds: number): () => void {
+function cacheFor(ctx: SourceContext, seconds: number): () => void {
   const release = ctx.keepAlive();
   const timer = setTimeout(release, seconds * 1000);
   ctx.onDispose(() => clearTimeout(timer));
@@ -57,7 +57,7 @@ export async function getDebouncedHttpClient(
   });
   await new Promise<void>((resolve) => setTimeout(resolve, DEBOUNCE_MS));
   // Checked before the client's clean-up is registered, so nothing lands on a dropped entry.
-  if (cancelled) throw new Failure('Http Request Cancelled');
+  if (cancelled) throw new Failure('Http Request Cancelled', { kind: 'cancelled' });
   const client = makeClient(priority);
   ctx.onDispose(() => client.close());
   return client;

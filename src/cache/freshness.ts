@@ -17,7 +17,7 @@ export const STATION_DETAIL_KEEP_SECONDS = 600;
 export const STATION_STATS_KEEP_SECONDS = 300;
 
 /** A page refreshes only when more than this many whole seconds (cut toward zero) have passed since its last refresh. */
-export const REFRESH_GAP_SECONDS = 5;
+const REFRESH_GAP_SECONDS = 5;
 
 export function refreshDue(last: Date, current: Date): boolean {
   return Math.trunc((current.getTime() - last.getTime()) / 1000) > REFRESH_GAP_SECONDS;

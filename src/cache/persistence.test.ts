@@ -276,6 +276,34 @@ describe('a persisted source in the registry', () => {
     failing.fail = false;
   });
 
+  it('after a switch of account, drops the other’s value at once and shows the new one’s kept value while it loads', async () => {
+    const answers: Array<(value: HomeInfo) => void> = [];
+    const slow = defineSource({
+      name: 'slow summary',
+      compute: () => new Promise<HomeInfo>((resolve) => answers.push(resolve)),
+      persist: SUMMARY,
+    });
+    const kept = await copyOf(memoryStore(), OTHER);
+    const other = new HomeInfo(1, 2, 3, 4, 5, 'JPY', 'JPY', 'JPY', 'JPY', 'kW');
+    kept.keep(SUMMARY, other, AT);
+    kept.setAccount(DEMO);
+    const registry = new Registry({ now: () => AT, deviceCopy: kept });
+    registry.watch(slow, () => undefined);
+    answers.shift()!(summary);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(registry.peek(slow)).toMatchObject({ status: 'data', value: summary });
+
+    kept.setAccount(OTHER);
+    registry.invalidateComputed({ forgetValues: true });
+    expect(registry.peek(slow)).toMatchObject({ status: 'loading' });
+    await registry.showKeptWhileLoading([slow]);
+    expect(registry.peek(slow)).toMatchObject({ status: 'data', value: other, refreshing: true, updatedAt: AT });
+    await vi.advanceTimersByTimeAsync(0);
+    answers.shift()!(summary);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(registry.peek(slow)).toMatchObject({ status: 'data', value: summary, refreshing: false });
+  });
+
   it('keeps this run’s value beside a failed refresh, with the time it arrived', async () => {
     const registry = new Registry({ now: () => AT });
     registry.watch(source, () => undefined);

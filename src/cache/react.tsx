@@ -11,6 +11,7 @@ import {
 import { Registry } from './registry';
 import { DeviceCopy, type DeviceStore } from './persistence';
 import type { Source, SourceState } from './source';
+import { afterNextPaint } from './frames';
 
 const RegistryContext = createContext<Registry | null>(null);
 
@@ -139,7 +140,7 @@ export function useWatchAll(sources: readonly Source<unknown>[]): void {
       follow();
       return;
     }
-    return afterNextFrame(follow);
+    return afterNextPaint(follow);
   }, [registry, sources]);
   useEffect(() => {
     const current = watched.current;
@@ -148,16 +149,4 @@ export function useWatchAll(sources: readonly Source<unknown>[]): void {
       current.clear();
     };
   }, []);
-}
-
-/** Runs `then` in the task after the next frame; gives the function that cancels it. */
-function afterNextFrame(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }

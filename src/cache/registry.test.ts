@@ -3,11 +3,17 @@ import { at } from '../../test/at';
 import { hashNumber } from './hash';
 import { defineFamily, type FamilyKeys } from './keyed-family';
 import { Registry } from './registry';
-import { defineSource, defineState, type SourceContext, type SourceState } from './source';
+import { defineSource, defineState, valueOf, type SourceContext, type SourceState } from './source';
 
 /** A computation the test settles by hand; every call is recorded with its context. */
 function controlled<T>(options: { hold?: boolean } = {}) {
-  const runs: Array<{ ctx: SourceContext; resolve(value: T): void; reject(error: unknown): void }> = [];
+  const runs: Array<{
+    ctx: SourceContext;
+    resolve(value: T): void;
+    reject(error: unknown): void;
+    /** Whether the run is still the entry's own: not invalidated, not dropped. */
+    isCurrent(): boolean;
+  }> = [];
   let counter = 0;
   const source = defineSource<T>({
     name: `controlled${++sourceSerial}`,
@@ -15,7 +21,9 @@ function controlled<T>(options: { hold?: boolean } = {}) {
       new Promise<T>((resolve, reject) => {
         counter++;
         if (options.hold) ctx.keepAlive();
-        runs.push({ ctx, resolve, reject });
+        let ended = false;
+        ctx.onDispose(() => (ended = true));
+        runs.push({ ctx, resolve, reject, isCurrent: () => !ended });
       }),
   });
   return {
@@ -63,7 +71,7 @@ describe('states a watcher sees', () => {
     c.last().resolve('one');
     await endOfTurn();
     expect(seen).toEqual([{ status: 'data', value: 'one', refreshing: false, updatedAt: expect.any(Date) }]);
-    expect(registry.startAndRead(c.source)).toBe('one');
+    expect(valueOf(registry.start(c.source))).toBe('one');
   });
 
   it('caches a failure like data: a second watch sees it without computing again', async () => {
@@ -76,7 +84,7 @@ describe('states a watcher sees', () => {
     registry.watch(c.source, () => {});
     expect(c.computations).toBe(1);
     expect(registry.start(c.source)).toMatchObject({ status: 'error', hasPrevious: false, previous: undefined });
-    expect(registry.startAndRead(c.source)).toBeUndefined();
+    expect(valueOf(registry.start(c.source))).toBeUndefined();
   });
 
   it('turns a computation that throws at once into the error state', async () => {
@@ -108,7 +116,7 @@ describe('states a watcher sees', () => {
     expect(c.computations).toBe(1); // recomputed on a microtask, not inside invalidate
     await endOfTurn();
     expect(c.computations).toBe(2);
-    expect(registry.startAndRead(c.source)).toBe('old');
+    expect(valueOf(registry.start(c.source))).toBe('old');
 
     c.last().resolve('new');
     await endOfTurn();
@@ -137,7 +145,7 @@ describe('states a watcher sees', () => {
         previousAt: expect.any(Date),
         refreshing: false,
       });
-      expect(registry.startAndRead(c.source)).toBe('kept');
+      expect(valueOf(registry.start(c.source))).toBe('kept');
     }
     registry.invalidate(c.source);
     expect(registry.start(c.source)).toMatchObject({ status: 'error', refreshing: true, previous: 'kept' });
@@ -188,8 +196,8 @@ describe('superseded computations', () => {
     const first = c.last();
     registry.invalidate(c.source);
     await endOfTurn();
-    expect(first.ctx.isCurrent()).toBe(false);
-    expect(c.last().ctx.isCurrent()).toBe(true);
+    expect(first.isCurrent()).toBe(false);
+    expect(c.last().isCurrent()).toBe(true);
 
     first.resolve('stale');
     await endOfTurn();
@@ -211,7 +219,7 @@ describe('superseded computations', () => {
     const first = c.last();
     stop();
     await endOfTurn();
-    expect(first.ctx.isCurrent()).toBe(false);
+    expect(first.isCurrent()).toBe(false);
     first.resolve('late');
     await endOfTurn();
     expect(registry.start(c.source).status).toBe('loading');
@@ -311,7 +319,7 @@ describe('dropping', () => {
     registry.watch(c.source, () => {});
     await endOfTurn();
     expect(c.computations).toBe(1);
-    expect(c.last().ctx.isCurrent()).toBe(true);
+    expect(c.last().isCurrent()).toBe(true);
   });
 
   it('keeps an unwatched entry while held and drops it when the hold is released', async () => {
@@ -320,10 +328,10 @@ describe('dropping', () => {
     const release = c.last().ctx.keepAlive();
     c.last().resolve('held');
     await endOfTurn();
-    expect(registry.startAndRead(c.source)).toBe('held');
+    expect(valueOf(registry.start(c.source))).toBe('held');
     release();
     await endOfTurn();
-    expect(c.last().ctx.isCurrent()).toBe(false);
+    expect(c.last().isCurrent()).toBe(false);
   });
 
   it('does not drop a watched entry when its hold is released', async () => {
@@ -331,19 +339,19 @@ describe('dropping', () => {
     registry.watch(c.source, () => {});
     c.last().ctx.keepAlive()();
     await endOfTurn();
-    expect(c.last().ctx.isCurrent()).toBe(true);
+    expect(c.last().isCurrent()).toBe(true);
   });
 
   it('lets a read create an entry that goes again at the end of the turn unless held', async () => {
     const plain = controlled<string>();
-    expect(registry.startAndRead(plain.source)).toBeUndefined();
+    expect(valueOf(registry.start(plain.source))).toBeUndefined();
     await endOfTurn();
-    expect(plain.last().ctx.isCurrent()).toBe(false);
+    expect(plain.last().isCurrent()).toBe(false);
 
     const held = controlled<string>({ hold: true });
-    registry.startAndRead(held.source);
+    valueOf(registry.start(held.source));
     await endOfTurn();
-    expect(held.last().ctx.isCurrent()).toBe(true);
+    expect(held.last().isCurrent()).toBe(true);
   });
 
   it('peek looks without creating an entry', () => {
@@ -361,7 +369,7 @@ describe('invalidation', () => {
     c.last().ctx.onDispose(cleanup);
     c.last().resolve('cached');
     await endOfTurn();
-    expect(registry.startAndRead(c.source)).toBe('cached');
+    expect(valueOf(registry.start(c.source))).toBe('cached');
 
     registry.invalidate(c.source);
     expect(cleanup).toHaveBeenCalledTimes(1);
@@ -530,7 +538,7 @@ describe('a tentative start', () => {
     await endOfTurn();
     withdraw();
     expect(ended).toBe(1);
-    expect(c.last().ctx.isCurrent()).toBe(false);
+    expect(c.last().isCurrent()).toBe(false);
     // A later start computes afresh.
     registry.start(c.source);
     expect(c.computations).toBe(2);
@@ -551,7 +559,7 @@ describe('a tentative start', () => {
     withdraw();
     await endOfTurn();
     expect(c.computations).toBe(1);
-    expect(c.last().ctx.isCurrent()).toBe(true);
+    expect(c.last().isCurrent()).toBe(true);
     if (how === 'before') expect(registry.peek(c.source)).toMatchObject({ status: 'data', value: 'cached' });
     stop();
   });

@@ -151,14 +151,6 @@ export class Registry {
     return valueOf(this.#ensure(source).state) as T;
   }
 
-  /**
-   * The value once, without subscribing: `start`, then the data, or the
-   * previous value of an error, else undefined.
-   */
-  startAndRead<T>(source: Source<T>): T | undefined {
-    return valueOf(this.start(source));
-  }
-
   /** Replaces a plain value and tells its watchers. */
   set<T>(source: StateSource<T>, value: T): void {
     const entry = this.#ensure(source);
@@ -171,7 +163,7 @@ export class Registry {
    * Makes a source load again; other members of its family are not touched.
    * A source without an entry: nothing. A plain value goes back to its initial value.
    */
-  invalidate(source: Source<unknown>): void {
+  invalidate(source: Source<unknown>, options: { forgetValue?: boolean } = {}): void {
     this.#checkAlive();
     const entry = this.#entries.get(source);
     if (!entry) return;
@@ -179,6 +171,11 @@ export class Registry {
       entry.state = dataState(entry.source.initial(), this.#now());
       notify(entry);
       return;
+    }
+    // A value that belongs to nobody any more (another account's) is not shown while the entry reloads.
+    if (options.forgetValue && entry.state !== LOADING) {
+      entry.state = LOADING;
+      notify(entry);
     }
     if (entry.recomputePending) return;
     const run = entry.run;
@@ -208,10 +205,28 @@ export class Registry {
    * unwatched entries are dropped at once, whatever holds them; watched ones load
    * again. Plain values are kept.
    */
-  invalidateComputed(): void {
+  invalidateComputed(options: { forgetValues?: boolean } = {}): void {
     this.#checkAlive();
     for (const [source, entry] of [...this.#entries]) {
-      if (entry instanceof ComputedEntry) this.invalidate(source);
+      if (entry instanceof ComputedEntry) this.invalidate(source, { forgetValue: options.forgetValues ?? false });
+    }
+  }
+
+  /**
+   * While these sources load with no value yet, they show the values the device keeps for them (marked
+   * refreshing, with the time they arrived): an account switched to shows its figures at once.
+   */
+  async showKeptWhileLoading(sources: readonly ComputedSource<unknown>[]): Promise<void> {
+    const copy = this.#deviceCopy;
+    if (!copy) return;
+    await copy.load();
+    for (const source of sources) {
+      const entry = this.#entries.get(source);
+      if (!(entry instanceof ComputedEntry) || entry.state.status !== 'loading' || !source.persisted) continue;
+      const kept = copy.read(source.persisted);
+      if (!kept) continue;
+      entry.state = { status: 'data', value: kept.value, refreshing: true, updatedAt: kept.at };
+      notify(entry);
     }
   }
 
@@ -288,7 +303,6 @@ export class Registry {
         if (run.ended) runSafely(action);
         else run.cleanups.push(action);
       },
-      isCurrent: () => !run.ended && entry.run === run,
       isAbandoned: () => entry.watchedOnce && entry.watchers.size === 0,
     };
     let outcome: Promise<T>;

@@ -42,8 +42,6 @@ export interface SourceContext {
    * moment, the action runs at once.
    */
   onDispose(action: () => void): void;
-  /** False once this computation was superseded by an invalidation or its entry dropped. */
-  isCurrent(): boolean;
   /**
    * True while the entry has no watcher left of those it had: the pages that
    * wanted it have closed. An entry nobody has watched yet (started ahead of

@@ -29,8 +29,3 @@ export class AppLocale {
     return [this.languageCode, this.scriptCode, this.countryCode].filter(Boolean).join('-');
   }
 }
-
-export const AppLocaleUtils = {
-  baseLocale: AppLocale.en,
-  supportedLocales: AppLocale.values,
-} as const;

@@ -1,7 +1,7 @@
 import { AppLocale } from './app-locale';
 
 /** The toolkit's own button texts (pickers, dialogs), in each app language. */
-export interface ControlTexts {
+interface ControlTexts {
   readonly ok: string;
   readonly cancel: string;
   readonly done: string;

@@ -54,7 +54,7 @@ describe('text tables', () => {
       for (const k of keys) expect((table as never)[k], k).toMatch(/\S/);
     }
     expect(tables.map((x) => x.appName)).toEqual(['Tervani View', '発電モニタ', '光伏电站管理']);
-    expect(tables.map((x) => x.station.tabCaption4)).toEqual(['Latest Power', '現在の発電出力', '最新功率']);
+    expect(tables.map((x) => x.station.latestPower)).toEqual(['Latest Power', '現在の発電出力', '最新功率']);
   });
 
   it('Japanese uses one text for Enter and Sign in; Chinese has two validator texts', () => {

@@ -1,4 +1,4 @@
-export { AppLocale, AppLocaleUtils } from './app-locale';
+export { AppLocale } from './app-locale';
 export { LocaleSettings, t } from './locale-settings';
 export { TranslationProvider, useLocale, useTranslations } from './translation-provider';
 export type { Translations } from './translations';

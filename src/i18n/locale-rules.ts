@@ -4,7 +4,7 @@
  * before the app has loaded (tools/first-frame.ts).
  */
 
-export interface DeviceLocale {
+interface DeviceLocale {
   readonly languageCode: string;
   readonly scriptCode: string | null;
   readonly countryCode: string | null;
@@ -30,7 +30,7 @@ export function parseLocaleTag(tag: string): DeviceLocale | null {
  * "he", country "DD" is "DE"), by the platform's own alias data; a locale the
  * platform cannot read is kept as it is.
  */
-export function canonicalize(locale: DeviceLocale): DeviceLocale {
+function canonicalize(locale: DeviceLocale): DeviceLocale {
   const tag = [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('-');
   try {
     const canonical = new Intl.Locale(tag);

@@ -14,9 +14,22 @@ export const en = {
   passwordEmpty: 'This information is required',
   loginLabel: 'Sign in',
   logoutLabel: 'Logout',
+  /** On the Login page of a signed-in user: signs in one more account on this device. */
+  addAccount: 'Add account',
+  /** Home's header with several accounts: the list to switch between them. */
+  accounts: {
+    title: 'Accounts',
+    /** The current account's name in Home's header, for screen readers: {name}. */
+    current: 'Account: {name}, switch account',
+    /** The endpoint's country of an account in the list. */
+    global: 'Global',
+    china: 'China',
+  },
   backLabel: 'Back',
   stationList: 'Plants',
   search: 'Enter Plant Name',
+  /** A search that lets no station through: {text} is what was typed. */
+  noStationMatches: 'No station matches “{text}”',
   // The order of the Stations list.
   stationOrder: {
     label: 'Sort',
@@ -31,9 +44,9 @@ export const en = {
   monthIncome: 'Monthly Income',
   yearIncome: 'Annual Income',
   totalIncome: 'Total Income',
-  dayChart: 'Day',
-  monthChart: 'Month',
-  yearChart: 'Year',
+  incomeByDay: 'Day',
+  incomeByMonth: 'Month',
+  incomeByYear: 'Year',
   power: 'Power',
   changePrice: 'Price',
   invalidValue: 'Invalid Value',
@@ -44,10 +57,10 @@ export const en = {
   station: {
     unitPrice: 'Unit Price',
     currentDate: 'Current Date',
-    tabCaption1: 'Monthly Income',
-    tabCaption2: 'Annual Income',
-    tabCaption3: 'Total Income',
-    tabCaption4: 'Latest Power',
+    monthIncome: 'Monthly Income',
+    yearIncome: 'Annual Income',
+    totalIncome: 'Total Income',
+    latestPower: 'Latest Power',
     /** The Power tab's caption for a day that is not today. */
     peakPower: 'Peak Power',
   },
@@ -55,9 +68,16 @@ export const en = {
   pageUnavailable: 'The page could not be opened. Please try again.',
   // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
   failures: {
-    couldNotLoad: 'Could not load. Check the connection and try again.',
     tryAgain: 'Try again',
-    couldNotReach: 'Could not reach the service. Check the connection and try again.',
+    /** What the owner is told first, by what went wrong; {status} is the HTTP status. */
+    unreachable: 'Could not reach the service. Check the connection and try again.',
+    timeOut: 'The service did not answer in time. Try again later.',
+    http: 'The service answered with an error ({status}). Try again later.',
+    refused: 'The service refused the request ({status}).',
+    unreadable: 'The answer could not be read.',
+    signedOut: 'You are not signed in. Sign in and try again.',
+    /** A fault of the app or the device, or a request given up. */
+    other: 'Could not load. Try again.',
     /** Beside a failure where the figures kept from earlier stand in: {time} is when they arrived. */
     keptFrom: 'Offline · figures from {time}',
     /** The same, while the device is online: the service failed, not the connection. */
@@ -93,8 +113,8 @@ export const en = {
     switchLabel: 'Compare with last year',
     /** The change against last year's sum: {year} is last year, {change} the signed percentage or a dash. */
     changeVs: 'vs {year}: {change}',
-    /** The same, for a period that is still running: both years from its start to today's date. */
-    changeVsSamePeriod: 'vs same period {year}: {change}',
+    /** The same, for a period that is still running: the complete days of both years, from its start to yesterday's date. */
+    changeVsSamePeriod: 'vs same period {year}, to yesterday: {change}',
   },
   // The tools above a chart: its table view, its CSV file, the time its figures arrived.
   chartTools: {
@@ -108,6 +128,7 @@ export const en = {
   chartTable: {
     date: 'Date',
     value: 'Value',
+    unit: 'Unit',
   },
   // Figures of one day's power.
   dayFigures: {
@@ -160,6 +181,10 @@ export const en = {
     /** {peak} is the peakFigure, or a dash. */
     peak: 'peak {peak}',
     peakFigure: '{value} at {time}',
+  },
+  /** The chart's legend, with compare on: the best day's bar is drawn in its own shade. */
+  legend: {
+    bestDay: 'Best day',
   },
   datePicker: {
     today: 'Today',

@@ -12,6 +12,13 @@ export const ja: TranslationTable = {
   passwordEmpty: '必須項目',
   loginLabel: 'ログイン',
   logoutLabel: 'ログアウト',
+  addAccount: 'アカウントを追加',
+  accounts: {
+    title: 'アカウント',
+    current: 'アカウント: {name}、アカウントを切り替え',
+    global: 'グローバル',
+    china: '中国',
+  },
   backLabel: '戻る',
   stationList: '発電所',
   stationOrder: {
@@ -22,15 +29,16 @@ export const ja: TranslationTable = {
     capacity: '容量',
   },
   search: '検索...',
+  noStationMatches: '「{text}」に一致する発電所はありません',
   capacity: '発電所容量',
   capacityTotal: '発電所総容量',
   todayIncome: '本日の収益',
   monthIncome: '今月の収益',
   yearIncome: '今年の収益',
   totalIncome: '累計の収益',
-  dayChart: '日別の収益',
-  monthChart: '月別の収益',
-  yearChart: '年別の収益',
+  incomeByDay: '日別の収益',
+  incomeByMonth: '月別の収益',
+  incomeByYear: '年別の収益',
   power: 'パワー',
   changePrice: '変更電価',
   invalidValue: '不正な入力',
@@ -40,19 +48,24 @@ export const ja: TranslationTable = {
   station: {
     unitPrice: '電気料金単価',
     currentDate: '現在の日付',
-    tabCaption1: '今月の収益',
-    tabCaption2: '今年の収益',
-    tabCaption3: '累計の収益',
-    tabCaption4: '現在の発電出力',
+    monthIncome: '今月の収益',
+    yearIncome: '今年の収益',
+    totalIncome: '累計の収益',
+    latestPower: '現在の発電出力',
     peakPower: '最大出力',
   },
   // A page whose code could not be loaded.
   pageUnavailable: 'ページを開けませんでした。もう一度お試しください。',
   // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
   failures: {
-    couldNotLoad: '読み込めませんでした。接続を確認して、もう一度お試しください。',
     tryAgain: '再試行',
-    couldNotReach: 'サービスに接続できませんでした。接続を確認して、もう一度お試しください。',
+    unreachable: 'サービスに接続できませんでした。接続を確認して、もう一度お試しください。',
+    timeOut: 'サービスから時間内に応答がありませんでした。しばらくしてから、もう一度お試しください。',
+    http: 'サービスからエラーが返されました（{status}）。しばらくしてから、もう一度お試しください。',
+    refused: 'サービスに要求を拒否されました（{status}）。',
+    unreadable: '応答を読み取れませんでした。',
+    signedOut: 'ログインしていません。ログインしてから、もう一度お試しください。',
+    other: '読み込めませんでした。もう一度お試しください。',
     keptFrom: 'オフライン · {time} 時点の数値',
     refreshFailedFrom: '更新できませんでした · {time} 時点の数値',
   },
@@ -82,7 +95,7 @@ export const ja: TranslationTable = {
   compare: {
     switchLabel: '前年と比較',
     changeVs: '{year}年比 {change}',
-    changeVsSamePeriod: '{year}年同期比 {change}',
+    changeVsSamePeriod: '{year}年同期比（昨日まで） {change}',
   },
   // The tools above a chart: its table view, its CSV file, the time its figures arrived.
   chartTools: {
@@ -95,6 +108,7 @@ export const ja: TranslationTable = {
   chartTable: {
     date: '日付',
     value: '値',
+    unit: '単位',
   },
   // Figures of one day's power.
   dayFigures: {
@@ -131,6 +145,9 @@ export const ja: TranslationTable = {
     energy: '発電量 {energy}',
     peak: 'ピーク {peak}',
     peakFigure: '{value}（{time}）',
+  },
+  legend: {
+    bestDay: '最高の日',
   },
   datePicker: {
     today: '今日',

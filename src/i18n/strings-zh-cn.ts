@@ -12,6 +12,13 @@ export const zhCn: TranslationTable = {
   passwordEmpty: '密码不能为空',
   loginLabel: '登录',
   logoutLabel: '退出登录',
+  addAccount: '添加账户',
+  accounts: {
+    title: '账户',
+    current: '账户：{name}，切换账户',
+    global: '全球',
+    china: '中国',
+  },
   backLabel: '返回',
   stationList: '发电站',
   stationOrder: {
@@ -22,15 +29,16 @@ export const zhCn: TranslationTable = {
     capacity: '装机容量',
   },
   search: '搜索...',
+  noStationMatches: '没有与“{text}”匹配的电站',
   capacity: '容量',
   capacityTotal: '总容量',
   todayIncome: '今日收益',
   monthIncome: '月收益',
   yearIncome: '年收益',
   totalIncome: '累计收益',
-  dayChart: '日收益',
-  monthChart: '月收益',
-  yearChart: '年收益',
+  incomeByDay: '日收益',
+  incomeByMonth: '月收益',
+  incomeByYear: '年收益',
   power: '功率',
   changePrice: '修改电价',
   invalidValue: '格式错误',
@@ -40,19 +48,24 @@ export const zhCn: TranslationTable = {
   station: {
     unitPrice: '单位电价',
     currentDate: '当前日期',
-    tabCaption1: '月收益',
-    tabCaption2: '年收益',
-    tabCaption3: '累计收益',
-    tabCaption4: '最新功率',
+    monthIncome: '月收益',
+    yearIncome: '年收益',
+    totalIncome: '累计收益',
+    latestPower: '最新功率',
     peakPower: '峰值功率',
   },
   // A page whose code could not be loaded.
   pageUnavailable: '无法打开页面，请重试。',
   // Something could not be loaded or reached: what happened and the way back; the failure's own text follows.
   failures: {
-    couldNotLoad: '加载失败，请检查网络后重试。',
     tryAgain: '重试',
-    couldNotReach: '无法连接服务，请检查网络后重试。',
+    unreachable: '无法连接服务，请检查网络后重试。',
+    timeOut: '服务未能及时响应，请稍后重试。',
+    http: '服务返回了错误（{status}），请稍后重试。',
+    refused: '服务拒绝了该请求（{status}）。',
+    unreadable: '无法读取服务返回的内容。',
+    signedOut: '尚未登录，请登录后重试。',
+    other: '加载失败，请重试。',
     keptFrom: '离线 · {time} 的数据',
     refreshFailedFrom: '无法刷新 · {time} 的数据',
   },
@@ -82,7 +95,7 @@ export const zhCn: TranslationTable = {
   compare: {
     switchLabel: '与去年对比',
     changeVs: '较{year}年 {change}',
-    changeVsSamePeriod: '较{year}年同期 {change}',
+    changeVsSamePeriod: '较{year}年同期（截至昨日） {change}',
   },
   // The tools above a chart: its table view, its CSV file, the time its figures arrived.
   chartTools: {
@@ -95,6 +108,7 @@ export const zhCn: TranslationTable = {
   chartTable: {
     date: '日期',
     value: '数值',
+    unit: '单位',
   },
   // Figures of one day's power.
   dayFigures: {
@@ -131,6 +145,9 @@ export const zhCn: TranslationTable = {
     energy: '发电量 {energy}',
     peak: '峰值 {peak}',
     peakFigure: '{value}（{time}）',
+  },
+  legend: {
+    bestDay: '最佳日',
   },
   datePicker: {
     today: '今天',

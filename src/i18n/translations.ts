@@ -2,7 +2,7 @@ import type { AppLocale } from './app-locale';
 import { DateFormatter } from './date-format';
 import type { TranslationTable } from './strings-en';
 
-export interface TranslationMeta {
+interface TranslationMeta {
   readonly locale: AppLocale;
   /** Named formatters; exactly one, "dateOnly", made once per table. */
   readonly formatters: { readonly dateOnly: DateFormatter };

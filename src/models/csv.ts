@@ -3,7 +3,7 @@
 const BYTE_ORDER_MARK = '\uFEFF';
 
 /** A cell that holds a number as the app writes it ("12.5", "-3.0"); it is written as it is. */
-export interface CsvNumber {
+interface CsvNumber {
   readonly number: string;
 }
 

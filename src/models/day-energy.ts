@@ -1,4 +1,4 @@
-import { splitFigure } from './figure-text';
+import { inKilowatts, splitFigure } from './figure-text';
 import { readStrictNumber } from './numbers';
 
 /** A power sample as the service sends it: a time of day "HH:mm" and a text "figure<TAB>unit". */
@@ -6,13 +6,6 @@ export interface PowerSample {
   readonly date: string;
   readonly text: string;
 }
-
-/** kW in one unit of each power unit the service writes. */
-const KW_PER_UNIT: ReadonlyMap<string, number> = new Map([
-  ['W', 0.001],
-  ['kW', 1],
-  ['MW', 1000],
-]);
 
 const TIME_OF_DAY = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
@@ -23,10 +16,9 @@ function minutesOf(time: string): number | null {
 
 function kilowattsOf(text: string): number | null {
   const { figure, unit } = splitFigure(text);
-  const factor = unit === undefined ? undefined : KW_PER_UNIT.get(unit);
-  if (factor === undefined) return null;
+  if (unit === undefined) return null;
   try {
-    return readStrictNumber(figure) * factor;
+    return inKilowatts(readStrictNumber(figure), unit);
   } catch {
     return null;
   }
@@ -37,7 +29,7 @@ function kilowattsOf(text: string): number | null {
  * reading for an hour) says nothing about the power in between, so the gap
  * counts as nothing produced.
  */
-export const LONGEST_BRIDGED_MINUTES = 30;
+const LONGEST_BRIDGED_MINUTES = 30;
 
 /**
  * The energy of a day's power curve in kWh: trapezoids between consecutive
@@ -68,7 +60,7 @@ export function dayEnergyKwh(samples: readonly PowerSample[]): number | null {
 }
 
 /** The day's highest reading: its figure and unit as the service wrote them, and its time of day. */
-export interface DayPeak {
+interface DayPeak {
   readonly figure: string;
   readonly unit: string;
   readonly time: string;

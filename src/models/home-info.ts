@@ -24,7 +24,11 @@ const SUMMARY_POSITIONS = {
   totalCapacityUnit: 19,
 } as const;
 
-/** The account summary: income of today, this month, this year and in total, and the installed capacity. */
+/**
+ * The account summary: income of today, this month, this year and in total, and
+ * the installed capacity, each a number with its unit in a field of its own
+ * (a station's detail has them as "figure<TAB>unit" texts instead).
+ */
 export class HomeInfo {
   constructor(
     readonly profitToday: number,

@@ -10,8 +10,8 @@ declare const idBrand: unique symbol;
  */
 export type Id = string & { readonly [idBrand]: 'Id' };
 
-export const INT64_MIN = -(2n ** 63n);
-export const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
 
 /** Digits of the largest magnitude, 2^63: longer digit strings are out of range without parsing them. */
 const MAX_DIGITS = 19;

@@ -21,3 +21,20 @@ export function numberText(value: number): string {
 export function figureText(value: number): string {
   return Number.isFinite(value) ? numberText(value) : NO_FIGURE;
 }
+
+/**
+ * A value rounded to `decimals` places, halves away from zero, as it would be
+ * written (1.005 is 1.01: the product is read at 15 digits, so binary error
+ * does not round a written half down).
+ */
+export function roundedTo(value: number, decimals: number): number {
+  const scale = 10 ** decimals;
+  return roundHalfAway(Number((value * scale).toPrecision(15))) / scale;
+}
+
+/** A value written with exactly `decimals` places, rounded as `roundedTo` does ("41.10"). */
+export function fixedText(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = roundedTo(value, decimals).toFixed(decimals);
+  return /^-0\.?0*$/.test(text) ? text.slice(1) : text;
+}

@@ -1,5 +1,5 @@
 /** One or more digits, optionally a point and one to four digits; 1 to 12 digits in all. */
-export const PRICE_PATTERN = /^(?=\D*(?:\d\D*){1,12}$)\d+(?:\.\d{1,4})?$/;
+const PRICE_PATTERN = /^(?=\D*(?:\d\D*){1,12}$)\d+(?:\.\d{1,4})?$/;
 
 export function isValidPrice(text: string): boolean {
   // \d in JavaScript is ASCII 0-9 only, as the pattern means.

@@ -1,4 +1,4 @@
-import { splitFigure } from './figure-text';
+import { splitFigure, type FigureWithUnit } from './figure-text';
 import { Failure } from './failure';
 import { readId, type Id } from './id';
 import { readInteger, readLenientNumber, readStrictNumber } from './numbers';
@@ -12,12 +12,13 @@ export class StationDetail {
     /** NaN where the service's figure is not a number. */
     readonly capacity: number,
     readonly capacityUnit: string,
-    /** Current output power, a number and a unit separated by a tab. */
-    readonly pac: string,
-    readonly profitToday: string,
-    readonly profitMonth: string,
-    readonly profitYear: string,
-    readonly profitTotal: string,
+    /** Current output power. */
+    readonly pac: FigureWithUnit,
+    /** Unlike the account summary's numbers, the incomes are texts with their unit. */
+    readonly profitToday: FigureWithUnit,
+    readonly profitMonth: FigureWithUnit,
+    readonly profitYear: FigureWithUnit,
+    readonly profitTotal: FigureWithUnit,
     /** Chooses the station's weather picture. */
     readonly weatherCode: number,
     readonly price: number,

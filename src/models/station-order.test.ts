@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { idOf } from './id';
 import { StationDetail } from './station-detail';
-import { orderStations, type StationOrder } from './station-order';
+import { orderStations, stationsByCurrency, type StationOrder } from './station-order';
 
-const detail = (name: string, capacity: number, unit: string, today: string) =>
-  new StationDetail(idOf(1), name, capacity, unit, '', today, '', '', '', 1, 0.3, 'AUD');
+const detail = (name: string, capacity: number, unit: string, today: string, currency = 'AUD') =>
+  new StationDetail(idOf(1), name, capacity, unit, '', today, '', '', '', 1, 0.3, currency);
 
 // Name, detail (undefined while loading).
 const stations = [
@@ -21,8 +21,8 @@ describe('the order of the Stations list', () => {
   it.each([
     ['listed', ['Zeta', 'Ärzte', 'alpha', 'Beta', 'Gamma']],
     ['name', ['alpha', 'Ärzte', 'Beta', 'Gamma', 'Zeta']],
-    // Equal incomes keep the list's order; unreadable and unloaded ones go last.
-    ['todayIncome', ['Ärzte', 'Gamma', 'Zeta', 'alpha', 'Beta']],
+    // Equal incomes keep the list's order; an unreadable one goes last in its currency, unloaded ones after all.
+    ['todayIncome', ['Ärzte', 'Gamma', 'Zeta', 'Beta', 'alpha']],
     // 200 kW, 5 kW, 0.9 kW; a unit of no known size and a detail still loading go last.
     ['capacity', ['Ärzte', 'Zeta', 'Beta', 'alpha', 'Gamma']],
   ] as const)('%s', (order, expected) => {
@@ -33,5 +33,31 @@ describe('the order of the Stations list', () => {
     expect(orderStations(stations, 'listed', (s) => s, new Intl.Collator('en'))).toBe(stations);
     // Swedish sorts Ä after Z.
     expect(names('name', 'sv')).toEqual(['alpha', 'Beta', 'Gamma', 'Zeta', 'Ärzte']);
+  });
+
+  it('sorts today’s income within each currency, the currencies in the order of their first station', () => {
+    const mixed = [
+      { name: 'Osaka', detail: detail('Osaka', 5, 'kW', '14785\tJPY', 'JPY') },
+      { name: 'Hilltop', detail: detail('Hilltop', 5, 'kW', '27.75\tAUD') },
+      { name: 'loading', detail: undefined },
+      { name: 'Kyoto', detail: detail('Kyoto', 5, 'kW', '20000\tJPY', 'JPY') },
+      { name: 'Bay', detail: detail('Bay', 5, 'kW', '30.10\tAUD') },
+      // An income without its unit counts in the station's currency.
+      { name: 'Nara', detail: detail('Nara', 5, 'kW', '', 'JPY') },
+    ];
+    const groups = stationsByCurrency(mixed, (s) => s).map((g) => [g.currency, g.items.map((s) => s.name)]);
+    expect(groups).toEqual([
+      ['JPY', ['Kyoto', 'Osaka', 'Nara']],
+      ['AUD', ['Bay', 'Hilltop']],
+      [null, ['loading']],
+    ]);
+    expect(orderStations(mixed, 'todayIncome', (s) => s, new Intl.Collator('en')).map((s) => s.name)).toEqual([
+      'Kyoto',
+      'Osaka',
+      'Nara',
+      'Bay',
+      'Hilltop',
+      'loading',
+    ]);
   });
 });

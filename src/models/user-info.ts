@@ -5,7 +5,7 @@ import { idOf, isPositiveId, readId, type Id } from './id';
 import type { XmlDocument } from './xml';
 
 /** The stored form's members; the id is exact as a bigint, which JSON.stringify cannot write by mistake. */
-export interface UserJson {
+interface UserJson {
   userId: bigint;
   trueName: string;
   userCode: string;

@@ -45,12 +45,12 @@ export class XmlElement {
   }
 }
 
-export class XmlComment {
+class XmlComment {
   readonly kind = 'comment';
   constructor(readonly text: string) {}
 }
 
-export class XmlProcessingInstruction {
+class XmlProcessingInstruction {
   readonly kind = 'processingInstruction';
   constructor(
     readonly target: string,
@@ -59,7 +59,7 @@ export class XmlProcessingInstruction {
 }
 
 /** A node at the top level of a document. */
-export type XmlTopLevelNode = XmlElement | XmlComment | XmlProcessingInstruction;
+type XmlTopLevelNode = XmlElement | XmlComment | XmlProcessingInstruction;
 
 export class XmlDocument {
   constructor(

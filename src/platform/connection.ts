@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Network } from '@capacitor/network';
+import { createValueStore } from './value-store';
 
 /** Whether the device has a connection, as far as the platform knows. */
 export type Connection = 'online' | 'offline';
@@ -10,38 +11,30 @@ export type Connection = 'online' | 'offline';
  * `online` and `offline` events. Until the plugin answers, the browser's own
  * flag stands in.
  */
-let current: Connection = typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'online';
-const listeners = new Set<() => void>();
+const connection = createValueStore<Connection>(
+  typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'online',
+);
 let following = false;
-
-function update(next: Connection): void {
-  if (next === current) return;
-  current = next;
-  for (const listener of [...listeners]) listener();
-}
 
 function follow(): void {
   if (following) return;
   following = true;
   const toConnection = ({ connected }: { connected: boolean }): Connection => (connected ? 'online' : 'offline');
-  Network.addListener('networkStatusChange', (status) => update(toConnection(status))).catch(() => undefined);
+  Network.addListener('networkStatusChange', (status) => connection.set(toConnection(status))).catch(() => undefined);
   Network.getStatus()
-    .then((status) => update(toConnection(status)))
+    .then((status) => connection.set(toConnection(status)))
     .catch(() => undefined);
 }
 
 export function currentConnection(): Connection {
   follow();
-  return current;
+  return connection.get();
 }
 
 /** Calls `onChange` after every change of the connection; gives the function that stops it. */
 export function watchConnection(onChange: () => void): () => void {
   follow();
-  listeners.add(onChange);
-  return () => {
-    listeners.delete(onChange);
-  };
+  return connection.subscribe(onChange);
 }
 
 export function useConnection(): Connection {

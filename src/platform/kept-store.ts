@@ -2,7 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import type { DeviceStore } from '../cache/persistence';
 
 /** The one key under which the last figures shown are kept, beside the stored user. */
-export const KEPT_FIGURES_KEY = 'keptFigures';
+const KEPT_FIGURES_KEY = 'keptFigures';
 
 export const preferencesKeptStore: DeviceStore = {
   async read() {

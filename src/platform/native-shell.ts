@@ -67,7 +67,7 @@ export function hideWhenFirstPageShows(hide: () => Promise<void>): void {
     done = true;
     observer.disconnect();
     clearTimeout(timer);
-    afterNextPaint(() => void hide().catch(warn));
+    inTheFrameAfterNext(() => void hide().catch(warn));
   };
   const observer = new MutationObserver(() => {
     if (firstPageShown()) finish();
@@ -84,8 +84,11 @@ function firstPageShown(): boolean {
   return page !== null && page.childElementCount > 0 && !page.classList.contains('ion-page-invisible');
 }
 
-/** The second animation frame comes after the browser has painted the first. */
-function afterNextPaint(then: () => void): void {
+/**
+ * Runs `then` in the second animation frame from now, which comes after the
+ * browser has painted the first; unlike `afterNextPaint`, it cannot be cancelled.
+ */
+function inTheFrameAfterNext(then: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(then));
 }
 

@@ -1,5 +1,5 @@
 /** The class the document carries while the user has pinch-zoomed the page in. */
-export const PINCH_ZOOMED_CLASS = 'pinch-zoomed';
+const PINCH_ZOOMED_CLASS = 'pinch-zoomed';
 
 /**
  * Marks the document while it is pinch-zoomed in, so that a view which takes

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** The screen in logical units, with the system's top and bottom insets. */
-export interface ScreenSize {
+interface ScreenSize {
   readonly width: number;
   readonly height: number;
   readonly insetTop: number;

@@ -1,14 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 
 /** A file to hand over: its name and bytes, and what kind of file it is. */
-export interface SharedFile {
+interface SharedFile {
   readonly name: string;
   readonly bytes: Uint8Array<ArrayBuffer>;
   readonly mimeType: string;
 }
 
 /** How a file leaves the app: the phone's share sheet, the browser's, or a download. */
-export type Handover = 'native-share' | 'web-share' | 'download';
+type Handover = 'native-share' | 'web-share' | 'download';
 
 /** The browser's share sheet where it can take files; otherwise a download. */
 export function webHandover(file: File, nav: Pick<Navigator, 'canShare'> | undefined = globalThis.navigator): Handover {

@@ -94,7 +94,7 @@ export function createHttpClient(transport: HttpTransport = currentTransport, pr
   return {
     async get(url, headers = {}) {
       if (controller.signal.aborted) {
-        throw new Failure('ClientException: HTTP request failed, the client is already closed');
+        throw new Failure('ClientException: HTTP request failed, the client is already closed', { kind: 'cancelled' });
       }
       let answer: TransportResponse;
       try {
@@ -138,12 +138,14 @@ function makeResponse({ status, headers, bytes }: TransportResponse): HttpRespon
  */
 function transportFailure(error: unknown, closed: boolean): Failure {
   if (error instanceof Failure) return error;
-  if (closed) return new Failure('ClientException: the request was aborted because the client was closed');
+  if (closed) {
+    return new Failure('ClientException: the request was aborted because the client was closed', { kind: 'cancelled' });
+  }
   let text = error instanceof Error ? error.message || error.name : String(error);
   // Node's fetch says only "fetch failed"; the reason (refused, reset, …) sits in the cause.
   const cause = error instanceof Error ? error.cause : undefined;
   if (cause instanceof Error && cause.message && cause.message !== text) text += `: ${cause.message}`;
-  return new Failure(`ClientException: ${text}`);
+  return new Failure(`ClientException: ${text}`, { kind: 'unreachable' });
 }
 
 /**

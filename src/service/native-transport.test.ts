@@ -288,8 +288,9 @@ describe('what the plugin hands back', () => {
       { status: undefined },
       'ClientException: the native HTTP layer gave an answer without a status',
     ],
-  ])('fails readably on %s', async (_case, answer, message) => {
-    expect((await failureOf(get(answering(answer)))).message).toBe(message);
+  ])('fails readably on %s, as an answer that could not be read', async (_case, answer, message) => {
+    const failure = await failureOf(get(answering(answer)));
+    expect([failure.message, failure.reason]).toEqual([message, { kind: 'unreadable' }]);
   });
 });
 

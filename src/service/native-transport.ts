@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { Failure } from '../models/failure';
 import { limitConcurrency, REQUESTS_IN_FLIGHT } from './request-limit';
 import { timeOut } from './time-out';
 import {
@@ -68,7 +69,7 @@ export const nativeTransport: HttpTransport = limitedNativeTransport(CapacitorHt
 
 function transportResponse(answer: NativeAnswer): TransportResponse {
   if (typeof answer !== 'object' || answer === null || !Number.isInteger(answer.status)) {
-    throw new Error('the native HTTP layer gave an answer without a status');
+    throw new Failure('ClientException: the native HTTP layer gave an answer without a status');
   }
   const headers = lowerCaseHeaders(answer.headers);
   // The plugin has the whole body already, but it is neither decoded nor parsed when too large.
@@ -109,7 +110,7 @@ function withinLimit(bytes: Uint8Array): Uint8Array {
 function fromBase64(text: string): Uint8Array {
   const compact = text.replace(/[\t\n\f\r ]+/g, '');
   if (compact.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(compact)) {
-    throw new Error('the native HTTP layer handed back a body that is not base64');
+    throw new Failure('ClientException: the native HTTP layer handed back a body that is not base64');
   }
   const padding = compact.endsWith('==') ? 2 : compact.endsWith('=') ? 1 : 0;
   if ((compact.length / 4) * 3 - padding > LARGEST_ANSWER_BYTES) throw answerTooLarge();

@@ -1,5 +1,6 @@
 import { format, getDaysInMonth } from 'date-fns';
-import { Failure } from '../models/failure';
+import { calendarDayText } from '../models/calendar-day';
+import { Failure, statusReason } from '../models/failure';
 import { HomeInfo } from '../models/home-info';
 import { readId, type Id } from '../models/id';
 import type { Period } from '../models/period';
@@ -26,11 +27,6 @@ function documentOf(response: HttpResponse): XmlDocument {
 
 const NO_STORE = { 'Cache-Control': 'no-store' } as const;
 
-/** The selected day as the service reads it: its local calendar day. */
-export function serviceDate(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
-}
-
 /** Asks the service for the user of a name and password; the empty user (id -1) when they are wrong. */
 export async function signIn(userName: string, password: string, country: string): Promise<UserInfo> {
   const client = createHttpClient();
@@ -41,7 +37,7 @@ export async function signIn(userName: string, password: string, country: string
         ['password', password],
       ]),
     );
-    if (response.status !== 200) throw new Failure('Failed to load UserInfo');
+    if (response.status !== 200) throw new Failure('Failed to load UserInfo', statusReason(response.status));
     return UserInfo.fromXml(documentOf(response), country);
   } finally {
     client.close();
@@ -59,7 +55,7 @@ async function getForUser<T>(
   read: (doc: XmlDocument) => T,
 ): Promise<T> {
   const response = await client.get(requestUrl(user.country, path, [['userId', user.userId]]));
-  if (response.status !== 200) throw new Failure(notLoaded);
+  if (response.status !== 200) throw new Failure(notLoaded, statusReason(response.status));
   return read(documentOf(response));
 }
 
@@ -73,19 +69,20 @@ export function getStations(client: HttpClient, user: UserInfo): Promise<Station
   );
 }
 
-/** A station's request, never answered from a cache; null for any status but 200. */
+/** A station's request, never answered from a cache; any status but 200 fails with "Why am I here?". */
 async function getForStation<T>(
   client: HttpClient,
   user: UserInfo,
   path: string,
   params: QueryParams,
   read: (doc: XmlDocument) => T,
-): Promise<T | null> {
+): Promise<T> {
   const response = await client.get(requestUrl(user.country, path, [['userId', user.userId], ...params]), NO_STORE);
-  return response.status === 200 ? read(documentOf(response)) : null;
+  if (response.status !== 200) throw new Failure('Why am I here?', statusReason(response.status));
+  return read(documentOf(response));
 }
 
-export function getStationDetail(client: HttpClient, user: UserInfo, psId: Id): Promise<StationDetail | null> {
+export function getStationDetail(client: HttpClient, user: UserInfo, psId: Id): Promise<StationDetail> {
   return getForStation(client, user, 'GetPsDetail', [['psId', psId]], (doc) => {
     const first = doc.descendants('PsInfo')[0];
     if (!first) throw new Failure('Bad state: the answer holds no PsInfo element');
@@ -102,14 +99,14 @@ export function getStationStats(
   period: Period,
   psId: Id,
   date: Date,
-): Promise<StationStat[] | null> {
+): Promise<StationStat[]> {
   return getForStation(
     client,
     user,
     `GetPs${period}Pac`,
     [
       ['psId', psId],
-      ['date', serviceDate(date)],
+      ['date', calendarDayText(date)],
     ],
     (doc) => {
       const samples = doc.descendants('QueryResultInfo');

@@ -119,7 +119,7 @@ describe('time-out over the network', () => {
     const failure = await failureOf(
       createHttpClient(timeOut(fetchTransport, 300)).get(`${service.globalUrl}/GetPsInfo?userId=1021`),
     );
-    expect(failure).toEqual(new Failure('TimeoutException: no answer in 0.3 s'));
+    expect(failure).toEqual(new Failure('TimeoutException: no answer in 0.3 s', { kind: 'timeOut' }));
     expect(Date.now() - started).toBeLessThan(5_000);
   });
 });

@@ -21,7 +21,7 @@ export function timeOut(transport: HttpTransport, ms: number = ANSWER_TIME_OUT_M
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timedOut = new Promise<never>((_resolve, reject) => {
         timer = setTimeout(() => {
-          const failure = new Failure(`TimeoutException: no answer in ${String(ms / 1000)} s`);
+          const failure = new Failure(`TimeoutException: no answer in ${String(ms / 1000)} s`, { kind: 'timeOut' });
           inner.abort(failure);
           reject(failure);
         }, ms);

@@ -2,7 +2,7 @@ import { createAnimation, iosTransitionAnimation, type AnimationBuilder } from '
 import type { TransitionOptions } from '@ionic/core';
 
 /** How long the cross-fade lasts that stands in for slides and transforms when motion is reduced. */
-export const CROSS_FADE_MS = 150;
+const CROSS_FADE_MS = 150;
 
 /** True while the user asks the system for less motion; read at each transition, so a change applies at once. */
 export function motionReduced(): boolean {

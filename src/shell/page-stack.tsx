@@ -3,11 +3,11 @@ import type { AnimationBuilder } from '@ionic/react';
 import { raiseRequestPriority } from '../cache/request-priority';
 
 /** How a page closes itself, handing a result back to the page that pushed it. */
-export interface PageHandle<R> {
+interface PageHandle<R> {
   close(result?: R): void;
 }
 
-export interface PageStack {
+interface PageStack {
   /** Pushes a page; resolves with its result when it closes (undefined after a back gesture or the back icon). */
   push<R = void>(render: () => ReactNode, options?: { animation?: AnimationBuilder }): Promise<R | undefined>;
   /** Pops the top page. */

@@ -2,7 +2,7 @@ import { roundHalfAway } from '../models/number-text';
 /** The brand colour, 0xAARRGGBB. */
 export const BRAND_COLOR = 0xff31a892;
 
-export interface MaterialColor {
+interface MaterialColor {
   /** The swatch's primary value: the brand colour. */
   readonly primary: number;
   /** Ten shades keyed 50, 100, 200, …, 900, each 0xAARRGGBB. */
@@ -38,17 +38,10 @@ export function cssColor(argb: number): string {
   return a === 1 ? `rgb(${rgb})` : `rgba(${rgb}, ${Number(a.toFixed(3))})`;
 }
 
-/** Colours the pages use beside the swatch (Material palette values). */
+/** Colours the charts use beside the swatch (Material palette values). */
 export const palette = {
   orangeAccent: 0xffffab40,
   deepOrange: 0xffff5722,
-  tealAccent: 0xff64ffda,
-  paleGreen: 0xffe3efd9,
-  lightOrange: 0xffffcc80,
-  orange400: 0xffffa726,
-  blue700: 0xff1976d2,
-  red700: 0xffd32f2f,
-  grey200: 0xffeeeeee,
 } as const;
 
 /** The colour with its HSL lightness replaced (0…1), keeping hue, saturation and alpha. */

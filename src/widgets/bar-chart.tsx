@@ -1,17 +1,22 @@
-import { useCallback } from 'react';
+import { useCallback, useId, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import type { XY } from './xy';
 import {
   DEFAULT_VALUE_AXIS_WIDTH,
-  barChartOption,
-  comparedBarWidth,
-  drawnBarWidth,
+  barLayout,
+  barPath,
+  barTip,
+  chartColors,
   valueUnitOf,
+  type BarChartModel,
   type BarComparison,
+  type BarLayout,
+  type BarRect,
   type Size,
 } from './chart-options';
 import { ChartUnit } from './chart-unit';
-import { barAt, type BarBox } from './chart-touch';
-import { EChart, type ECharts, type Pointer } from './echart';
+import { barAt } from './chart-touch';
+import { ChartBox, useTween, type ChartTip, type Pointer } from './chart-box';
+import { ChartFrameMarks } from './chart-frame';
 
 export interface MTBarChartProps {
   points: readonly XY[];
@@ -29,35 +34,91 @@ export interface MTBarChartProps {
 
 /** Income per day, month or year as bars; a finger on a bar (or a pair of bars) shows its value. */
 export function MTBarChart({ points, labelIndices, barWidth, comparison, highlight, size }: MTBarChartProps) {
-  const option = useCallback(
-    (box: Size) => barChartOption({ points, labelIndices, barWidth, comparison, highlight }, box),
+  const tip = useRef<ChartTip>(null);
+  const layoutRef = useRef<BarLayout | null>(null);
+  const model = useMemo(
+    () => ({ points, labelIndices, barWidth, comparison, highlight }),
     [points, labelIndices, barWidth, comparison, highlight],
   );
 
   const onPointer = useCallback(
-    (chart: ECharts, pointer: Pointer | null) => {
-      // A pair of bars is touched as one: its hit area spans both halves.
-      const hitWidth = comparison ? 2 * comparedBarWidth(barWidth) : drawnBarWidth(barWidth);
-      const chosen = pointer ? barAt([pointer.x, pointer.y], barBoxes(chart, points, comparison), hitWidth) : -1;
-      if (chosen < 0) chart.dispatchAction({ type: 'hideTip' });
-      else chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: chosen });
+    (pointer: Pointer | null) => {
+      const layout = layoutRef.current;
+      const chosen = pointer && layout ? barAt([pointer.x, pointer.y], hitBoxes(layout), layout.hitWidth) : -1;
+      const place = layout && chosen >= 0 ? barTip(model, layout, chosen) : null;
+      if (place) tip.current?.show(place);
+      else tip.current?.hide();
     },
-    [points, barWidth, comparison],
+    [model],
+  );
+
+  const draw = useCallback(
+    (box: Size) => <BarDrawing model={model} box={box} layoutRef={layoutRef} tipRef={tip} />,
+    [model],
   );
 
   return (
-    <EChart option={option} onPointer={onPointer} size={size} className="mt-bar-chart">
+    <ChartBox draw={draw} onPointer={onPointer} size={size} className="mt-bar-chart" tipRef={tip}>
       <ChartUnit unit={valueUnitOf(points)} valueAxisWidth={DEFAULT_VALUE_AXIS_WIDTH} />
-    </EChart>
+    </ChartBox>
   );
 }
 
-function barBoxes(chart: ECharts, points: readonly XY[], comparison: BarComparison | undefined): BarBox[] {
-  const readable = (p: XY | null | undefined) => (p && Number.isFinite(p.y) ? p.y : 0);
-  return points.map((p, i) => {
-    const ends = [0, readable(p), readable(comparison?.points[i])];
-    const [centerX = NaN, high = NaN] = chart.convertToPixel({ gridIndex: 0 }, [i, Math.max(...ends)]);
-    const [, low = NaN] = chart.convertToPixel({ gridIndex: 0 }, [i, Math.min(...ends)]);
-    return { centerX, top: Math.min(high, low), bottom: Math.max(high, low) };
+/** The drawing: this year's bars (each in its own gradient, as tall as it is), last year's, the frame. */
+function BarDrawing({
+  model,
+  box,
+  layoutRef,
+  tipRef,
+}: {
+  model: BarChartModel;
+  box: Size;
+  layoutRef: RefObject<BarLayout | null>;
+  tipRef: RefObject<ChartTip | null>;
+}) {
+  const layout = useMemo(() => barLayout(model, box), [model, box]);
+  useLayoutEffect(() => {
+    layoutRef.current = layout;
+    // A selection left from earlier data or another size would describe the wrong bar.
+    tipRef.current?.hide();
+  }, [layout, layoutRef, tipRef]);
+  const highlight = model.highlight;
+  const gradient = `mt-bar-gradient-${useId().replace(/[^\w-]/g, '')}`;
+  const target = useMemo(() => layout.bars.flatMap((b) => [b.left, b.width, b.base, b.end]), [layout]);
+  const moving = useTween(target);
+  const bars: BarRect[] = [];
+  for (let i = 0; i + 3 < moving.length; i += 4) {
+    bars.push({ left: moving[i]!, width: moving[i + 1]!, base: moving[i + 2]!, end: moving[i + 3]! });
+  }
+  return (
+    <>
+      <defs>
+        <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" className="mt-bar-top" stopColor={chartColors.orangeAccent} />
+          <stop offset="1" className="mt-bar-bottom" stopColor={chartColors.deepOrange} />
+        </linearGradient>
+      </defs>
+      {bars.map((bar, i) =>
+        i === highlight ? (
+          <path key={i} className="mt-bar mt-bar-best" d={barPath(bar)} fill={chartColors.best} />
+        ) : (
+          <path key={i} className="mt-bar" d={barPath(bar)} fill={`url(#${gradient})`} />
+        ),
+      )}
+      {layout.lastYear.map(
+        (bar, i) =>
+          bar && <path key={`l${i}`} className="mt-bar-last-year" d={barPath(bar)} fill={chartColors.lastYear} />,
+      )}
+      <ChartFrameMarks frame={layout} />
+    </>
+  );
+}
+
+/** Each bar's (or pair's) hit box: its centre and the span from 0 to the farther end. */
+function hitBoxes(layout: BarLayout) {
+  return layout.bars.map((bar, i) => {
+    const last = layout.lastYear[i];
+    const ends = [bar.base, bar.end, ...(last ? [last.end] : [])];
+    return { centerX: layout.centers[i] ?? 0, top: Math.min(...ends), bottom: Math.max(...ends) };
   });
 }

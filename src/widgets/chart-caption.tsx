@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { splitFigure } from '../models/figure-text';
 import './chart-caption.css';
 
-export interface ChartCaptionProps {
+interface ChartCaptionProps {
   title: string;
   /** A figure and its unit separated by a tab. */
   valueText: string;

@@ -1,24 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { XY } from './xy';
 import {
-  barChartOption,
+  LABEL_FONT_SIZE,
+  areaPath,
   barLabelBounds,
+  barLayout,
+  barPath,
+  barTip,
   barTooltipLines,
+  confine,
   drawnBarWidth,
-  escapeHtml,
-  lineChartOption,
+  lineLayout,
   lineSeriesPoints,
-  lineTooltip,
   lineTooltipLines,
-  tooltipHtml,
   tooltipPlace,
   unitBox,
   valueUnitOf,
-  type ChartOption,
 } from './chart-options';
-
-/* eslint-disable @typescript-eslint/no-explicit-any -- option parts are read back loosely in these checks */
-const part = (option: ChartOption, key: string): any => (option as any)[key];
 
 describe('tooltip texts', () => {
   it('writes a bar as its label and a blank, then value and unit', () => {
@@ -30,152 +28,82 @@ describe('tooltip texts', () => {
     expect(lineTooltipLines(new XY('12:05', 512.3, '', 'kW'))).toEqual(['12:05', '512.3 kW']);
   });
 
-  it('never lets station texts into the tooltip as markup', () => {
-    expect(escapeHtml(`<img src=x onerror="a('b')">&`)).toBe(
-      '&lt;img src=x onerror=&quot;a(&#39;b&#39;)&quot;&gt;&amp;',
-    );
-    const html = tooltipHtml(['<b>x</b>', '1.0 <i>']);
-    expect(html).not.toContain('<b>');
-    expect(html).toContain('&lt;b&gt;x&lt;/b&gt;');
-    expect(html).toContain('font-weight:700');
-  });
-
-  it('centres a tooltip on its anchor, above or below by the gap', () => {
+  it('centres a tooltip on its anchor, above or below by the gap, and keeps it inside the box', () => {
     expect(tooltipPlace([100, 80], [60, 40], 16, false)).toEqual([70, 24]);
     expect(tooltipPlace([100, 80], [60, 40], 6, true)).toEqual([70, 86]);
-  });
-
-  it('places the curve tooltip 16 above the selected point', () => {
-    const place = lineTooltip(new XY('a', 1)).position as (...args: unknown[]) => [number, number];
-    expect(place([100, 80], {}, null, null, { contentSize: [60, 40], viewSize: [300, 200] })).toEqual([70, 24]);
+    expect(confine([-10, -5], [60, 40], { width: 300, height: 200 })).toEqual([0, 0]);
+    expect(confine([280, 190], [60, 40], { width: 300, height: 200 })).toEqual([240, 160]);
   });
 });
 
-describe('line chart option', () => {
+describe('line chart layout', () => {
   const points = [new XY('00:00', 0, '', 'kW'), new XY('00:05', 10, '', 'kW'), new XY('00:10', 5, '', 'kW')];
-  const option = lineChartOption(
-    { points, labelIndices: [0, 2], valueAxisWidth: 58, labelAxisHeight: 26 },
-    { width: 300, height: 236 },
-  );
+  const layout = lineLayout({ points, labelIndices: [0, 2], valueAxisWidth: 58, labelAxisHeight: 26 }, SIZE());
 
-  it('draws an unstroked, filled, smooth curve without symbols', () => {
-    const [series] = part(option, 'series');
-    expect(series).toMatchObject({
-      type: 'line',
-      smooth: 0.35,
-      smoothMonotone: 'x',
-      showSymbol: false,
-      lineStyle: { width: 0 },
-      areaStyle: { color: '#FFAB40', opacity: 1, origin: 'start' },
-      data: [
-        [0, 0],
-        [1, 10],
-        [2, 5],
-      ],
-    });
+  it('spans the points over the plot and labels the chosen ones under it', () => {
+    // Plot 58 to 286 wide; with a unit, its top is below the unit's row.
+    expect(layout.xs).toEqual([58, 172, 286]);
+    expect(layout.rect).toEqual({ left: 58, top: 22, width: 228, height: 188 });
+    expect(layout.ys).toEqual([210, 22, 116]);
+    expect(layout.pointLabels.map((l) => [l.text, l.x])).toEqual([
+      ['00:00', 58],
+      ['00:10', 286],
+    ]);
+    expect(layout.valueLabels.every((l) => l.x === 50)).toBe(true);
   });
 
-  it('reserves the label rooms and bases the value labels on the plot height', () => {
-    expect(part(option, 'grid')).toMatchObject({ left: 58, height: 236 - 10 - 26 });
-    // 200 px: 5 steps of 2 over the range 0..10.
-    expect(part(option, 'yAxis')).toMatchObject({ min: 0, max: 10, interval: 2 });
-    expect(part(option, 'yAxis').axisLabel.customValues).toEqual([2, 4, 6, 8]);
-    expect(part(option, 'xAxis')).toMatchObject({ min: 0, max: 2 });
-    expect(part(option, 'xAxis').axisLabel.customValues).toEqual([0, 2]);
-  });
-
-  it.each(['xAxis', 'yAxis'])('gives the %s a black border line of width 1, no grid and no ticks', (key) => {
-    const axis = part(option, key);
-    expect(axis.axisLine).toMatchObject({ show: true, onZero: false, lineStyle: { color: '#000000', width: 1 } });
-    expect(axis.splitLine.show).toBe(false);
-    expect(axis.axisTick.show).toBe(false);
-    expect(axis.axisLabel.margin).toBe(8);
-  });
-
-  it('leaves the unit of its values to the room over the value labels, ending where they end', () => {
-    // ECharts draws no axis name; the unit goes in the free room above the plot, which keeps its place.
-    expect(part(option, 'yAxis').name).toBeUndefined();
-    expect(part(option, 'grid')).toMatchObject({ top: 10, left: 58 });
-    expect(unitBox(58)).toEqual({ width: 50, height: 10, fontSize: 10 });
-  });
-
-  it('animates successive data over 150 ms, linear', () => {
-    expect(option).toMatchObject({ animationDurationUpdate: 150, animationEasingUpdate: 'linear' });
-  });
-
-  it('styles the tooltip in the primary colour, padded 8 by 16, confined, without border', () => {
-    expect(part(option, 'tooltip')).toMatchObject({
-      backgroundColor: '#31A892',
-      padding: [8, 16],
-      confine: true,
-      borderWidth: 0,
-      textStyle: { color: '#FFFFFF' },
-    });
-    expect(part(option, 'tooltip').extraCssText).toContain('max-width:120px');
+  it('fills one closed path down to the plot bottom without swinging past its neighbours', () => {
+    const d = areaPath(layout.xs, layout.ys, 210);
+    expect(d.startsWith('M58 210L58 210C')).toBe(true);
+    expect(d.endsWith('L286 210Z')).toBe(true);
+    // Every control point stays within the values' span: nothing rises above the highest point.
+    const ys = [...d.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map((m) => Number(m[2]));
+    expect(Math.min(...ys)).toBeGreaterThanOrEqual(22);
+    expect(areaPath([10], [5], 20)).toBe('');
   });
 
   it('uses the single point (0, 0) without points, and skips unreadable values', () => {
     expect(lineSeriesPoints([])).toEqual({ data: [[0, 0]], indices: [] });
-    expect(lineSeriesPoints([new XY('a', 1), new XY('b', NaN), new XY('c', 3)])).toEqual({
+    const gaps = [new XY('a', 1), new XY('b', NaN), new XY('c', 3)];
+    expect(lineSeriesPoints(gaps)).toEqual({
       data: [
         [0, 1],
         [2, 3],
       ],
       indices: [0, 2],
     });
+    expect(lineLayout({ points: [], labelIndices: [], valueAxisWidth: 58, labelAxisHeight: 26 }, SIZE()).xs).toEqual(
+      [],
+    );
   });
 });
 
-describe('bar chart option', () => {
+describe('bar chart layout', () => {
   const points = [new XY('Jan', 300, '', 'kWh'), new XY('Feb', -100, '', 'kWh'), new XY('Mar', 0, '', 'kWh')];
-  const option = barChartOption({ points, labelIndices: [0, 1, 2], barWidth: 20 }, { width: 300, height: 236 });
+  const model = { points, labelIndices: [0, 1, 2], barWidth: 20 };
+  const layout = barLayout(model, SIZE());
 
-  it('names its currency over the value labels and draws the best day in the darker shade', () => {
+  it('draws one bar per point from 0 to its value, as a path from its bottom left corner', () => {
     expect(valueUnitOf(points)).toBe('kWh');
-    const best = barChartOption({ points, labelIndices: [0], barWidth: 20, highlight: 0 }, { width: 300, height: 236 });
-    expect(part(best, 'series')[0].data).toEqual([
-      { value: [0, 300], itemStyle: { color: '#278675' } },
-      [1, -100],
-      [2, 0],
-    ]);
+    const [jan, feb, mar] = layout.bars;
+    expect(jan!.end).toBeLessThan(jan!.base);
+    expect(feb!.end).toBeGreaterThan(feb!.base);
+    expect(mar!.end).toBe(mar!.base);
+    expect(layout.bars.map((b) => b.width)).toEqual([20, 20, 20]);
+    expect(barPath({ left: 10, width: 4.5, base: 200, end: 150 })).toBe('M10 200l4.5 0l0 -50l-4.5 0Z');
   });
 
-  it('draws one gradient bar per point, bounded by 0 and the values', () => {
-    const [series] = part(option, 'series');
-    expect(series).toMatchObject({
-      type: 'bar',
-      barWidth: 20,
-      data: [
-        [0, 300],
-        [1, -100],
-        [2, 0],
-      ],
-    });
-    expect(series.itemStyle.borderRadius).toBe(0);
-    expect(series.itemStyle.color.colorStops).toEqual([
-      { offset: 0, color: '#FFAB40' },
-      { offset: 1, color: '#FF5722' },
-    ]);
-    expect(part(option, 'yAxis')).toMatchObject({ min: -100, max: 300 });
-  });
-
-  it('writes the bar tooltip from the touched bar, escaped', () => {
-    const bad = barChartOption(
-      { points: [new XY('<b>', 1234.5, '', 'kWh')], labelIndices: [0], barWidth: 20 },
-      { width: 300, height: 236 },
-    );
-    const html = part(bad, 'tooltip').formatter({ dataIndex: 0 });
-    expect(html).toContain('&lt;b&gt; </div>');
-    expect(html).toContain('1234.5 kWh');
-  });
-
-  it.each([
-    { index: 0, want: [110 - 30, 50 - 6 - 40] }, // rising bar: above its top
-    { index: 1, want: [110 - 30, 150 + 6] }, // falling bar: below its bottom
-  ])('places the tooltip of bar $index 6 from its end', ({ index, want }) => {
-    const place = part(option, 'tooltip').position;
-    const rect = { x: 100, y: 50, width: 20, height: 100 };
-    expect(place([0, 0], { dataIndex: index }, null, rect, { contentSize: [60, 40] })).toEqual(want);
+  it('puts the tip 6 above a rising bar and 6 below a falling one, at the pair’s higher end', () => {
+    expect(barTip(model, layout, 0)).toMatchObject({ anchor: [layout.centers[0], layout.bars[0]!.end], below: false });
+    expect(barTip(model, layout, 1)).toMatchObject({ anchor: [layout.centers[1], layout.bars[1]!.end], below: true });
+    const compared = {
+      ...model,
+      comparison: { points: [new XY('Jan', 600, '', 'kWh'), null, null], label: '2025', thisYearLabel: '2026' },
+    };
+    const pair = barLayout(compared, SIZE());
+    expect(barTip(compared, pair, 0)?.anchor[1]).toBe(pair.lastYear[0]!.end);
+    expect(barTip(compared, pair, 0)?.lines).toEqual(['Jan ', '2026: 300.0 kWh', '2025: 600.0 kWh']);
+    expect(barTip(model, layout, 7)).toBeNull();
   });
 
   it('spreads the bars evenly: equal gaps between them and at both ends', () => {
@@ -202,3 +130,33 @@ describe('bar chart option', () => {
     expect(drawnBarWidth(asked)).toBe(drawn);
   });
 });
+
+describe('the unit of the values', () => {
+  // The top label may stand at the plot's very top; its glyphs reach half the type's size above it.
+  const topLabelTop = (labels: readonly { y: number }[]) => Math.min(...labels.map((l) => l.y)) - LABEL_FONT_SIZE / 2;
+
+  it.each([
+    // Each of these had the old unit box (10 high, over a plot starting at 10) over its top label.
+    { size: { width: 340, height: 256 }, max: 905 },
+    { size: { width: 392, height: 300 }, max: 905 },
+    { size: { width: 392, height: 300 }, max: 912 },
+  ])('has its own row above the top value label at $size.width×$size.height (values to $max)', ({ size, max }) => {
+    const points = [new XY('1', max, '', 'AUD'), new XY('2', max / 3, '', 'AUD')];
+    for (const layout of [
+      barLayout({ points, labelIndices: [0], barWidth: 10 }, size),
+      lineLayout({ points, labelIndices: [0], valueAxisWidth: 58, labelAxisHeight: 26 }, size),
+    ]) {
+      expect(layout.valueLabels.length).toBeGreaterThan(0);
+      expect(unitBox(58).height).toBeLessThanOrEqual(topLabelTop(layout.valueLabels));
+    }
+  });
+
+  it('leaves the room to the plot where the values have no unit', () => {
+    const points = [new XY('1', 5), new XY('2', 7)];
+    expect(barLayout({ points, labelIndices: [], barWidth: 10 }, SIZE()).rect.top).toBe(10);
+  });
+});
+
+function SIZE() {
+  return { width: 300, height: 236 };
+}

@@ -1,26 +1,11 @@
 /**
- * The drawing settings of the line and bar charts, as pure functions from the
- * points and the chart's box size to an ECharts option. Everything a user reads
- * (value labels, point labels, tooltip texts) is computed here, not by the library.
+ * The layout of the line and bar charts, as pure functions from the points and
+ * the chart's box size to what is drawn: pixel positions of the bars, the curve's
+ * path, the value and point labels and their texts. The components only draw it.
  */
-import type { ComposeOption } from 'echarts/core';
-import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
-import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
-// Type-only: the axis option types are not re-exported by the modular entry points.
-import type { XAXisComponentOption, YAXisComponentOption } from 'echarts';
 import { figureText } from '../models/number-text';
-import { BRAND_COLOR, createMaterialColor, palette } from '../shell/theme';
 import type { XY } from './xy';
-import { barBounds, compactLabel, lineBounds, positionLabel, valueAxis, type AxisBounds, type ValueAxis } from './axis';
-
-export type ChartOption = ComposeOption<
-  | LineSeriesOption
-  | BarSeriesOption
-  | GridComponentOption
-  | XAXisComponentOption
-  | YAXisComponentOption
-  | TooltipComponentOption
->;
+import { barBounds, compactLabel, lineBounds, valueAxis, type AxisBounds, type ValueAxis } from './axis';
 
 export interface Size {
   readonly width: number;
@@ -35,18 +20,17 @@ export interface PlotRect {
   readonly height: number;
 }
 
-/** An opaque 0xAARRGGBB colour as "#RRGGBB". */
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
-
+/**
+ * The light look's chart colours. The drawing takes each from a custom property on
+ * the chart box (charts.css), with these as the fallbacks a dark look can override.
+ */
 export const chartColors = {
-  primary: hex(BRAND_COLOR),
+  primary: '#31A892',
   /** The month's best day among the bars: the brand colour's darker shade. */
-  best: hex(createMaterialColor().shades.get(700)!),
-  lastYear: hex(0xffbdbdbd),
-  orangeAccent: hex(palette.orangeAccent),
-  deepOrange: hex(palette.deepOrange),
+  best: '#278675',
+  lastYear: '#BDBDBD',
+  orangeAccent: '#FFAB40',
+  deepOrange: '#FF5722',
   border: '#000000',
   label: '#212121',
   tooltipText: '#FFFFFF',
@@ -59,20 +43,31 @@ export const DEFAULT_LABEL_AXIS_HEIGHT = 26;
 export const PLOT_TOP = 10;
 export const PLOT_RIGHT = 14;
 /** Gap between an axis and its labels. */
-const LABEL_GAP = 8;
-const LABEL_FONT_SIZE = 12;
+export const LABEL_GAP = 8;
+export const LABEL_FONT_SIZE = 12;
+/** The unit of the values: its own row of small type above the value labels. */
+export const UNIT_FONT_SIZE = 10;
+export const UNIT_HEIGHT = 12;
 /** Tooltip distance from the selected point of the line chart and from the end of a bar. */
 export const LINE_TOOLTIP_GAP = 16;
 export const BAR_TOOLTIP_GAP = 6;
 /** A bar narrower than this would vanish; too many bars on a narrow screen still draw as hairlines. */
 export const MIN_BAR_WIDTH = 1;
 
-export function plotRect(size: Size, valueAxisWidth: number, labelAxisHeight: number): PlotRect {
+/**
+ * The top of the plot: the room the topmost value label needs (it may stand at the very top), and
+ * above it the unit's own row where the values have a unit, so that the two never overlap.
+ */
+export function plotTop(unit: string): number {
+  return unit === '' ? PLOT_TOP : UNIT_HEIGHT + PLOT_TOP;
+}
+
+export function plotRect(size: Size, valueAxisWidth: number, labelAxisHeight: number, top = PLOT_TOP): PlotRect {
   return {
     left: valueAxisWidth,
-    top: PLOT_TOP,
+    top,
     width: Math.max(0, size.width - valueAxisWidth - PLOT_RIGHT),
-    height: Math.max(0, size.height - PLOT_TOP - labelAxisHeight),
+    height: Math.max(0, size.height - top - labelAxisHeight),
   };
 }
 
@@ -99,28 +94,7 @@ export function comparedTooltipLines(p: XY, lastYear: XY | null, comparison: Omi
   return lines;
 }
 
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Station data comes from outside: it must reach the tooltip's HTML as text only. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
-}
-
-/** The first line in bold, the others plain. */
-export function tooltipHtml([first = '', ...rest]: readonly string[]): string {
-  return (
-    `<div style="font-weight:700;font-size:14px">${escapeHtml(first)}</div>` +
-    rest.map((line) => `<div style="font-weight:400;font-size:14px">${escapeHtml(line)}</div>`).join('')
-  );
-}
-
-/** Where ECharts should place a tooltip of the given size so it is centred above (or below) an anchor. */
+/** Where a tooltip of the given size goes so it is centred above (or below) an anchor: its top left corner. */
 export function tooltipPlace(
   anchor: readonly [number, number],
   content: readonly [number, number],
@@ -132,40 +106,49 @@ export function tooltipPlace(
   return [x - w / 2, below ? y + gap : y - gap - h];
 }
 
-const tooltipLook: TooltipComponentOption = {
-  show: true,
-  trigger: 'item',
-  // The charts select points themselves (nearest point, bar hit area) and show the tip by action.
-  triggerOn: 'none',
-  confine: true,
-  transitionDuration: 0,
-  // The tip goes the moment the finger lifts.
-  hideDelay: 0,
-  backgroundColor: chartColors.primary,
-  borderWidth: 0,
-  padding: [8, 16],
-  textStyle: { color: chartColors.tooltipText, fontSize: 14 },
-  extraCssText:
-    'box-shadow:none;text-align:center;white-space:normal;max-width:120px;' +
-    'overflow-wrap:anywhere;line-height:20px;pointer-events:none;',
-};
+/** A tooltip's corner moved just enough for the whole tip to stay inside the chart's box. */
+export function confine(
+  corner: readonly [number, number],
+  content: readonly [number, number],
+  box: Size,
+): [number, number] {
+  const clamp = (v: number, room: number) => Math.max(0, Math.min(v, room));
+  return [clamp(corner[0], box.width - content[0]), clamp(corner[1], box.height - content[1])];
+}
+
+/** What a finger's selection shows: the tip's lines and the point it is anchored at. */
+export interface TipPlace {
+  readonly lines: readonly string[];
+  readonly anchor: readonly [number, number];
+  readonly gap: number;
+  readonly below: boolean;
+}
 
 // ---------------------------------------------------------------- axes
 
-/** Both axes: the black border line along the chart's edge, no ticks, no grid lines. */
-const AXIS_FRAME = {
-  axisLine: { show: true, onZero: false, lineStyle: { color: chartColors.border, width: 1 } },
-  axisTick: { show: false },
-  splitLine: { show: false },
-} as const;
+/** A text drawn on the chart: the value labels end at `x`, the point labels are centred on it. */
+export interface ChartText {
+  readonly x: number;
+  readonly y: number;
+  readonly text: string;
+}
+
+/** What both charts draw around their data: the plot, its value labels, its point labels. */
+export interface ChartFrame {
+  readonly rect: PlotRect;
+  readonly unit: string;
+  /** Centred vertically on their value, ending `LABEL_GAP` left of the plot. */
+  readonly valueLabels: readonly ChartText[];
+  /** Centred horizontally on their position, their tops `LABEL_GAP` below the plot. */
+  readonly pointLabels: readonly ChartText[];
+}
 
 /**
- * Where the unit of the values is written: in small type in the free room over the value labels,
- * ending where they end, so that the plot keeps its place. It is drawn over the chart, not by it:
- * an axis name would have ECharts lay every label of the axis out once more on each drawing.
+ * Where the unit of the values is written: its own row of small type above the value labels,
+ * ending where they end.
  */
 export function unitBox(valueAxisWidth: number): { width: number; height: number; fontSize: number } {
-  return { width: Math.max(0, valueAxisWidth - LABEL_GAP), height: PLOT_TOP, fontSize: 10 };
+  return { width: Math.max(0, valueAxisWidth - LABEL_GAP), height: UNIT_HEIGHT, fontSize: UNIT_FONT_SIZE };
 }
 
 /** The unit of the values the axis measures: that of the first point that has one. */
@@ -173,82 +156,49 @@ export function valueUnitOf(points: readonly (XY | null)[]): string {
   return points.find((p) => p && p.yUnit !== '')?.yUnit ?? '';
 }
 
-function valueAxisOption(axis: ValueAxis): YAXisComponentOption {
-  const range = axis.max - axis.min;
+/** Pixel maps of a plot: a value to its height, a label-axis position to its x. */
+function scales(rect: PlotRect, axis: ValueAxis, bounds: AxisBounds) {
+  const valueSpan = axis.max - axis.min;
+  const positionSpan = bounds.max - bounds.min;
   return {
-    type: 'value',
-    position: 'left',
-    min: axis.min,
-    max: axis.max,
-    interval: axis.interval,
-    ...AXIS_FRAME,
-    axisLabel: {
-      show: true,
-      margin: LABEL_GAP,
-      fontSize: LABEL_FONT_SIZE,
-      color: chartColors.label,
-      // Only our label values are written, so the library's own tick choice never shows.
-      customValues: [...axis.labels],
-      // The values already leave out both ends. showMinLabel/showMaxLabel stay unset: set to
-      // false they would drop our outermost labels, set to true they would drop their neighbours.
-      hideOverlap: false,
-      formatter: (value: number) => compactLabel(value, range),
-    },
+    y: (value: number) => rect.top + (valueSpan > 0 ? (rect.height * (axis.max - value)) / valueSpan : rect.height),
+    x: (position: number) => rect.left + (positionSpan > 0 ? (rect.width * (position - bounds.min)) / positionSpan : 0),
   };
 }
 
-function labelAxisOption(
+function frame(
+  rect: PlotRect,
+  unit: string,
+  axis: ValueAxis,
   points: readonly XY[],
   labelIndices: readonly number[],
   bounds: AxisBounds,
-): XAXisComponentOption {
-  const labels = points.map((p) => p.x);
-  const labelled = new Set(labelIndices);
-  // Every whole position carries a label; only the wanted ones have text, so only those are placed.
-  const positions = [...labelled]
-    .filter((i) => Number.isInteger(i) && i >= 0 && i < points.length && labels[i] !== '')
+): ChartFrame {
+  const { x, y } = scales(rect, axis, bounds);
+  const range = axis.max - axis.min;
+  const bottom = rect.top + rect.height + LABEL_GAP;
+  const positions = [...new Set(labelIndices)]
+    .filter((i) => Number.isInteger(i) && i >= 0 && i < points.length && points[i]!.x !== '')
     .sort((a, b) => a - b);
   return {
-    type: 'value',
-    position: 'bottom',
-    min: bounds.min,
-    max: bounds.max,
-    // The bounds already make room for the bars; the library must not widen them further.
-    containShape: false,
-    ...AXIS_FRAME,
-    axisLabel: {
-      show: true,
-      margin: LABEL_GAP,
-      fontSize: LABEL_FONT_SIZE,
-      color: chartColors.label,
-      customValues: positions,
-      // Every chosen label is written, the first and last position included; the label count
-      // already spaces them. (showMinLabel/showMaxLabel set either way would hide some.)
-      hideOverlap: false,
-      formatter: (value: number) => positionLabel(labels, labelled, value),
-    },
+    rect,
+    unit,
+    valueLabels: axis.labels.map((v) => ({ x: rect.left - LABEL_GAP, y: y(v), text: compactLabel(v, range) })),
+    pointLabels: positions.map((i) => ({ x: x(i), y: bottom, text: points[i]!.x })),
   };
 }
 
-function grid(rect: PlotRect): GridComponentOption {
-  return {
-    left: rect.left,
-    top: rect.top,
-    width: rect.width,
-    height: rect.height,
-    // The plot keeps its place whatever the labels' width; the axis length drives the label interval.
-    outerBoundsMode: 'none',
-    show: false,
-  };
+/** A number for a path or an attribute: 3 decimals at most, as short as it goes. */
+export function pathNumber(v: number): string {
+  return String(Math.round(v * 1000) / 1000);
 }
 
-const motion = {
-  // The first picture appears at once; later data moves to its new shape.
-  animation: true,
-  animationDuration: 0,
-  animationDurationUpdate: 150,
-  animationEasingUpdate: 'linear',
-} as const;
+/** The frame along the plot's left and bottom edges, on whole pixels so that the 1 px line stays sharp. */
+export function axisPath(rect: PlotRect): string {
+  const left = Math.round(rect.left) + 0.5;
+  const bottom = Math.round(rect.top + rect.height) - 0.5;
+  return `M${left} ${pathNumber(rect.top)}V${bottom}H${pathNumber(rect.left + rect.width)}`;
+}
 
 // ---------------------------------------------------------------- line chart
 
@@ -281,50 +231,61 @@ export function lineLabelBounds(count: number): AxisBounds {
 /** Size of the dot that stands for a curve of one readable point, which has no width to fill. */
 export const LONE_POINT_SIZE = 8;
 
-export function lineChartOption(model: LineChartModel, size: Size): ChartOption {
-  const rect = plotRect(size, model.valueAxisWidth, model.labelAxisHeight);
+export interface LineLayout extends ChartFrame {
+  /** The pixel position of every readable point, in order; the points' indices are `indices`. */
+  readonly xs: readonly number[];
+  readonly ys: readonly number[];
+  readonly indices: readonly number[];
+}
+
+export function lineLayout(model: LineChartModel, size: Size): LineLayout {
+  const unit = valueUnitOf(model.points);
+  const rect = plotRect(size, model.valueAxisWidth, model.labelAxisHeight, plotTop(unit));
   const series = lineSeriesPoints(model.points);
   const axis = valueAxis(lineBounds(series.data.map(([, y]) => y)), rect.height);
-  const lone = series.indices.length === 1;
+  const bounds = lineLabelBounds(model.points.length);
+  const { x, y } = scales(rect, axis, bounds);
   return {
-    ...motion,
-    grid: grid(rect),
-    xAxis: labelAxisOption(model.points, model.labelIndices, lineLabelBounds(model.points.length)),
-    yAxis: valueAxisOption(axis),
-    // The curve has no elements to point at: its tooltip content comes with each selection.
-    tooltip: tooltipLook,
-    series: [
-      {
-        type: 'line',
-        id: 'curve',
-        data: series.data,
-        smooth: 0.35,
-        // Keeps the curve from swinging past its neighbours between steep points.
-        smoothMonotone: 'x',
-        showSymbol: lone,
-        symbol: lone ? 'circle' : 'none',
-        symbolSize: LONE_POINT_SIZE,
-        itemStyle: { color: chartColors.orangeAccent },
-        lineStyle: { width: 0 },
-        areaStyle: { color: chartColors.orangeAccent, opacity: 1, origin: 'start' },
-        silent: true,
-        emphasis: { disabled: true },
-        clip: true,
-      },
-    ],
+    ...frame(rect, unit, axis, model.points, model.labelIndices, bounds),
+    xs: series.indices.map((i) => x(i)),
+    ys: series.indices.map((i) => y(model.points[i]!.y)),
+    indices: series.indices,
   };
 }
 
 /**
- * The tooltip of a selected curve point, shown by a `showTip` action at the point's pixel position:
- * its text, centred above the point.
+ * The filled area under a curve through the points, down to the plot's bottom: a monotone cubic in x,
+ * which never swings past its neighbours between steep points. Empty for fewer than two points.
  */
-export function lineTooltip(p: XY): TooltipComponentOption {
-  return {
-    formatter: () => tooltipHtml(lineTooltipLines(p)),
-    position: (anchor, _params, _dom, _rect, box) =>
-      tooltipPlace(anchor as [number, number], box.contentSize, LINE_TOOLTIP_GAP, false),
-  };
+export function areaPath(xs: readonly number[], ys: readonly number[], bottom: number): string {
+  const n = Math.min(xs.length, ys.length);
+  if (n < 2) return '';
+  const f = pathNumber;
+  const slopes: number[] = [];
+  for (let i = 0; i < n - 1; i++) slopes.push((ys[i + 1]! - ys[i]!) / (xs[i + 1]! - xs[i]! || 1));
+  const tangents = xs.slice(0, n).map((_, i) => {
+    if (i === 0) return slopes[0]!;
+    if (i === n - 1) return slopes[n - 2]!;
+    const [s0, s1] = [slopes[i - 1]!, slopes[i]!];
+    if (s0 * s1 <= 0) return 0;
+    const [h0, h1] = [xs[i]! - xs[i - 1]!, xs[i + 1]! - xs[i]!];
+    const mean = (s0 * h1 + s1 * h0) / (h0 + h1);
+    return Math.sign(s0) * Math.min(Math.abs(s0), Math.abs(s1), Math.abs(mean) / 2) * 2;
+  });
+  let d = `M${f(xs[0]!)} ${f(bottom)}L${f(xs[0]!)} ${f(ys[0]!)}`;
+  for (let i = 0; i < n - 1; i++) {
+    const third = (xs[i + 1]! - xs[i]!) / 3;
+    d +=
+      `C${f(xs[i]! + third)} ${f(ys[i]! + tangents[i]! * third)} ` +
+      `${f(xs[i + 1]! - third)} ${f(ys[i + 1]! - tangents[i + 1]! * third)} ` +
+      `${f(xs[i + 1]!)} ${f(ys[i + 1]!)}`;
+  }
+  return `${d}L${f(xs[n - 1]!)} ${f(bottom)}Z`;
+}
+
+/** The tip of a selected curve point, centred above it. */
+export function lineTip(p: XY, x: number, y: number): TipPlace {
+  return { lines: lineTooltipLines(p), anchor: [x, y], gap: LINE_TOOLTIP_GAP, below: false };
 }
 
 // ---------------------------------------------------------------- bar chart
@@ -379,96 +340,83 @@ function barValues(points: readonly (XY | null)[]): number[] {
   return points.map((p) => (p && Number.isFinite(p.y) ? p.y : 0));
 }
 
-export function barChartOption(model: BarChartModel, size: Size): ChartOption {
-  const rect = plotRect(size, DEFAULT_VALUE_AXIS_WIDTH, DEFAULT_LABEL_AXIS_HEIGHT);
+/** A bar in pixels: its left edge and width, the height of 0 (`base`) and of its value (`end`). */
+export interface BarRect {
+  readonly left: number;
+  readonly width: number;
+  readonly base: number;
+  readonly end: number;
+}
+
+export interface BarLayout extends ChartFrame {
+  /** This year's bars, one per point. */
+  readonly bars: readonly BarRect[];
+  /** Last year's bars beside them, where last year has a point. */
+  readonly lastYear: readonly (BarRect | null)[];
+  /** The centre of each bar or pair of bars. */
+  readonly centers: readonly number[];
+  /** The width a touch hits: a pair of bars is touched as one. */
+  readonly hitWidth: number;
+  /** The height of each value, for the tip at a bar's end. */
+  readonly valueY: (value: number) => number;
+}
+
+/** A bar's outline as a path: from its bottom left corner along the base, up to its value and back. */
+export function barPath(bar: BarRect): string {
+  const f = pathNumber;
+  const rise = bar.end - bar.base;
+  return `M${f(bar.left)} ${f(bar.base)}l${f(bar.width)} 0l0 ${f(rise)}l${f(-bar.width)} 0Z`;
+}
+
+export function barLayout(model: BarChartModel, size: Size): BarLayout {
+  const unit = valueUnitOf(model.points);
+  const rect = plotRect(size, DEFAULT_VALUE_AXIS_WIDTH, DEFAULT_LABEL_AXIS_HEIGHT, plotTop(unit));
   const values = barValues(model.points);
   const comparison = model.comparison;
   const lastValues = comparison ? barValues(comparison.points) : [];
   const axis = valueAxis(barBounds([...values, ...lastValues]), rect.height);
   const width = drawnBarWidth(model.barWidth);
-  const labelBounds = barLabelBounds(values.length, width, rect.width);
-  // Where a value lies on the plot, for placing the tooltip at the end of the higher bar of a pair.
-  const valueToY = (value: number) =>
-    rect.top + (axis.max === axis.min ? rect.height : (rect.height * (axis.max - value)) / (axis.max - axis.min));
-  const positionToX = (position: number) =>
-    rect.left + (rect.width * (position - labelBounds.min)) / (labelBounds.max - labelBounds.min);
-  const barSeries: BarSeriesOption = {
-    type: 'bar',
-    id: 'bars',
-    data: values.map((y, i) =>
-      i === model.highlight ? { value: [i, y], itemStyle: { color: chartColors.best } } : [i, y],
-    ),
-    barWidth: comparison ? comparedBarWidth(model.barWidth) : width,
-    itemStyle: {
-      borderRadius: 0,
-      color: {
-        type: 'linear',
-        x: 0,
-        y: 0,
-        x2: 0,
-        y2: 1,
-        colorStops: [
-          { offset: 0, color: chartColors.orangeAccent },
-          { offset: 1, color: chartColors.deepOrange },
-        ],
-      },
-    },
-    silent: true,
-    emphasis: { disabled: true },
-  };
+  const bounds = barLabelBounds(values.length, width, rect.width);
+  const { x, y } = scales(rect, axis, bounds);
+  const base = y(0);
+  const centers = values.map((_, i) => x(i));
+  const half = comparedBarWidth(model.barWidth);
+  // Side by side without a gap: this year's half on the left, last year's on the right.
+  const bars = values.map((v, i) =>
+    comparison
+      ? { left: centers[i]! - half, width: half, base, end: y(v) }
+      : { left: centers[i]! - width / 2, width, base, end: y(v) },
+  );
+  const lastYear = comparison
+    ? comparison.points.map((p, i) =>
+        p && i < centers.length ? { left: centers[i]!, width: half, base, end: y(lastValues[i] ?? 0) } : null,
+      )
+    : [];
   return {
-    ...motion,
-    grid: grid(rect),
-    xAxis: labelAxisOption(model.points, model.labelIndices, labelBounds),
-    yAxis: valueAxisOption(axis),
-    tooltip: {
-      ...tooltipLook,
-      formatter: (params) => {
-        const i = dataIndexOf(params);
-        const p = model.points[i];
-        if (!p) return '';
-        return tooltipHtml(
-          comparison ? comparedTooltipLines(p, comparison.points[i] ?? null, comparison) : barTooltipLines(p),
-        );
-      },
-      position: (anchor, params, _dom, barRect, box) => {
-        const i = dataIndexOf(params);
-        const value = values[i] ?? 0;
-        if (comparison) {
-          // The pair's end: the top of the higher bar, or the bottom of the lower one below 0.
-          const ends = [value, lastValues[i] ?? 0];
-          const below = Math.max(...ends) <= 0 && Math.min(...ends) < 0;
-          const end: [number, number] = [positionToX(i), valueToY(below ? Math.min(...ends) : Math.max(...ends))];
-          return tooltipPlace(end, box.contentSize, BAR_TOOLTIP_GAP, below);
-        }
-        const [x, y] = anchor as [number, number];
-        // The bar's end is its top when it rises from 0, its bottom when it falls below.
-        const end: [number, number] = barRect
-          ? [barRect.x + barRect.width / 2, value < 0 ? barRect.y + barRect.height : barRect.y]
-          : [x, y];
-        return tooltipPlace(end, box.contentSize, BAR_TOOLTIP_GAP, value < 0);
-      },
-    },
-    series: comparison
-      ? [
-          // Side by side without a gap: this year's half on the left, last year's on the right.
-          { ...barSeries, barGap: '0%' },
-          {
-            type: 'bar',
-            id: 'lastYear',
-            data: comparison.points.flatMap((p, i) => (p ? [[i, lastValues[i] ?? 0]] : [])),
-            barWidth: comparedBarWidth(model.barWidth),
-            barGap: '0%',
-            itemStyle: { borderRadius: 0, color: chartColors.lastYear },
-            silent: true,
-            emphasis: { disabled: true },
-          },
-        ]
-      : [barSeries],
+    ...frame(rect, unit, axis, model.points, model.labelIndices, bounds),
+    bars,
+    lastYear,
+    centers,
+    hitWidth: comparison ? 2 * half : width,
+    valueY: y,
   };
 }
 
-/** The one parameter set of an item tooltip (ECharts passes an array only for axis tooltips). */
-function dataIndexOf<T extends { dataIndex: number }>(params: T | T[]): number {
-  return (Array.isArray(params) ? params[0] : params)?.dataIndex ?? -1;
+/** The tip of bar `i` at the end of its bar (of the higher bar of its pair), or null for no such bar. */
+export function barTip(model: BarChartModel, layout: BarLayout, i: number): TipPlace | null {
+  const p = model.points[i];
+  if (!p) return null;
+  const comparison = model.comparison;
+  const value = Number.isFinite(p.y) ? p.y : 0;
+  const last = comparison?.points[i];
+  const ends = [value, ...(comparison ? [last && Number.isFinite(last.y) ? last.y : 0] : [])];
+  // The pair's end: the top of the higher bar, or the bottom of the lower one below 0.
+  const below = Math.max(...ends) <= 0 && Math.min(...ends) < 0;
+  const end = below ? Math.min(...ends) : Math.max(...ends);
+  return {
+    lines: comparison ? comparedTooltipLines(p, last ?? null, comparison) : barTooltipLines(p),
+    anchor: [layout.centers[i] ?? 0, layout.valueY(end)],
+    gap: BAR_TOOLTIP_GAP,
+    below,
+  };
 }

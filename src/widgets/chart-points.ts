@@ -48,7 +48,7 @@ export function barWidthFor(kind: ChartKind, screenWidth: number, count: number)
   return Math.min(MAX_BAR_WIDTH, (screenWidth - SCREEN_ROOM) / count - gap);
 }
 
-export function barPoint(stat: StatLike): XY {
+function barPoint(stat: StatLike): XY {
   return new XY(stat.date, stat.price, '', stat.priceUnit);
 }
 

@@ -12,6 +12,9 @@ const stat = (date: string, price: number, text = ''): StatLike => ({
   priceUnit: 'AUD',
 });
 
+const PLAIN = { label: 'label', value: 'value', unit: 'unit' };
+const COMPARED = { ...PLAIN, lastYear: 'last_year' };
+
 describe('chart rows', () => {
   it('gives one row per bar in chart order, with the value as number text and the unit', () => {
     const plan = chartPoints('Month', [stat('1', 12.5), stat('2', 40), stat('3', 0)])!;
@@ -42,17 +45,26 @@ describe('chart rows', () => {
     ]);
   });
 
+  it('writes every value with the same places when asked, rounding halves away from zero', () => {
+    const points = [41.1, 1.005, 0.125, -0.004, 40].map((y, i) => new XY(String(i + 1), y, '', 'AUD'));
+    const rows = chartRows(points, lastYearByLabel(points, [new XY('1', 2.5, '', 'AUD')]), 2);
+    expect(rows.map((row) => row.value)).toEqual(['41.10', '1.01', '0.13', '0.00', '40.00']);
+    expect(rows[0]!.lastYear?.value).toBe('2.50');
+  });
+
   it('makes the CSV records with a last_year column only when compared', () => {
     const points = [new XY('1', 1.5, '', 'AUD'), new XY('2', 2, '', 'AUD')];
-    expect(csvText(csvRecords(chartRows(points), false))).toBe('label,value,unit\r\n1,1.5,AUD\r\n2,2.0,AUD\r\n');
-    expect(csvText(csvRecords(chartRows(points, lastYearByLabel(points, [new XY('2', 3.25, '', 'AUD')])), true))).toBe(
-      'label,value,unit,last_year\r\n1,1.5,AUD,\r\n2,2.0,AUD,3.25\r\n',
-    );
+    expect(csvText(csvRecords(chartRows(points), PLAIN))).toBe('label,value,unit\r\n1,1.5,AUD\r\n2,2.0,AUD\r\n');
+    expect(
+      csvText(csvRecords(chartRows(points, lastYearByLabel(points, [new XY('2', 3.25, '', 'AUD')])), COMPARED)),
+    ).toBe('label,value,unit,last_year\r\n1,1.5,AUD,\r\n2,2.0,AUD,3.25\r\n');
   });
 
   it('keeps labels and units that look like formulas as text, and negative values as numbers', () => {
     const points = [new XY('=1+1', -2.5, '', '@AUD'), new XY('=HYPERLINK("http://x.test","Click")', NaN, '', '-')];
-    expect(csvText(csvRecords(chartRows(points, lastYearByLabel(points, [new XY('=1+1', -1, '', 'AUD')])), true))).toBe(
+    expect(
+      csvText(csvRecords(chartRows(points, lastYearByLabel(points, [new XY('=1+1', -1, '', 'AUD')])), COMPARED)),
+    ).toBe(
       "label,value,unit,last_year\r\n'=1+1,-2.5,'@AUD,-1.0\r\n" +
         '"\'=HYPERLINK(""http://x.test"",""Click"")",,\'-,\r\n',
     );

@@ -3,7 +3,7 @@
  * table view, the screen readers' table and the CSV file show. Pure.
  */
 import { csvNumber, type CsvCell } from '../models/csv';
-import { figureText, NO_FIGURE } from '../models/number-text';
+import { fixedText, NO_FIGURE, numberText } from '../models/number-text';
 import type { XY } from './xy';
 
 /** A value as the tooltip writes it. */
@@ -20,8 +20,10 @@ export interface ChartRow extends ValueText {
   readonly lastYear?: ValueText | null;
 }
 
-function valueText(point: XY): ValueText {
-  return { value: figureText(point.y), unit: point.yUnit };
+/** Money is written with its cents in every row ("41.10"); other values as the tooltip writes them. */
+function valueText(point: XY, decimals: number | undefined): ValueText {
+  if (!Number.isFinite(point.y)) return { value: NO_FIGURE, unit: point.yUnit };
+  return { value: decimals === undefined ? numberText(point.y) : fixedText(point.y, decimals), unit: point.yUnit };
 }
 
 /**
@@ -37,13 +39,14 @@ export function lastYearByLabel(points: readonly XY[], lastYear: readonly XY[]):
 /**
  * One row per point; with `companions` (last year's point of each point, as
  * `lastYearByLabel` matches them), each row also carries last year's value.
+ * With `decimals`, every value is written with that many places.
  */
-export function chartRows(points: readonly XY[], companions?: readonly (XY | null)[]): ChartRow[] {
+export function chartRows(points: readonly XY[], companions?: readonly (XY | null)[], decimals?: number): ChartRow[] {
   return points.map((point, i) => {
-    const row = { label: point.x, ...valueText(point) };
+    const row = { label: point.x, ...valueText(point, decimals) };
     if (!companions) return row;
     const companion = companions[i] ?? null;
-    return { ...row, lastYear: companion ? valueText(companion) : null };
+    return { ...row, lastYear: companion ? valueText(companion, decimals) : null };
   });
 }
 
@@ -55,16 +58,31 @@ export function cellText({ value, unit }: ValueText): string {
 /** A value's cell: a number, or empty where there is none. */
 const numberCell = (value: string): CsvCell => (value === '' || value === NO_FIGURE ? '' : csvNumber(value));
 
+/** The CSV file's header row, in the user's language; `lastYear` names the column of last year's values when compared. */
+export interface CsvHeader {
+  readonly label: string;
+  readonly value: string;
+  readonly unit: string;
+  readonly lastYear?: string | undefined;
+}
+
 /**
  * The records of the CSV file: a header, then label, value and unit, and last year's value
- * when compared. Labels and units are text cells, as the service sent them; values are numbers.
+ * when compared. Labels and units are text cells, as the service sent them (or as `labelOf`
+ * writes them); values are numbers.
  */
-export function csvRecords(rows: readonly ChartRow[], compared: boolean): CsvCell[][] {
-  const header = compared ? ['label', 'value', 'unit', 'last_year'] : ['label', 'value', 'unit'];
+export function csvRecords(
+  rows: readonly ChartRow[],
+  header: CsvHeader,
+  labelOf: (row: ChartRow, index: number) => string = (row) => row.label,
+): CsvCell[][] {
+  const compared = header.lastYear !== undefined;
+  const names: CsvCell[] = [header.label, header.value, header.unit];
+  if (header.lastYear !== undefined) names.push(header.lastYear);
   return [
-    header,
-    ...rows.map((row) => {
-      const cells = [row.label, numberCell(row.value), row.unit];
+    names,
+    ...rows.map((row, i) => {
+      const cells = [labelOf(row, i), numberCell(row.value), row.unit];
       return compared ? [...cells, numberCell(row.lastYear?.value ?? '')] : cells;
     }),
   ];

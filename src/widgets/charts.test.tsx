@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { getInstanceByDom, setPlatformAPI } from 'echarts/core';
 import { XY, type StatLike } from './xy';
 import { MTBarChart } from './bar-chart';
 import { ChartCaption } from './chart-caption';
@@ -12,19 +11,13 @@ import { at, first } from '../../test/at';
 
 const SIZE = { width: 300, height: 236 };
 
-// Charts animate on the clock and on animation frames, which jsdom drives with setInterval.
-// Both are faked for the whole file, so that time passes only when a test says so; per test,
-// a frame still pending from an earlier chart would wait on a clock that is gone.
+// Charts move to new data on animation frames and the clock. Both are faked for the whole file,
+// so that time passes only when a test says so.
 beforeAll(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  vi.useFakeTimers({ toFake: ['Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 afterAll(() => {
   vi.useRealTimers();
-});
-
-beforeAll(() => {
-  // jsdom has no canvas to measure text with; a fixed advance per character is enough for layout.
-  setPlatformAPI({ measureText: (text: string) => ({ width: text.length * 7 }) });
 });
 
 const originalWidth = window.innerWidth;
@@ -51,11 +44,11 @@ function barWidthOf(path: SVGPathElement): number {
   return Number(/l(-?[\d.]+) 0/.exec(path.getAttribute('d') ?? '')?.[1]);
 }
 function tooltip(container: HTMLElement): HTMLElement | undefined {
-  const tip = container.querySelector<HTMLElement>('.mt-echart-canvas > div:nth-child(2)');
-  return tip && tip.style.display !== 'none' && tip.textContent ? tip : undefined;
+  const tip = container.querySelector<HTMLElement>('.mt-chart-tip');
+  return tip && !tip.hidden && tip.textContent ? tip : undefined;
 }
 function touch(container: HTMLElement, kind: 'down' | 'move' | 'up', x: number, y: number) {
-  const el = container.querySelector('.mt-echart')!;
+  const el = container.querySelector('.mt-chart')!;
   const init = { clientX: x, clientY: y, pointerType: 'touch' };
   act(() => {
     if (kind === 'down') fireEvent.pointerDown(el, init);
@@ -148,12 +141,27 @@ describe('MTBarChart', () => {
     expect(barHeight(at(bars(container), 1).getAttribute('d'))).toBeCloseTo(start / 2, 0);
   });
 
-  it('disposes its chart when it goes away', () => {
-    const { container, unmount } = render(<MTBarChart points={[]} labelIndices={[]} barWidth={20} size={SIZE} />);
-    const el = container.querySelector<HTMLElement>('.mt-echart-canvas')!;
-    expect(getInstanceByDom(el)).toBeDefined();
+  it('moves to new data also after its first data came into the empty chart at once', () => {
+    const { container, rerender } = render(<MTBarChart points={[]} labelIndices={[]} barWidth={20} size={SIZE} />);
+    rerender(<MTBarChart points={[new XY('a', 100), new XY('b', 100)]} labelIndices={[]} barWidth={20} size={SIZE} />);
+    const start = barHeight(at(bars(container), 1).getAttribute('d'));
+    passTime(20);
+    rerender(<MTBarChart points={[new XY('a', 100), new XY('b', 50)]} labelIndices={[]} barWidth={20} size={SIZE} />);
+    passTime(75);
+    const halfway = barHeight(at(bars(container), 1).getAttribute('d'));
+    expect(halfway).toBeLessThan(start);
+    expect(halfway).toBeGreaterThan(start / 2);
+  });
+
+  it('leaves no motion running when it goes away mid-change', () => {
+    const { rerender, unmount } = render(
+      <MTBarChart points={[new XY('a', 100)]} labelIndices={[]} barWidth={20} size={SIZE} />,
+    );
+    rerender(<MTBarChart points={[new XY('a', 50)]} labelIndices={[]} barWidth={20} size={SIZE} />);
+    passTime(20);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
     unmount();
-    expect(getInstanceByDom(el)).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -179,12 +187,12 @@ describe('MTLineChart', () => {
     // Plot from x 58 to 286: the middle point sits at 172.
     touch(container, 'down', 180, 120);
     expect(tooltip(container)?.textContent).toBe('00:0540.0 kW');
-    // The point (1, 40) is at (172, 10); the plot's bottom is at 210.
+    // The point (1, 40) is at (172, 22), below the unit's row; the plot's bottom is at 210.
     const line = container.querySelector<HTMLElement>('.mt-selection-line')!;
     const dot = container.querySelector<HTMLElement>('.mt-selection-dot')!;
     expect(line.hidden || dot.hidden).toBe(false);
-    expect([line.style.left, line.style.top, line.style.height]).toEqual(['171.25px', '10px', '200px']);
-    expect([dot.style.left, dot.style.top, dot.style.width]).toEqual(['166px', '4px', '12px']);
+    expect([line.style.left, line.style.top, line.style.height]).toEqual(['171.25px', '22px', '188px']);
+    expect([dot.style.left, dot.style.top, dot.style.width]).toEqual(['166px', '16px', '12px']);
     touch(container, 'move', 200, 120);
     expect(tooltip(container)).toBeUndefined();
     expect(line.hidden && dot.hidden).toBe(true);
@@ -265,8 +273,8 @@ describe('MTCharts', () => {
     const { container } = render(<MTCharts kind={kind} chart={chart} size={SIZE} />);
     const box = container.querySelector<HTMLElement>('.mt-chart-unit');
     expect(box?.textContent ?? null).toBe(written);
-    // It ends where the value labels end, in the room above the plot.
-    if (box) expect([box.style.width, box.style.height]).toEqual(['50px', '10px']);
+    // It ends where the value labels end, in its own row above the plot.
+    if (box) expect([box.style.width, box.style.height]).toEqual(['50px', '12px']);
   });
 
   it.each(['power', 'Day', ''])('shows the invalid-kind text for %j', (kind) => {

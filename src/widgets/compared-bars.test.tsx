@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
-import { setPlatformAPI } from 'echarts/core';
 import { MTBarChart } from './bar-chart';
 import { MTCharts } from './mt-charts';
 import { chartPoints } from './chart-points';
@@ -11,9 +10,8 @@ import { XY, type StatLike } from './xy';
 const SIZE = { width: 300, height: 236 };
 
 beforeAll(() => {
-  setPlatformAPI({ measureText: (text: string) => ({ width: text.length * 7 }) });
-  // The charts animate on the clock and on animation frames (jsdom's run on setInterval): time passes when told.
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  // The charts move to new data on animation frames and the clock: time passes when told.
+  vi.useFakeTimers({ toFake: ['Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 afterAll(() => {
   vi.useRealTimers();
@@ -32,12 +30,12 @@ function barPaths(container: HTMLElement) {
   };
 }
 function tooltip(container: HTMLElement): HTMLElement | undefined {
-  const tip = container.querySelector<HTMLElement>('.mt-echart-canvas > div:nth-child(2)');
-  return tip && tip.style.display !== 'none' && tip.textContent ? tip : undefined;
+  const tip = container.querySelector<HTMLElement>('.mt-chart-tip');
+  return tip && !tip.hidden && tip.textContent ? tip : undefined;
 }
 function touchDown(container: HTMLElement, x: number, y: number) {
   act(() => {
-    fireEvent.pointerDown(container.querySelector('.mt-echart')!, { clientX: x, clientY: y, pointerType: 'touch' });
+    fireEvent.pointerDown(container.querySelector('.mt-chart')!, { clientX: x, clientY: y, pointerType: 'touch' });
   });
 }
 

@@ -1,15 +1,32 @@
 import { fillIn, timeOfDayText, useLocale, useTranslations, type Translations } from '../i18n';
 import type { StaleFigures } from '../cache';
-import { failureText } from '../models/failure';
+import { failureReason, failureText, type FailureReason } from '../models/failure';
 import { now } from '../platform/clock';
 import { useConnection, type Connection } from '../platform/connection';
 import './failure-notice.css';
 
-export interface FailureNoticeProps {
+/** What the owner is told first about a failure: it follows the failure's reason. */
+export function failureSentence(texts: Translations['failures'], reason: FailureReason): string {
+  switch (reason.kind) {
+    case 'http':
+    case 'refused':
+      return fillIn(texts[reason.kind], { status: String(reason.status) });
+    case 'unreachable':
+    case 'timeOut':
+    case 'unreadable':
+    case 'signedOut':
+      return texts[reason.kind];
+    case 'cancelled':
+    case 'unexpected':
+      return texts.other;
+  }
+}
+
+interface FailureNoticeProps {
+  /** Why it failed: it decides the sentence the owner is told first. */
+  reason: FailureReason;
   /** The failure's own text, as the page prints it; it stays, in small type, under the sentence. */
   text: string;
-  /** What the owner is told first; "Could not load …" unless said otherwise. */
-  sentence?: string;
   /** A line after the sentence: where figures kept from earlier stand in, when they arrived. */
   note?: string | undefined;
   /** Reloads what failed; without it there is no button (the form's own button does it). */
@@ -30,8 +47,8 @@ export interface FailureNoticeProps {
  * for whoever needs to know more. Takes the colour of the text around it.
  */
 export function FailureNotice({
+  reason,
   text,
-  sentence,
   note,
   onRetry,
   retrying = false,
@@ -41,7 +58,7 @@ export function FailureNotice({
   const t = useTranslations();
   return (
     <div className={`failure-notice ${layout}${className ? ` ${className}` : ''}`}>
-      <p className="failure-sentence">{sentence ?? t.failures.couldNotLoad}</p>
+      <p className="failure-sentence">{failureSentence(t.failures, reason)}</p>
       {onRetry && (
         <button
           type="button"
@@ -101,6 +118,7 @@ export function StaleFiguresNotice({
       className={className ? `${className} kept` : 'kept'}
       layout="compact"
       note={staleFiguresText(t, languageTag, stale.at, now(), connection)}
+      reason={failureReason(stale.error)}
       text={text ?? failureText(stale.error)}
       onRetry={onRetry}
       retrying={stale.retrying}

@@ -11,7 +11,7 @@ const STEP = 0.98;
  * the ratio of the two widths (text widths grow about linearly with the font size) and steps
  * down from there. A text that fits as styled keeps its size; a hidden one (no width) too.
  */
-export function fitToWidth(outer: HTMLElement, inner: HTMLElement): void {
+function fitToWidth(outer: HTMLElement, inner: HTMLElement): void {
   inner.style.setProperty('--fit-scale', '1');
   const available = outer.clientWidth;
   if (available === 0 || outer.scrollWidth <= available) return;

@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useRef } from 'react';
 import { MTBarChart } from './bar-chart';
 import { barWidthFor, INVALID_KIND_TEXT, type ChartKind, type ChartPoints } from './chart-points';
 import type { BarComparison, Size } from './chart-options';
 import { MTLineChart } from './line-chart';
+import { useElementSize } from './use-element-size';
 
 export interface MTChartsProps {
   kind: ChartKind;
@@ -28,7 +29,7 @@ const PANEL_ROOM = 20;
  */
 export function MTCharts({ kind, chart: plan, comparison, highlight, size }: MTChartsProps) {
   const panelRef = useRef<HTMLDivElement>(null);
-  const measuredWidth = useBorderBoxWidth(panelRef, size === undefined);
+  const measuredWidth = useElementSize(panelRef, size === undefined, 'border')?.width ?? null;
   const panelWidth = size?.width ?? measuredWidth;
   const chartSize = size && { width: size.width - PANEL_ROOM, height: size.height - PANEL_ROOM };
   if (!plan) return <div className="mt-charts mt-charts-invalid">{INVALID_KIND_TEXT}</div>;
@@ -62,25 +63,4 @@ export function MTCharts({ kind, chart: plan, comparison, highlight, size }: MTC
   );
 }
 
-/** The element's width with its padding, followed as it changes; `null` until first measured. */
-function useBorderBoxWidth(ref: RefObject<HTMLElement | null>, enabled: boolean): number | null {
-  const [width, setWidth] = useState<number | null>(null);
-  // Measured before the first paint, so the bars need not wait a frame for the observer. The
-  // layout width is read, not the on-screen box, which a page transition's transform scales.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!enabled || !el) return;
-    setWidth(parseFloat(getComputedStyle(el).width) || el.offsetWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => {
-      const box = entry?.borderBoxSize[0];
-      if (box) setWidth(box.inlineSize);
-    });
-    observer.observe(el, { box: 'border-box' });
-    return () => observer.disconnect();
-  }, [ref, enabled]);
-  return width;
-}
-
-export { warmUpCharts } from './echart';
 export default MTCharts;

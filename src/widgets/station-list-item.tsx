@@ -5,7 +5,7 @@ import { useTranslations } from '../i18n';
 import './station-list-item.css';
 
 /** The two pieces of a service text "figure<TAB>unit"; a text without a tab has an empty unit. */
-export function figureAndUnit(text: string): [figure: string, unit: string] {
+function figureAndUnit(text: string): [figure: string, unit: string] {
   const { figure, unit = '' } = splitFigure(text);
   return [figure, unit];
 }

@@ -9,6 +9,7 @@ import {
 import { removeUser, writeAccounts, writeUser } from '../../platform/stored-user';
 import type { Registry } from '../../cache';
 import { signIn } from '../../service/requests';
+import { homeInfoProvider, stationsProvider } from './sources';
 
 /**
  * Signs in and, unless the name or password was wrong, keeps the user for the
@@ -52,8 +53,9 @@ export async function switchAccount(registry: Registry, user: UserInfo): Promise
   const former = registry.read(currentUserProvider);
   if (former?.isSameAccount(user)) return;
   await writeUser(user);
-  invalidateOnUserChange(registry);
   setCurrentUser(registry, user);
+  registry.invalidateComputed({ forgetValues: true });
+  await registry.showKeptWhileLoading([homeInfoProvider, stationsProvider]);
 }
 
 /**

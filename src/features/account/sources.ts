@@ -1,4 +1,4 @@
-import { Failure, failureText } from '../../models/failure';
+import { Failure, wrappedFailure } from '../../models/failure';
 import type { HomeInfo } from '../../models/home-info';
 import type { Station } from '../../models/station';
 import type { UserInfo } from '../../models/user-info';
@@ -11,7 +11,7 @@ import { getHomeInfo, getStations } from '../../service/requests';
 import { STATION_LIST_ID, SUMMARY_ID } from '../../cache/persistence';
 import { stationsFromJson, stationsJson, summaryFromJson, summaryJson } from '../../models/kept-records';
 
-/** The summary and the list share one shape: any failure ends as "Network error: " + its text. */
+/** The summary and the list share one shape: any failure ends as "Network error: " + its text, with its reason. */
 function loadForUser<T>(
   ctx: SourceContext,
   notLoaded: string,
@@ -21,15 +21,15 @@ function loadForUser<T>(
     try {
       const client = await getDebouncedHttpClient(ctx);
       const user = await readStoredUser();
-      if (!user) throw new Failure(notLoaded);
+      if (!user) throw new Failure(notLoaded, { kind: 'signedOut' });
       return await get(client, user);
     } catch (error) {
-      throw new Failure(`Network error: ${failureText(error)}`);
+      throw wrappedFailure('Network error: ', error);
     }
   });
 }
 
-export function homeInfo(ctx: SourceContext): Promise<HomeInfo> {
+function homeInfo(ctx: SourceContext): Promise<HomeInfo> {
   return loadForUser(ctx, 'Failed to load HomeInfo', getHomeInfo);
 }
 

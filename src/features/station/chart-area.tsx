@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { failureText } from '../../models/failure';
+import { failureReason, failureText } from '../../models/failure';
 import { ChartTable } from '../../widgets/chart-table';
 import { chartPoints } from '../../widgets/chart-points';
 import { FailureNotice } from '../../widgets/failure-notice';
@@ -86,6 +86,7 @@ export function ChartArea({
     body = (
       <FailureNotice
         className="station-chart-error"
+        reason={failureReason(state.error)}
         text={failureText(state.error)}
         onRetry={onRetry}
         retrying={state.refreshing}

@@ -2,23 +2,20 @@ import { useEffect, useState } from 'react';
 
 export type ChartsModule = typeof import('../../widgets/mt-charts');
 
-// The chart library is loaded with the first Station page, not with the first screen, and warmed
-// once. It is held in state rather than behind Suspense, whose reveal of late content is throttled.
+// The chart code is loaded with the first Station page, not with the first screen. It is held in
+// state rather than behind Suspense, whose reveal of late content is throttled.
 let charts: ChartsModule | null = null;
 
 async function loadCharts(): Promise<ChartsModule> {
   if (!charts) {
     const loaded = await import('../../widgets/mt-charts');
-    if (!charts) {
-      charts = loaded;
-      loaded.warmUpCharts();
-    }
+    charts ??= loaded;
   }
   return charts;
 }
 
 /**
- * Loads and warms the charts ahead of the first Station page (from a page that
+ * Loads the charts ahead of the first Station page (from a page that
  * leads to one, when it has nothing else to do), so that opening a station
  * spends none of its time on them.
  */

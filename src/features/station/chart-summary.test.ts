@@ -261,8 +261,9 @@ describe('the sentence of each tab of the Station page', () => {
       compare: true,
       lastYear: [data([day('1', 15), day('2', 15), day('3', 99)]), null, null, null],
     });
+    // The change counts the complete days only: December 1 against December 1.
     expect(summaries(compared)[0]).toBe(
-      'December 2026 so far: 30.00 AUD over 2 days; best day December 2, 20.00 AUD; vs same period 2025 +0.0 %',
+      'December 2026 so far: 30.00 AUD over 2 days; best day December 2, 20.00 AUD; vs same period 2025 -33.3 %',
     );
     const failed = states({
       compare: true,

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { format } from 'date-fns';
+import { calendarDayText } from '../../models/calendar-day';
 import { IonButton, IonButtons, IonModal } from '@ionic/react';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { controlTexts, useLocale, useTranslations } from '../../i18n';
@@ -11,23 +11,23 @@ import { useDialogName } from '../../shell/dialog-name';
 defineDatetime();
 
 /** The earliest pickable day lies this far before now: nine years of 365 days. */
-export const EARLIEST_SECONDS_BACK = 283_824_000;
+const EARLIEST_SECONDS_BACK = 283_824_000;
 
 /** The calendar-day bounds of the picker, as the picker reads them. */
 export function pickerBounds(now: Date): { min: string; max: string } {
   const earliest = new Date(now.getTime() - EARLIEST_SECONDS_BACK * 1000);
-  return { min: format(earliest, 'yyyy-MM-dd'), max: format(now, 'yyyy-MM-dd') };
+  return { min: calendarDayText(earliest), max: calendarDayText(now) };
 }
 
 /** The picked day ("yyyy-MM-dd…") as a local date at midnight. */
-export function pickedDay(value: string): Date | null {
+function pickedDay(value: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
   if (!match) return null;
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
 /** Today's calendar day as a local date at midnight, as a picked day is. */
-export function todayPicked(now: Date): Date {
+function todayPicked(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
@@ -37,7 +37,7 @@ export function todayPicked(now: Date): Date {
  * picker reads the hidden calendar as scrolled to its start and moves it a month back. Nobody can
  * scroll a hidden calendar, so its scroll events are dropped before the picker sees them.
  */
-export function keepMonthWhileWheelOpen(picker: HTMLElement): () => void {
+function keepMonthWhileWheelOpen(picker: HTMLElement): () => void {
   const root = picker.shadowRoot;
   if (!root) return () => undefined;
   const wheelOpen = () =>
@@ -115,7 +115,7 @@ export function DateDialog({
         ref={pickerRef}
         presentation="date"
         locale={locale.languageTag}
-        value={format(selected, 'yyyy-MM-dd')}
+        value={calendarDayText(selected)}
         min={bounds.min || undefined}
         max={bounds.max || undefined}
       >

@@ -21,4 +21,5 @@ export function invalidateOnPriceChange(registry: Registry, psId: Id): void {
     if (lastYear) registry.invalidate(lastYear);
   }
   if (data.lastYearThisMonth) registry.invalidate(data.lastYearThisMonth);
+  if (data.thisMonth) registry.invalidate(data.thisMonth);
 }

@@ -1,4 +1,4 @@
-import { Failure, failureText } from '../../models/failure';
+import { Failure, wrappedFailure } from '../../models/failure';
 import type { Id } from '../../models/id';
 import type { UserInfo } from '../../models/user-info';
 import { readStoredUser } from '../../platform/stored-user';
@@ -10,12 +10,12 @@ export async function updateStationPrice(psId: Id, price: string): Promise<boole
   try {
     user = await readStoredUser();
   } catch (error) {
-    throw new Failure(`Failed to call SetPrice, ${failureText(error)}`);
+    throw wrappedFailure('Failed to call SetPrice, ', error);
   }
-  if (!user) throw new Failure('Why am I here?');
+  if (!user) throw new Failure('Why am I here?', { kind: 'signedOut' });
   try {
     return await setPrice(user, psId, price);
   } catch (error) {
-    throw new Failure(`Failed to call SetPrice, ${failureText(error)}`);
+    throw wrappedFailure('Failed to call SetPrice, ', error);
   }
 }

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idOf } from '../../models/id';
-import { holdStatisticsBehind, statisticsEnded, statisticsReleased, type StatisticsKey } from './request-hold';
+import { holdStatisticsBehind, statisticsEnded, statisticsReleased } from './request-hold';
+import type { StationStatsKey } from './station-keys';
 
 const psId = idOf(7);
 const day = new Date(2024, 5, 15, 9, 30);
-const month: StatisticsKey = ['Month', psId, day];
-const year: StatisticsKey = ['Year', psId, day];
-const total: StatisticsKey = ['Total', psId, day];
+const month: StationStatsKey = ['Month', psId, day];
+const year: StationStatsKey = ['Year', psId, day];
+const total: StationStatsKey = ['Total', psId, day];
 
 /** Whether the promise has settled by the end of this turn's microtasks. */
 async function settled(promise: Promise<void>): Promise<boolean> {
@@ -47,7 +48,7 @@ describe('statistics held behind the first tab', () => {
 
   it('a newer hold of the same keys is not released by the older one', async () => {
     holdStatisticsBehind(month, [year], 1500);
-    const other: StatisticsKey = ['Month', idOf(8), day];
+    const other: StationStatsKey = ['Month', idOf(8), day];
     holdStatisticsBehind(other, [year], 1500);
     statisticsEnded(month);
     expect(await settled(statisticsReleased(year))).toBe(false);

@@ -1,9 +1,5 @@
-import type { Id } from '../../models/id';
-import type { Period } from '../../models/period';
-import { afterNextPaint } from '../../platform/frames';
-
-/** One statistics request: period, station, date. */
-export type StatisticsKey = readonly [period: Period, psId: Id, date: Date];
+import { afterNextPaint } from '../../cache/frames';
+import type { StationStatsKey } from './station-keys';
 
 /**
  * Statistics requests held back after their debounce until one that goes
@@ -16,7 +12,7 @@ const holds = new Map<string, Promise<void>>();
 /** The requests that go first, each with what its end releases. */
 const firsts = new Map<string, () => void>();
 
-const keyText = ([period, psId, date]: StatisticsKey): string => `${period}\n${psId}\n${date.getTime()}`;
+const keyText = ([period, psId, date]: StationStatsKey): string => `${period}\n${psId}\n${date.getTime()}`;
 
 /**
  * Holds the `following` requests until the `first` one has ended (answered,
@@ -24,8 +20,8 @@ const keyText = ([period, psId, date]: StatisticsKey): string => `${period}\n${p
  * `longestMs` have passed.
  */
 export function holdStatisticsBehind(
-  first: StatisticsKey,
-  following: readonly StatisticsKey[],
+  first: StationStatsKey,
+  following: readonly StationStatsKey[],
   longestMs: number,
 ): void {
   let end = () => {};
@@ -47,11 +43,11 @@ export function holdStatisticsBehind(
 }
 
 /** Settles once the request of this key may leave: at once when nothing holds it. */
-export function statisticsReleased(key: StatisticsKey): Promise<void> {
+export function statisticsReleased(key: StationStatsKey): Promise<void> {
   return holds.get(keyText(key)) ?? Promise.resolve();
 }
 
 /** The request of this key has ended, however: what waited behind it may follow. */
-export function statisticsEnded(key: StatisticsKey): void {
+export function statisticsEnded(key: StationStatsKey): void {
   firsts.get(keyText(key))?.();
 }

@@ -1,4 +1,4 @@
-import { Failure, failureText } from '../../models/failure';
+import { Failure, wrappedFailure } from '../../models/failure';
 import type { Id } from '../../models/id';
 import type { Period } from '../../models/period';
 import type { StationDetail } from '../../models/station-detail';
@@ -8,7 +8,8 @@ import { now } from '../../platform/clock';
 import { readStoredUser } from '../../platform/stored-user';
 import { defineFamily, defineState, type SourceContext } from '../../cache';
 import type { HttpClient } from '../../service/http';
-import { getStationDetail, getStationStats, serviceDate } from '../../service/requests';
+import { getStationDetail, getStationStats } from '../../service/requests';
+import { calendarDayText } from '../../models/calendar-day';
 import { stationDetailId, stationGroup, stationStatsId } from '../../cache/persistence';
 import { detailFromJson, detailJson, statsFromJson, statsJson } from '../../models/kept-records';
 import { cacheDataFor, getDebouncedHttpClient } from '../../cache/debounced-client';
@@ -18,38 +19,44 @@ import { StationDetailFamily, StationStatsFamily, type StationDetailKey, type St
 
 /**
  * The detail and the statistics share one shape: failures before the answer is
- * read are wrapped with `prefix`; no stored user, or a status other than 200,
- * is reported as is.
+ * read are wrapped with `prefix`; no stored user, or a status other than 200
+ * (the request's own "Why am I here?"), is reported as is. Either way the
+ * failure keeps its reason.
  */
 function loadStationData<T>(
   ctx: SourceContext,
   keepSeconds: number,
   prefix: string,
-  get: (client: HttpClient, user: UserInfo) => Promise<T | null>,
+  get: (client: HttpClient, user: UserInfo) => Promise<T>,
   released: () => Promise<void> = () => Promise.resolve(),
 ): Promise<T> {
   return cacheDataFor(ctx, keepSeconds, async () => {
-    let outcome: T | null;
+    let user: UserInfo | null;
     try {
       const client = await getDebouncedHttpClient(ctx);
       await released();
-      const user = await readStoredUser();
-      outcome = user ? await get(client, user) : null;
+      user = await readStoredUser();
+      if (user) return await get(client, user);
     } catch (error) {
-      throw new Failure(`${prefix}${failureText(error)}`);
+      if (isStatusFailure(error)) throw error;
+      throw wrappedFailure(prefix, error);
     }
-    if (outcome === null) throw new Failure('Why am I here?');
-    return outcome;
+    throw new Failure('Why am I here?', { kind: 'signedOut' });
   });
 }
 
-export function stationDetail(ctx: SourceContext, psId: Id): Promise<StationDetail> {
+/** The failure of an answer's status, which only the request itself makes. */
+function isStatusFailure(error: unknown): boolean {
+  return error instanceof Failure && (error.reason.kind === 'http' || error.reason.kind === 'refused');
+}
+
+function stationDetail(ctx: SourceContext, psId: Id): Promise<StationDetail> {
   return loadStationData(ctx, STATION_DETAIL_KEEP_SECONDS, 'Failed to load StationDetail, ', (client, user) =>
     getStationDetail(client, user, psId),
   );
 }
 
-export function stationStats(ctx: SourceContext, period: Period, psId: Id, date: Date): Promise<StationStat[]> {
+function stationStats(ctx: SourceContext, period: Period, psId: Id, date: Date): Promise<StationStat[]> {
   const key = [period, psId, date] as const;
   return loadStationData(
     ctx,
@@ -80,8 +87,8 @@ export const stationStatsProvider = defineFamily<StationStatsKey, StationStat[]>
   ...StationStatsFamily,
   compute: (ctx, [period, psId, date]) => stationStats(ctx, period, psId, date),
   persist: ([period, psId, date]) => ({
-    id: stationStatsId(period, psId, serviceDate(date)),
-    group: `${stationGroup(psId)}:${serviceDate(date)}`,
+    id: stationStatsId(period, psId, calendarDayText(date)),
+    group: `${stationGroup(psId)}:${calendarDayText(date)}`,
     maxBytes: 128 * 1024,
     toJson: statsJson,
     fromJson: statsFromJson,

@@ -85,7 +85,7 @@ describe('a price change', () => {
   let registry: Registry | undefined;
   afterEach(() => registry?.dispose());
 
-  it('reloads the detail and this year’s and last year’s statistics of the selected date, not the years’ bars', () => {
+  it('reloads the detail and this year’s and last year’s statistics of the selected date, the years’ bars too', () => {
     registry = new Registry();
     const date = new Date(2024, 1, 29);
     registry.set(selectedDateProvider, date);
@@ -94,12 +94,11 @@ describe('a price change', () => {
     const reloaded = invalidate.mock.calls.map(([source]) => source);
     const lastYear = new Date(2023, 1, 28);
     expect(reloaded).toContain(stationDetailProvider(HILLTOP));
-    for (const period of ['Day', 'Month', 'Year'] as const) {
+    for (const period of ['Day', 'Month', 'Year', 'Total'] as const) {
       expect(reloaded).toContain(stationStatsProvider(period, HILLTOP, date));
     }
     expect(reloaded).toContain(stationStatsProvider('Month', HILLTOP, lastYear));
     expect(reloaded).toContain(stationStatsProvider('Year', HILLTOP, lastYear));
     expect(reloaded).not.toContain(stationStatsProvider('Day', HILLTOP, lastYear));
-    expect(reloaded).not.toContain(stationStatsProvider('Total', HILLTOP, date));
   });
 });

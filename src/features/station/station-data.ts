@@ -6,21 +6,25 @@ import type { StationStat } from '../../models/station-stat';
 import { now } from '../../platform/clock';
 import type { ComputedSource, Registry } from '../../cache';
 import { compareLastYearProvider, selectedDateProvider, stationDetailProvider, stationStatsProvider } from './sources';
-import { holdStatisticsBehind, type StatisticsKey } from './request-hold';
+import { holdStatisticsBehind } from './request-hold';
+import type { StationStatsKey } from './station-keys';
 
 /**
- * One tab of the Station page: its title and caption (keys of the text tables),
- * the detail field its caption shows, the statistics it draws and how.
+ * One tab of the Station page, named by what it shows: its title and caption
+ * (keys of the text tables), the detail field its caption shows, the
+ * statistics it draws and how.
  */
 export interface StationTab {
-  readonly tab: 'dayChart' | 'monthChart' | 'yearChart' | 'power';
-  readonly caption: 'tabCaption1' | 'tabCaption2' | 'tabCaption3' | 'tabCaption4';
+  readonly tab: 'month' | 'year' | 'allYears' | 'power';
+  /** The month's tab draws a bar a day, so its title is "Day"; likewise a bar a month for the year's, a bar a year for all years. */
+  readonly title: 'incomeByDay' | 'incomeByMonth' | 'incomeByYear' | 'power';
+  readonly caption: 'monthIncome' | 'yearIncome' | 'totalIncome' | 'latestPower';
   readonly field: keyof Pick<StationDetail, 'profitMonth' | 'profitYear' | 'profitTotal' | 'pac'>;
   readonly period: Period;
   readonly kind: ChartKind;
   /** Whether the tab offers the comparison with last year. */
   readonly comparesLastYear: boolean;
-  /** Whether a new price changes its figures: the years' bars keep what they were earned at. */
+  /** Whether a new price changes its figures: the service reprices all past energy, so every tab's. */
   readonly priceChangeReloads: boolean;
   /** The tab's word in the name of its CSV file. */
   readonly fileWord: 'day' | 'month' | 'year' | 'power';
@@ -29,8 +33,9 @@ export interface StationTab {
 /** The four tabs, in the order they show: the one list of what a Station page loads. */
 export const stationTabs: readonly StationTab[] = [
   {
-    tab: 'dayChart',
-    caption: 'tabCaption1',
+    tab: 'month',
+    title: 'incomeByDay',
+    caption: 'monthIncome',
     field: 'profitMonth',
     period: 'Month',
     kind: 'Month',
@@ -39,8 +44,9 @@ export const stationTabs: readonly StationTab[] = [
     fileWord: 'day',
   },
   {
-    tab: 'monthChart',
-    caption: 'tabCaption2',
+    tab: 'year',
+    title: 'incomeByMonth',
+    caption: 'yearIncome',
     field: 'profitYear',
     period: 'Year',
     kind: 'Year',
@@ -49,18 +55,20 @@ export const stationTabs: readonly StationTab[] = [
     fileWord: 'month',
   },
   {
-    tab: 'yearChart',
-    caption: 'tabCaption3',
+    tab: 'allYears',
+    title: 'incomeByYear',
+    caption: 'totalIncome',
     field: 'profitTotal',
     period: 'Total',
     kind: 'Total',
     comparesLastYear: false,
-    priceChangeReloads: false,
+    priceChangeReloads: true,
     fileWord: 'year',
   },
   {
     tab: 'power',
-    caption: 'tabCaption4',
+    title: 'power',
+    caption: 'latestPower',
     field: 'pac',
     period: 'Day',
     kind: 'Power',
@@ -79,7 +87,7 @@ export function yearEarlier(date: Date): Date {
 }
 
 /** What a Station page watches for one station, on one date, comparing or not. */
-export interface StationData {
+interface StationData {
   readonly detail: ComputedSource<StationDetail>;
   /** Each tab's statistics, in tab order. */
   readonly stats: readonly ComputedSource<StationStat[]>[];
@@ -91,6 +99,8 @@ export interface StationData {
    * lies in this year, but in another month); null otherwise.
    */
   readonly lastYearThisMonth: ComputedSource<StationStat[]> | null;
+  /** This year's days of the current month, for the same comparison, where the chosen date lies in another month of this year; null otherwise. */
+  readonly thisMonth: ComputedSource<StationStat[]> | null;
   /**
    * The power of the two days before today, which the status line measures
    * today's against: the day before first. Empty when the date is not today.
@@ -103,7 +113,7 @@ export interface StationData {
  * previous days, at midnight so that the keys stay the same all day; none for
  * another date than today.
  */
-export function statusDayKeys(psId: Id, date: Date, today: Date): StatisticsKey[] {
+export function statusDayKeys(psId: Id, date: Date, today: Date): StationStatsKey[] {
   if (!isSameDay(date, today)) return [];
   const midnight = startOfDay(today);
   return [1, 2].map((back) => ['Day', psId, subDays(midnight, back)] as const);
@@ -120,6 +130,7 @@ export function stationData(psId: Id, date: Date, compare: boolean, today: Date 
     ),
     // At midnight, so that the key stays the same all day.
     lastYearThisMonth: yearToDate ? stationStatsProvider('Month', psId, yearEarlier(startOfDay(today))) : null,
+    thisMonth: yearToDate ? stationStatsProvider('Month', psId, startOfDay(today)) : null,
     statusDays: statusDayKeys(psId, date, today).map((key) => stationStatsProvider(...key)),
   };
 }
@@ -131,7 +142,7 @@ export function currentStationData(registry: Registry, psId: Id): StationData {
 
 /** Every source of the station's data, in one list. */
 export function stationDataSources(data: StationData): ComputedSource<unknown>[] {
-  const compared = [...data.lastYear, data.lastYearThisMonth];
+  const compared = [...data.lastYear, data.lastYearThisMonth, data.thisMonth];
   return [data.detail, ...data.stats, ...compared.filter((source) => source !== null), ...data.statusDays];
 }
 
@@ -148,7 +159,7 @@ export function startStationData(registry: Registry, psId: Id): void {
 }
 
 /** The longest the following tabs wait for the first one, from the tap. */
-export const FOLLOWING_TABS_LONGEST_HOLD_MS = 1500;
+const FOLLOWING_TABS_LONGEST_HOLD_MS = 1500;
 
 /**
  * The first tab's statistics go alone: the other tabs' requests leave once its

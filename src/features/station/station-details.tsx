@@ -4,10 +4,10 @@ import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
 import type { SourceState } from '../../cache';
 import { Glyph, Icon } from '../../widgets/icon';
-import { failureText } from '../../models/failure';
+import { failureReason, failureText } from '../../models/failure';
 import { FailureNotice } from '../../widgets/failure-notice';
 
-export interface StationDetailsProps {
+interface StationDetailsProps {
   /** The day's energy as shown: "27.49 kWh", or the dash where it cannot be computed. */
   dayEnergy: string;
   /** The state of the day's samples: the energy once they are there, their failure and the way back. */
@@ -21,14 +21,14 @@ export interface StationDetailsProps {
 }
 
 /** The price button's label: the price and currency, the failure, or nothing while loading. */
-export function priceLabel(detailState: SourceState<StationDetail>): string {
+function priceLabel(detailState: SourceState<StationDetail>): string {
   if (detailState.status === 'data') return `${numberText(detailState.value.price)}${detailState.value.currency}`;
   if (detailState.status === 'error') return `error: ${failureText(detailState.error)}`;
   return '';
 }
 
 /** A row's button named by its label and value, "Current Date, 12/20/2026"; only the label while the value is empty. */
-export function rowName(label: string, value: string, separator: string): string {
+function rowName(label: string, value: string, separator: string): string {
   return value ? `${label}${separator}${value}` : label;
 }
 
@@ -58,6 +58,7 @@ export function StationDetails({
           <FailureNotice
             className="details-failure"
             layout="compact"
+            reason={failureReason(dayState.error)}
             text={failureText(dayState.error)}
             onRetry={onRetry}
             retrying={dayState.refreshing}
@@ -90,6 +91,7 @@ export function StationDetails({
           <FailureNotice
             className="details-failure"
             layout="compact"
+            reason={failureReason(detailState.error)}
             text={price}
             onRetry={onRetry}
             retrying={detailState.refreshing}

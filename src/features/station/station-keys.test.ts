@@ -4,6 +4,7 @@ import { StationDetailFamily, StationStatsFamily, type StationStatsKey } from '.
 import { hashString } from '../../cache/hash';
 import { idOf } from '../../models/id';
 import { Registry } from '../../cache/registry';
+import { valueOf } from '../../cache/source';
 
 const day = (hours: number, minutes = 0, ms = 0) => new Date(2024, 2, 5, hours, minutes, 0, ms);
 
@@ -104,8 +105,8 @@ describe('StationStatsFamily in a registry', () => {
       registry.watch(stats('Day', idOf(7), new Date(morning.getTime())), () => {});
       await vi.advanceTimersByTimeAsync(0);
       expect(computed).toHaveLength(2);
-      expect(registry.startAndRead(stats('Day', idOf(7), morning))).toBe(1);
-      expect(registry.startAndRead(stats('Day', idOf(7), evening))).toBe(2);
+      expect(valueOf(registry.start(stats('Day', idOf(7), morning)))).toBe(1);
+      expect(valueOf(registry.start(stats('Day', idOf(7), evening)))).toBe(2);
     } finally {
       registry.dispose();
       vi.useRealTimers();

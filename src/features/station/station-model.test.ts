@@ -9,7 +9,7 @@ import { idOf } from '../../models/id';
 import { StationDetail } from '../../models/station-detail';
 import { StationStat } from '../../models/station-stat';
 import { parseXml } from '../../models/xml';
-import { cellText, csvRecords } from '../../widgets/chart-rows';
+import { cellText } from '../../widgets/chart-rows';
 import { csvText } from '../../models/csv';
 import type { SourceState } from '../../cache';
 import { stationPageModel, type StationPageStates } from './station-model';
@@ -73,7 +73,7 @@ describe('the Station page model', () => {
       ['2', 20],
       ['3', 30],
     ]);
-    expect(monthTab!.rows!.map((row) => row.value)).toEqual(['10.0', '20.0', '30.0']);
+    expect(monthTab!.rows!.map((row) => row.value)).toEqual(['10.00', '20.00', '30.00']);
     expect(again.tabs[0]!.chart).toBe(monthTab!.chart);
     expect(again.tabs[0]!.rows).toBe(monthTab!.rows);
     expect(first.tabs[1]!.chart).toBeNull();
@@ -88,10 +88,10 @@ describe('the Station page model', () => {
     const monthTab = model.tabs[0]!;
     expect(monthTab.comparison?.label).toBe('2025');
     expect(monthTab.comparison?.points.map((p) => p?.y ?? null)).toEqual([null, 25, 30]);
-    expect(monthTab.rows!.map((row) => row.lastYear?.value ?? null)).toEqual([null, '25.0', '30.0']);
+    expect(monthTab.rows!.map((row) => row.lastYear?.value ?? null)).toEqual([null, '25.00', '30.00']);
     expect(monthTab.tableHeaders.lastYear).toBe('2025');
     // This year's days against last year's days of the same labels, so far this month: 60 against 55.
-    expect(monthTab.changeLine).toBe('vs same period 2025: +9.1%');
+    expect(monthTab.changeLine).toBe('vs same period 2025, to yesterday: +9.1%');
     expect(model.tabs[1]!.changeLine).toBe('');
   });
 
@@ -139,7 +139,7 @@ describe('the Station page model', () => {
   it('marks a caption as failed where its text is a failure: the detail’s since a price change, or another period’s bars', () => {
     const failed = {
       status: 'error',
-      error: new Failure('down'),
+      error: new Failure('down', { kind: 'http', status: 502 }),
       hasPrevious: false,
       previous: undefined,
       previousAt: undefined,
@@ -154,13 +154,13 @@ describe('the Station page model', () => {
       [null, '13.13\tkW'],
     ]);
     expect(captions({ detail: { ...failed, refreshing: true }, priceChanged: true })).toEqual([
-      [{ retrying: true }, 'Exception: down'],
-      [{ retrying: true }, 'Exception: down'],
-      [{ retrying: true }, 'Exception: down'],
+      [{ reason: { kind: 'http', status: 502 }, retrying: true }, 'Exception: down'],
+      [{ reason: { kind: 'http', status: 502 }, retrying: true }, 'Exception: down'],
+      [{ reason: { kind: 'http', status: 502 }, retrying: true }, 'Exception: down'],
       [null, '13.13\tkW'],
     ]);
     const june = captions({ selectedDate: new Date(2026, 5, 15), stats: [failed, LOADING, LOADING, LOADING] });
-    expect(june[0]).toEqual([{ retrying: false }, 'Exception: down']);
+    expect(june[0]).toEqual([{ reason: { kind: 'http', status: 502 }, retrying: false }, 'Exception: down']);
   });
 
   it('gives the details panel the day’s samples and the Power tab the day’s energy, peak and yield', () => {
@@ -207,13 +207,14 @@ describe('the Station page model', () => {
     ['today', new Date(2026, 11, 20), ['293.97\tAUD', '2\tAUD', '3\tAUD'], 'Latest Power'],
     ['another day of today’s month', new Date(2026, 11, 3), ['293.97\tAUD', '2\tAUD', '3\tAUD'], 'Peak Power'],
     ['a day of another month of this year', june15, ['31.00\tAUD', '2\tAUD', '3\tAUD'], 'Peak Power'],
-    ['a day of another year', new Date(2025, 5, 15), ['31.00\tAUD', '12.00\tAUD', '3\tAUD'], 'Peak Power'],
+    ['a day of another year', new Date(2025, 5, 15), ['31.00\tAUD', '12.00\tAUD', '1001.00\tAUD'], 'Peak Power'],
   ])(
     'captions %s: the detail’s figures of running periods, the sums of the bars of others',
     (_case, date, texts, power) => {
       const months = [day('1', 4), day('2', 8)];
+      const years = [day('2024', 1000), day('2025', 1)];
       const model = stationPageModel(
-        states({ selectedDate: date, stats: [data(june), data(months), LOADING, data(samples)] }),
+        states({ selectedDate: date, stats: [data(june), data(months), data(years), data(samples)] }),
         t,
         'en',
       );
@@ -251,7 +252,8 @@ describe('the Station page model', () => {
         stats: [data(december), LOADING, LOADING, LOADING],
         lastYear: [data(lastDecember), null, null, null],
       }),
-      'vs same period 2025: +200.0%',
+      // Days 1 to yesterday, the 19th: 10 against 5.
+      'vs same period 2025, to yesterday: +100.0%',
     ],
     [
       'whole months that are over',
@@ -286,41 +288,145 @@ describe('the Station page model', () => {
     expect(stationPageModel(given, t, 'en').tabs[0]!.changeLine).toBe(line);
   });
 
-  it('compares a running year from 1 January: last year’s months before this one, then its days of this month to today', () => {
+  it('compares a running year from 1 January: the months before this one, then this month’s days to yesterday', () => {
     const months = [day('1', 100), day('11', 100), day('12', 30), day('13', 999)];
     const lastYearMonths = [day('1', 50), day('11', 50), day('12', 500)];
     const compared = (
       selectedDate: Date,
-      lastYearThisMonth: SourceState<StationStat[]> | null,
-      monthLastYear: SourceState<StationStat[]> = LOADING,
+      overrides: Partial<StationPageStates>,
+      monthThisYear: SourceState<StationStat[]> = LOADING,
     ) =>
       stationPageModel(
         states({
           selectedDate,
           compare: true,
-          stats: [LOADING, data(months), LOADING, LOADING],
-          lastYear: [monthLastYear, data(lastYearMonths), null, null],
-          lastYearThisMonth,
+          stats: [monthThisYear, data(months), LOADING, LOADING],
+          lastYear: [LOADING, data(lastYearMonths), null, null],
+          ...overrides,
         }),
         t,
         'en',
       ).tabs[1]!.changeLine;
-    // 230 against 50 + 50 + last December's days 1 to 20 (5 + 5).
-    expect(compared(new Date(2026, 11, 3), null, data(lastDecember))).toBe('vs same period 2025: +109.1%');
-    expect(compared(june15, data(lastDecember))).toBe('vs same period 2025: +109.1%');
-    expect(compared(june15, LOADING)).toBe('');
+    // 100 + 100 + this December's days 1 to 19 (10) against 50 + 50 + last December's (5).
+    const lastYearDays = { lastYear: [data(lastDecember), data(lastYearMonths), null, null] };
+    expect(compared(new Date(2026, 11, 3), lastYearDays, data(december))).toBe(
+      'vs same period 2025, to yesterday: +100.0%',
+    );
+    expect(compared(june15, { lastYearThisMonth: data(lastDecember), thisMonth: data(december) })).toBe(
+      'vs same period 2025, to yesterday: +100.0%',
+    );
+    expect(compared(june15, { lastYearThisMonth: data(lastDecember), thisMonth: LOADING })).toBe('');
+    expect(compared(june15, { lastYearThisMonth: LOADING, thisMonth: data(december) })).toBe('');
   });
+
+  // On 2 January at 08:10: day 1 against day 1, not today's morning against last year's whole 2 January.
+  const january = [day('1', 4), day('2', 1.01)];
+  const lastJanuary = [day('1', 18.35), day('2', 13.54)];
+  it.each([
+    ['en', '2 January', new Date(2027, 0, 2, 8, 10), 'vs same period 2026, to yesterday: -78.2%'],
+    ['ja', '2 January', new Date(2027, 0, 2, 8, 10), '2026年同期比（昨日まで） -78.2%'],
+    ['zh-CN', '2 January', new Date(2027, 0, 2, 8, 10), '较2026年同期（截至昨日） -78.2%'],
+    ['en', '1 January', new Date(2027, 0, 1, 8, 10), 'vs same period 2026, to yesterday: —'],
+  ] as const)('in %s compares the complete days of a running month and year on %s', (tag, _day, today, line) => {
+    const model = stationPageModel(
+      states({
+        selectedDate: today,
+        today,
+        compare: true,
+        stats: [data(january), data([day('1', 5.01)]), LOADING, LOADING],
+        lastYear: [data(lastJanuary), data([day('1', 400)]), null, null],
+      }),
+      tables[tag],
+      tag,
+    );
+    expect(model.tabs[0]!.changeLine).toBe(line);
+    expect(model.tabs[1]!.changeLine).toBe(line);
+  });
+
+  it('compares the months that are over on the first day of a month, with no day of it', () => {
+    const firstOfMarch = new Date(2027, 2, 1, 9);
+    const model = stationPageModel(
+      states({
+        selectedDate: firstOfMarch,
+        today: firstOfMarch,
+        compare: true,
+        stats: [LOADING, data([day('1', 30), day('2', 30), day('3', 5)]), LOADING, LOADING],
+        lastYear: [LOADING, data([day('1', 40), day('2', 40), day('3', 400)]), null, null],
+      }),
+      t,
+      'en',
+    );
+    expect(model.tabs[1]!.changeLine).toBe('vs same period 2026, to yesterday: -25.0%');
+  });
+
+  it('captions the all-years tab of a date in an earlier year with the sum of the bars shown, named by their span', () => {
+    const years = [day('2017', 1000), day('2024', 40000.5), day('2025', 31616.47)];
+    const model = stationPageModel(
+      states({ selectedDate: new Date(2025, 2, 20), stats: [LOADING, LOADING, data(years), LOADING] }),
+      t,
+      'en',
+    );
+    const total = model.tabs[2]!;
+    expect(total.captionText).toBe('72616.97\tAUD');
+    expect(total.captionPeriod).toBe('2017–2025');
+    expect(total.chartName).toBe('Total Income, 2017–2025');
+    // In this year the caption is the detail's total.
+    expect(
+      stationPageModel(states({ stats: [LOADING, LOADING, data(years), LOADING] }), t, 'en').tabs[2]!.captionText,
+    ).toBe('3\tAUD');
+  });
+
+  it('captions another month with the sum of the table’s rows, each written with its cents', () => {
+    const halves = [day('1', 0.005), day('2', 0.005), day('3', 0.005), day('4', 41.1)];
+    const tab = stationPageModel(
+      states({ selectedDate: june15, stats: [data(halves), LOADING, LOADING, LOADING] }),
+      t,
+      'en',
+    ).tabs[0]!;
+    expect(tab.rows!.map((row) => row.value)).toEqual(['0.01', '0.01', '0.01', '41.10']);
+    expect(tab.captionText).toBe('41.13\tAUD');
+  });
+
+  it.each([
+    ['en', 'Date,Value,Unit', 'Date,2026,Unit,2025'],
+    ['ja', '日付,値,単位', '日付,2026,単位,2025'],
+    ['zh-CN', '日期,数值,单位', '日期,2026,单位,2025'],
+  ] as const)(
+    'in %s heads the table and the CSV in the language, names the years when compared, and dates a month’s days',
+    (tag, plain, compared) => {
+      const model = (compare: boolean) =>
+        stationPageModel(
+          states({
+            selectedDate: june15,
+            compare,
+            stats: [data([day('1', 10.5), day('30', 2)]), LOADING, LOADING, LOADING],
+            lastYear: [compare ? data([day('1', 3)]) : null, null, null, null],
+          }),
+          tables[tag],
+          tag,
+        ).tabs[0]!;
+      const csvLines = (compare: boolean) => csvText(model(compare).csv()!).split('\r\n');
+      expect(csvLines(false).slice(0, 3)).toEqual([plain, '2026-06-01,10.50,AUD', '2026-06-30,2.00,AUD']);
+      expect(csvLines(true).slice(0, 2)).toEqual([compared, '2026-06-01,10.50,AUD,3.00']);
+      expect(model(true).tableHeaders).toEqual({
+        label: tables[tag].chartTable.date,
+        value: '2026',
+        lastYear: '2025',
+      });
+      expect(model(false).tableHeaders.value).toBe(tables[tag].chartTable.value);
+    },
+  );
 
   it('leaves the values of days still to come out of the table and the CSV, not out of the chart', () => {
     const running = stationPageModel(states({ stats: [data(december), LOADING, LOADING, LOADING] }), t, 'en').tabs[0]!;
-    expect(running.rows!.map((row) => row.value)).toEqual(['10.0', '20.0', '', '']);
+    expect(running.rows!.map((row) => row.value)).toEqual(['10.00', '20.00', '', '']);
     expect(running.chart!.points.map((p) => p.y)).toEqual([10, 20, 0, 0]);
     const over = stationPageModel(
       states({ selectedDate: new Date(2026, 10, 5), stats: [data(december), LOADING, LOADING, LOADING] }),
       t,
       'en',
     ).tabs[0]!;
-    expect(over.rows!.map((row) => row.value)).toEqual(['10.0', '20.0', '0.0', '0.0']);
+    expect(over.rows!.map((row) => row.value)).toEqual(['10.00', '20.00', '0.00', '0.00']);
   });
 
   it.each(['NaN', '1e309', 'Infinity', ' 7', '0x10', 'n/a'])(
@@ -345,9 +451,9 @@ describe('the Station page model', () => {
       );
       const tab = model.tabs[0]!;
       expect(tab.chart!.points.map((p) => p.y)).toEqual([10, NaN, 5]);
-      expect(tab.rows!.map(cellText)).toEqual(['10.0 AUD', '—', '5.0 AUD']);
-      expect(csvText(csvRecords(tab.rows!, true))).toBe(
-        'label,value,unit,last_year\r\n1,10.0,AUD,4.0\r\n2,,AUD,4.0\r\n3,5.0,AUD,4.0\r\n',
+      expect(tab.rows!.map(cellText)).toEqual(['10.00 AUD', '—', '5.00 AUD']);
+      expect(csvText(tab.csv()!)).toBe(
+        'Date,2026,Unit,2025\r\n2026-11-01,10.00,AUD,4.00\r\n2026-11-02,,AUD,4.00\r\n2026-11-03,5.00,AUD,4.00\r\n',
       );
       expect(tab.captionText).toBe('—');
       expect(tab.changeLine).toBe('vs 2025: —');

@@ -4,19 +4,21 @@
  * its table and the CSV file alike), the comparison with last year and the
  * day's energy. Pure, apart from caching the points of each answer.
  */
-import { isSameDay, isSameMonth, isSameYear } from 'date-fns';
+import { format, isSameDay, isSameMonth, isSameYear } from 'date-fns';
 import { fillIn, timeOfDayText, type Translations } from '../../i18n';
 import { dayEnergyKwh, dayPeak, energyText, NO_FIGURE } from '../../models/day-energy';
-import { failureText } from '../../models/failure';
+import { failureReason, failureText, type FailureReason } from '../../models/failure';
+import { inKilowatts } from '../../models/figure-text';
 import type { Id } from '../../models/id';
-import { numberText } from '../../models/number-text';
+import { numberText, roundedTo } from '../../models/number-text';
 import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
 import type { SourceState, StaleFigures } from '../../cache';
 import { DETAILS_TAB, stationTabs, type StationTab } from './station-data';
 import type { BarComparison } from '../../widgets/chart-options';
 import { chartPoints, type ChartPoints } from '../../widgets/chart-points';
-import { chartRows, lastYearByLabel, type ChartRow } from '../../widgets/chart-rows';
+import { chartRows, csvRecords, lastYearByLabel, type ChartRow } from '../../widgets/chart-rows';
+import type { CsvCell } from '../../models/csv';
 import type { ChartTableProps } from '../../widgets/chart-table';
 import type { XY } from '../../widgets/xy';
 import { chartPeriodText } from './chart-name';
@@ -39,6 +41,8 @@ export interface StationPageStates {
   readonly lastYear: readonly (SourceState<StationStat[]> | null)[];
   /** Last year's days of the current month, where the compare does not load them already. */
   readonly lastYearThisMonth: SourceState<StationStat[]> | null;
+  /** This year's days of the current month, where the month tab does not show them already. */
+  readonly thisMonth?: SourceState<StationStat[]> | null;
   readonly selectedDate: Date;
   /** Now, by the app's clock: which periods are still running, which days are still to come. */
   readonly today: Date;
@@ -50,8 +54,9 @@ export interface StationPageStates {
   readonly status?: StatusSources;
 }
 
-/** A failure on show, its text aside: whether the reload that Try again started is under way. */
-export interface ShownFailure {
+/** A failure on show, its text aside: why it failed, and whether the reload that Try again started is under way. */
+interface ShownFailure {
+  readonly reason: FailureReason;
   readonly retrying: boolean;
 }
 
@@ -80,6 +85,8 @@ export interface TabView {
   /** The points as rows: the table view, the screen readers' table and the CSV file. */
   readonly rows: readonly ChartRow[] | null;
   readonly tableHeaders: ChartTableProps['headers'];
+  /** The records of the CSV file: the rows under a header in the user's language; a month's days as dates. */
+  readonly csv: () => CsvCell[][] | null;
   /** The chart's accessible name: its caption and the period it shows. */
   readonly chartName: string;
   /** The change against last year, a failure's text, or nothing while loading. */
@@ -95,7 +102,7 @@ export interface TabView {
 }
 
 /** The figures of one day's power. */
-export interface DayFigures {
+interface DayFigures {
   /** "23.92 kWh"; empty where the readings cannot be integrated. */
   readonly energy: string;
   /** "5.21 kW · 12:35", or the dash for a day without power. */
@@ -136,7 +143,9 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
   const detailCaption = (tab: StationTab): string =>
     tab.field === 'pac' || !priceChanged ? opened[tab.field] : fromDetail((value) => value[tab.field]);
   const detailFailure = (tab: StationTab): ShownFailure | null =>
-    tab.field !== 'pac' && priceChanged && detail.status === 'error' ? { retrying: detail.refreshing } : null;
+    tab.field !== 'pac' && priceChanged && detail.status === 'error'
+      ? { reason: failureReason(detail.error), retrying: detail.refreshing }
+      : null;
 
   const tabs = stationTabs.map((tab, i) => ({
     ...tabView(
@@ -171,7 +180,11 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
 
 const LOADING_STATS: SourceState<StationStat[]> = { status: 'loading', refreshing: false };
 
-/** Whether the tab's chart shows the period that today lies in; the all-years chart always does. */
+/**
+ * Whether the tab's chart shows the period that today lies in; the all-years
+ * chart does while the chosen date lies in this year (for an earlier one the
+ * service answers the years up to it).
+ */
 function showsToday(tab: StationTab, date: Date, today: Date): boolean {
   switch (tab.period) {
     case 'Day':
@@ -179,9 +192,8 @@ function showsToday(tab: StationTab, date: Date, today: Date): boolean {
     case 'Month':
       return isSameMonth(date, today);
     case 'Year':
-      return isSameYear(date, today);
     case 'Total':
-      return true;
+      return isSameYear(date, today);
   }
 }
 
@@ -208,6 +220,13 @@ function tabView(
   const period = chartPeriodText(tab.period, selectedDate, languageTag, chart?.points.map((p) => p.x) ?? []);
   const caption = captionOf(tab, state, chart, current, detailCaption, detailFailure, t);
   const change = changeOf(figures, lastYear, span, states, lastYearLabel);
+  const rows = figures ? rowsOf(figures, span?.last ?? null, decimalsOf(tab)) : null;
+  const tableHeaders = {
+    label: t.chartTable.date,
+    // With last year beside it, this year's column is named by its year.
+    value: figures?.lastYearChart ? String(selectedDate.getFullYear()) : t.chartTable.value,
+    lastYear: figures?.lastYearChart ? lastYearLabel : undefined,
+  };
   return {
     tab,
     state,
@@ -219,12 +238,15 @@ function tabView(
     updated: state.status === 'data' ? `${t.chartTools.updated}${timeOfDayText(languageTag, state.updatedAt)}` : '',
     chart,
     comparison: figures?.comparison,
-    rows: figures ? rowsOf(figures, span?.last ?? null) : null,
-    tableHeaders: {
-      label: t.chartTable.date,
-      value: t.chartTable.value,
-      lastYear: figures?.lastYearChart ? lastYearLabel : undefined,
-    },
+    rows,
+    tableHeaders,
+    csv: () =>
+      rows &&
+      csvRecords(
+        rows,
+        { ...tableHeaders, unit: t.chartTable.unit },
+        tab.kind === 'Month' ? (row) => dayOfMonthText(selectedDate, row) : undefined,
+      ),
     chartName: `${t.station[tab.caption]}${t.a11y.separator}${period}`,
     changeLine: changeLineOf(change, t),
     // The years' chart always reaches this year, and its sentence names the years it spans.
@@ -263,7 +285,7 @@ function captionOf(
     return {
       title: tab.kind === 'Power' ? t.station.peakPower : title,
       text: failureText(state.error),
-      failure: { retrying: state.refreshing },
+      failure: { reason: failureReason(state.error), retrying: state.refreshing },
     };
   }
   if (tab.kind === 'Power') {
@@ -272,6 +294,19 @@ function captionOf(
     return { title: t.station.peakPower, text, failure: null };
   }
   return { title, text: chart ? sumText(chart.points) : '', failure: null };
+}
+
+/** The places the table and the CSV write a tab's values with: money with its cents; power as read. */
+function decimalsOf(tab: StationTab): number | undefined {
+  return tab.kind === 'Power' ? undefined : MONEY_DECIMALS;
+}
+
+const MONEY_DECIMALS = 2;
+
+/** A day of the month's bars as a date ("2026-06-01"); a label that names no day stays as it is. */
+function dayOfMonthText(month: Date, { label }: ChartRow): string {
+  if (!/^\d{1,2}$/.test(label)) return label;
+  return format(new Date(month.getFullYear(), month.getMonth(), Number(label)), 'yyyy-MM-dd');
 }
 
 function dayFiguresOf(samples: readonly StationStat[], { detail, opened }: StationPageStates): DayFigures {
@@ -294,18 +329,10 @@ function dayFiguresOf(samples: readonly StationStat[], { detail, opened }: Stati
   };
 }
 
-/** kW in one unit of each capacity unit the service writes. */
-const KWP_PER_UNIT: ReadonlyMap<string, number> = new Map([
-  ['W', 0.001],
-  ['kW', 1],
-  ['MW', 1000],
-]);
-
 /** The installed capacity in kWp; null when it is 0 or its unit has no known size. */
 function kilowattsPeak(capacity: number, unit: string): number | null {
-  const factor = KWP_PER_UNIT.get(unit);
-  if (factor === undefined || !Number.isFinite(capacity) || capacity <= 0) return null;
-  return capacity * factor;
+  const kwp = inKilowatts(capacity, unit);
+  return kwp !== null && kwp > 0 ? kwp : null;
 }
 
 const bestDayFormats = new Map<string, Intl.DateTimeFormat>();
@@ -336,12 +363,19 @@ function bestDayOf(
   };
 }
 
-/** The sum of the bars drawn, two decimals, with their unit: "293.97<TAB>AUD"; the dash when a bar could not be read. */
+/**
+ * The sum of the bars drawn, two decimals, with their unit: "293.97<TAB>AUD".
+ * Each bar counts as the table writes it, to the cent, so that the caption is
+ * the sum of the table's rows.
+ */
 function sumText(points: readonly XY[]): string {
-  const sum = sumOfValues(points);
-  if (!Number.isFinite(sum)) return NO_FIGURE;
+  // A bar that could not be read makes the sum unknown: the dash, never a smaller figure.
+  if (points.some((point) => Number.isNaN(point.y))) return NO_FIGURE;
+  let cents = 0;
+  for (const point of points)
+    if (Number.isFinite(point.y)) cents += Math.round(roundedTo(point.y, MONEY_DECIMALS) * 100);
   const unit = points.find((point) => point.yUnit !== '')?.yUnit ?? '';
-  return `${sum.toFixed(2)}\t${unit}`;
+  return `${(cents / 100).toFixed(MONEY_DECIMALS)}\t${unit}`;
 }
 
 /** The change against last year: none while the page does not compare or its figures load, or its failure. */
@@ -360,8 +394,9 @@ function changeLineOf(change: Change, t: Translations): string {
 
 /**
  * The change against last year: of the sums of the points the chart draws, each
- * once; for a period still running, of the same span of both years (this year to
- * today, last year to the same date). Units that differ compare nothing.
+ * once; for a period still running, of its complete days in both years (this
+ * year to yesterday, last year to the same date): today's part of a day against
+ * a whole day would say nothing. Units that differ compare nothing.
  */
 function changeOf(
   figures: ChartFigures | null,
@@ -373,22 +408,30 @@ function changeOf(
   if (lastYear?.status === 'error') return { error: lastYear.error };
   if (!figures?.chart || !figures.lastYearChart || !figures.companions) return null;
   const points = figures.chart.points;
-  const counted = (i: number) => !span || !isToCome(span.last, points[i]!, i);
+  const running = span?.runningMonth;
+  // The last point that is over: yesterday of a running month; the month before the running one of a year.
+  const lastOver = span ? (running ? running.month - 1 : span.last - 1) : null;
+  const counted = (i: number) => lastOver === null || !isToCome(lastOver, points[i]!, i);
   const thisYear = points.filter((_, i) => counted(i));
   // Last year's points the chart draws beside this year's, each once.
   const lastYearPoints = [...new Set(figures.companions.filter((p, i): p is XY => p !== null && counted(i)))];
+  const figure = (change: string): Change => ({
+    figure: { lastYear: Number(lastYearLabel), samePeriod: span !== null, change },
+    unitsDiffer: false,
+  });
 
-  const running = span?.runningMonth;
-  if (running) {
-    // Last year's running month counts by its days up to today's date, not as a whole month.
-    const days = lastYearDaysOf(states);
+  // A running year's running month counts by its days up to yesterday, in both years.
+  const daysOver = running ? running.lastDay - 1 : 0;
+  if (running && daysOver > 0) {
+    const days = runningMonthDaysOf(states);
     if (days === undefined) return null;
     if ('error' in days) return { error: days.error };
-    const at = figures.companions.findIndex((p, i) => p !== null && pointNumber(points[i]!, i) === running.month);
-    const wholeMonth = at < 0 ? -1 : lastYearPoints.indexOf(figures.companions[at]!);
-    if (wholeMonth >= 0) lastYearPoints.splice(wholeMonth, 1);
-    lastYearPoints.push(...days.filter((day, i) => !isToCome(running.lastDay, day, i)));
+    const over = (list: readonly XY[]) => list.filter((day, i) => !isToCome(daysOver, day, i));
+    thisYear.push(...over(days.thisYear));
+    lastYearPoints.push(...over(days.lastYear));
   }
+  // The first day of a period has no complete day to compare.
+  if (lastOver !== null && lastOver < 1 && daysOver < 1) return figure(NO_FIGURE);
 
   const unitsDiffer = !sameUnits(thisYear, lastYearPoints);
   const change = unitsDiffer ? NO_FIGURE : yearChangeFigure(sumOfValues(thisYear), sumOfValues(lastYearPoints));
@@ -432,18 +475,29 @@ function summaryOf(
 }
 
 /**
- * Last year's days of the running month, for the comparison of this year to date:
- * those the compare loads for the month tab when the chosen date lies in this month,
- * else their own source. Undefined while loading; the failure when they failed.
+ * The days of the running month of both years, for the comparison of this year
+ * to date: this year's are the month tab's when the chosen date lies in this
+ * month, else their own source; last year's those the compare loads for the
+ * month tab then, else their own source. Undefined while loading; the failure
+ * when one failed.
  */
-function lastYearDaysOf(states: StationPageStates): readonly XY[] | { readonly error: unknown } | undefined {
+function runningMonthDaysOf(
+  states: StationPageStates,
+): { readonly thisYear: readonly XY[]; readonly lastYear: readonly XY[] } | { readonly error: unknown } | undefined {
   const monthTab = stationTabs.findIndex((tab) => tab.period === 'Month');
-  const state = states.lastYearThisMonth ?? states.lastYear[monthTab] ?? null;
-  if (!state || state.status === 'loading') return undefined;
-  if (state.status === 'error') return { error: state.error };
-  return (
-    figuresOf(stationTabs[monthTab]!, state.value, null, states.selectedDate.getFullYear() - 1).chart?.points ?? []
-  );
+  const inThisMonth = isSameMonth(states.selectedDate, states.today);
+  const year = states.today.getFullYear();
+  const pointsOf = (state: SourceState<StationStat[]> | null, of: number) => {
+    if (!state || state.status === 'loading') return undefined;
+    if (state.status === 'error') return { error: state.error };
+    return figuresOf(stationTabs[monthTab]!, state.value, null, of).chart?.points ?? [];
+  };
+  const thisYear = pointsOf(inThisMonth ? (states.stats[monthTab] ?? null) : (states.thisMonth ?? null), year);
+  const lastYear = pointsOf(states.lastYearThisMonth ?? states.lastYear[monthTab] ?? null, year - 1);
+  if (thisYear === undefined || lastYear === undefined) return undefined;
+  if ('error' in lastYear) return lastYear;
+  if ('error' in thisYear) return thisYear;
+  return { thisYear, lastYear };
 }
 
 /** Whether both years speak of one unit (points without a unit say nothing). */
@@ -501,13 +555,13 @@ const rowsCache = new WeakMap<ChartFigures, Map<number | null, readonly ChartRow
  * still to come) has no value: nothing has been earned on it yet, whatever the
  * service's 0 says.
  */
-function rowsOf(figures: ChartFigures, last: number | null): readonly ChartRow[] | null {
+function rowsOf(figures: ChartFigures, last: number | null, decimals: number | undefined): readonly ChartRow[] | null {
   let byLast = rowsCache.get(figures);
   if (!byLast) rowsCache.set(figures, (byLast = new Map()));
   if (byLast.has(last)) return byLast.get(last) ?? null;
   const points = figures.chart?.points;
   const rows = points
-    ? chartRows(points, figures.companions).map((row, i) =>
+    ? chartRows(points, figures.companions, decimals).map((row, i) =>
         last !== null && isToCome(last, points[i]!, i) ? { ...row, value: '' } : row,
       )
     : null;

@@ -1,11 +1,11 @@
 import { useId } from 'react';
-import { format } from 'date-fns';
 import { useTranslations } from '../../i18n';
+import { calendarDayText } from '../../models/calendar-day';
 import { csvBytes } from '../../models/csv';
 import { shareFile } from '../../platform/share-file';
 import { ChartCaption } from '../../widgets/chart-caption';
+import { ChartLegend } from '../../widgets/chart-legend';
 import { FailureNotice, StaleFiguresNotice } from '../../widgets/failure-notice';
-import { csvRecords } from '../../widgets/chart-rows';
 import { Glyph, Icon } from '../../widgets/icon';
 import { ChartArea } from './chart-area';
 import type { ChartsModule } from './chart-loader';
@@ -39,8 +39,8 @@ export function StationView({
   const share = () => {
     if (!rows) return;
     shareFile({
-      name: `${page.psId}-${tab.fileWord}-${format(page.selectedDate, 'yyyy-MM-dd')}.csv`,
-      bytes: csvBytes(csvRecords(rows, view.lastYear !== null)),
+      name: `${page.psId}-${tab.fileWord}-${calendarDayText(page.selectedDate)}.csv`,
+      bytes: csvBytes(view.csv() ?? []),
       mimeType: 'text/csv',
     }).catch((error: unknown) => console.warn('The CSV file could not be handed over:', error));
   };
@@ -57,6 +57,7 @@ export function StationView({
             view.captionFailure ? (
               <FailureNotice
                 layout="compact"
+                reason={view.captionFailure.reason}
                 text={view.captionText}
                 onRetry={actions.retry}
                 retrying={view.captionFailure.retrying}
@@ -78,7 +79,7 @@ export function StationView({
         <div className="station-best-day">{view.bestDay.text}</div>
       ) : (
         // The line's room is kept while the month loads: the chart's box then keeps its size when
-        // the bars arrive, and ECharts need not lay the whole chart out again for a resize.
+        // the bars arrive, and the chart need not be laid out again for a resize.
         view.tab.kind === 'Month' &&
         view.state.status === 'loading' && (
           <div className="station-best-day" aria-hidden="true">
@@ -122,16 +123,12 @@ export function StationView({
         </div>
       )}
       {compare && view.comparison && (
-        <div className="station-legend" aria-hidden="true">
-          <span className="station-legend-entry">
-            <span className="station-legend-swatch this-year" />
-            {view.comparison.thisYearLabel}
-          </span>
-          <span className="station-legend-entry">
-            <span className="station-legend-swatch last-year" />
-            {view.comparison.label}
-          </span>
-        </div>
+        <ChartLegend
+          comparison={view.comparison}
+          barCount={view.chart?.points.length ?? 0}
+          bestDay={view.bestDay?.index}
+          bestDayLabel={t.legend.bestDay}
+        />
       )}
       {tab.kind === 'Power' && (
         <div className="station-extra station-day-figures">

@@ -78,7 +78,7 @@ export function StationPage({ detail }: { detail: StationDetail }) {
                 className={i === tabIndex ? 'station-tab selected' : 'station-tab'}
                 onClick={() => setTabIndex(i)}
               >
-                {t[tab.tab]}
+                {t[tab.title]}
               </button>
             ))}
           </div>

@@ -4,7 +4,7 @@ import { useLocale, useTranslations } from '../../i18n';
 import { now } from '../../platform/clock';
 import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
-import { defineState, shownState, staleOf, type ComputedSource } from '../../cache';
+import { defineState, shownState, staleOf, type ComputedSource, type SourceState } from '../../cache';
 import { useRegistry, useWatch, useWatchEach } from '../../cache/react';
 import { updateStationPrice } from './price-change';
 import { invalidateOnPriceChange } from './invalidation';
@@ -71,6 +71,7 @@ export function useStationPage(
   );
   const detail = useWatch(data.detail);
   const lastYearThisMonth = useWatch(data.lastYearThisMonth ?? NOTHING);
+  const thisMonth = useWatch(data.thisMonth ?? NOTHING);
   const stats = useWatchEach(data.stats);
   const statusDays = useWatchEach(data.statusDays);
   const lastYearWatched = useWatchEach(lastYearSources);
@@ -79,16 +80,19 @@ export function useStationPage(
     return data.lastYear.map((source) => (source ? (lastYearWatched[next++] ?? null) : null));
   }, [data, lastYearWatched]);
 
-  // Where a load failed, the figures shown before (or kept on the device) stay, with the failure above them.
+  // Where a load failed, the figures shown before (or kept on the device) stay, with the failure above them;
+  // not after a price change, which made them wrong: then the failure shows in their place.
+  const stand = (state: SourceState<StationStat[]>) => (priceChanged ? state : shownState(state));
   const model = stationPageModel(
     {
       psId,
       opened,
-      detail: shownState(detail),
-      stats: stats.map(shownState),
-      keptInPlace: stats.map(staleOf),
+      detail: priceChanged ? detail : shownState(detail),
+      stats: stats.map(stand),
+      keptInPlace: stats.map((state) => (priceChanged ? null : staleOf(state))),
       lastYear,
       lastYearThisMonth: data.lastYearThisMonth ? lastYearThisMonth : null,
+      thisMonth: data.thisMonth ? thisMonth : null,
       selectedDate,
       today: now(),
       compare,

@@ -1,7 +1,7 @@
 import type { TranslationTable } from '../../i18n/strings-en';
 
 /** The weather a picture shows, as the key of its spoken name. */
-export type WeatherKind = keyof TranslationTable['a11y']['weatherKinds'];
+type WeatherKind = keyof TranslationTable['a11y']['weatherKinds'];
 
 /** Weather codes the app carries a picture for, with the weather each one shows (docs/assets.md). */
 const WEATHER_KINDS: ReadonlyMap<number, WeatherKind> = new Map([
@@ -15,7 +15,7 @@ const WEATHER_KINDS: ReadonlyMap<number, WeatherKind> = new Map([
   [8, 'fog'],
 ]);
 
-export interface WeatherPicture {
+interface WeatherPicture {
   src: string;
   size: number;
   ring: boolean;

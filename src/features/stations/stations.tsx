@@ -1,13 +1,13 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonPage, IonToolbar } from '@ionic/react';
-import { useLocale, useTranslations } from '../../i18n';
+import { fillIn, useLocale, useTranslations } from '../../i18n';
 import { searchLowered } from '../../models/likeness';
 import type { Id } from '../../models/id';
 import type { Station } from '../../models/station';
 import type { StationDetail } from '../../models/station-detail';
 import { usePageStack } from '../../shell/page-stack';
 import { stationOrderProvider } from './order-source';
-import { orderStations, STATION_ORDERS, type StationOrder } from '../../models/station-order';
+import { orderStations, stationsByCurrency, STATION_ORDERS, type StationOrder } from '../../models/station-order';
 import { valueOf, type Source } from '../../cache';
 import { raiseRequestPriority } from '../../cache/request-priority';
 import {
@@ -20,7 +20,7 @@ import {
 import { useRegistry, useWatch, useWatchAll } from '../../cache/react';
 import { whenIdle } from '../../platform/when-idle';
 import { useScreen } from '../../platform/screen';
-import { useStoreValue, useValueStore, type ValueStore } from '../../shell/value-store';
+import { useStoreValue, useValueStore, type ValueStore } from '../../platform/value-store';
 import { BRAND_COLOR, cssColor, withLightness } from '../../shell/theme';
 import { containerTransform } from '../../widgets/container-transform';
 import { FailureNotice } from '../../widgets/failure-notice';
@@ -29,7 +29,7 @@ import { PageHeader } from '../../widgets/page-header';
 import { useLazyPage } from '../../shell/lazy-page';
 import { PullDownRefresher } from '../../widgets/pull-down-refresher';
 import { StationListItem } from '../../widgets/station-list-item';
-import { failureText } from '../../models/failure';
+import { failureReason, failureText } from '../../models/failure';
 import './stations.css';
 
 const openStation = loadStationPage;
@@ -52,7 +52,46 @@ function usePreloadedStationPage(): void {
 
 /** Every row is this tall (card and gap), so only the rows near the screen need drawing. */
 export const ROW_HEIGHT = 118;
+/** A currency's heading above its stations while the list sorts by today's income. */
+export const HEADING_HEIGHT = 32;
 const OVERSCAN_ROWS = 2;
+
+/** One place of the list: a station's row, or a currency's heading; `top` is where it starts. */
+type ListEntry =
+  | { readonly kind: 'station'; readonly station: Station; readonly top: number }
+  | { readonly kind: 'heading'; readonly currency: string; readonly top: number };
+
+const heightOf = (entry: ListEntry) => (entry.kind === 'station' ? ROW_HEIGHT : HEADING_HEIGHT);
+
+/** The places of the stations, each group of `groups` under its heading where it has one. */
+function listEntries(groups: readonly { currency: string | null; stations: readonly Station[] }[]): ListEntry[] {
+  const entries: ListEntry[] = [];
+  let top = 0;
+  for (const group of groups) {
+    if (group.currency !== null) {
+      entries.push({ kind: 'heading', currency: group.currency, top });
+      top += HEADING_HEIGHT;
+    }
+    for (const station of group.stations) {
+      entries.push({ kind: 'station', station, top });
+      top += ROW_HEIGHT;
+    }
+  }
+  return entries;
+}
+
+/** The index of the first entry that reaches below `y` (entries are in order of their tops). */
+function firstReaching(entries: readonly ListEntry[], y: number): number {
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    const entry = entries[mid]!;
+    if (entry.top + heightOf(entry) <= y) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
 
 /**
  * The page draws its frame once; typing redraws only the field and the list,
@@ -180,6 +219,7 @@ function StationList({
   searchText: ValueStore<string>;
   scrollTop: ValueStore<number>;
 }) {
+  const t = useTranslations();
   const screen = useScreen();
   const search = useStoreValue(searchText);
   const top = useStoreValue(scrollTop);
@@ -206,29 +246,52 @@ function StationList({
   const byFigure = order === 'todayIncome' || order === 'capacity';
   const detailChanges = useChangesOf(sources, byFigure);
   const collator = useMemo(() => new Intl.Collator(languageTag), [languageTag]);
-  const passing = useMemo(
-    () =>
-      orderStations(
-        searched,
-        order,
-        (row) => ({ name: row.station.name, detail: valueOf(registry.peek(row.source)) }),
-        collator,
-      ),
+  const entries = useMemo(
+    () => {
+      const read = (row: (typeof searched)[number]) => ({
+        name: row.station.name,
+        detail: valueOf(registry.peek(row.source)),
+      });
+      // Today's incomes go by currency, each under its currency's name.
+      const groups =
+        order === 'todayIncome'
+          ? stationsByCurrency(searched, read)
+          : [{ currency: null, items: orderStations(searched, order, read, collator) }];
+      return listEntries(
+        groups.map((group) => ({ currency: group.currency, stations: group.items.map((row) => row.station) })),
+      );
+    },
     // A change of the details sorts the figure orders again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [searched, order, collator, registry, detailChanges],
   );
 
-  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN_ROWS);
-  const last = Math.min(passing.length, Math.ceil((top + screen.height) / ROW_HEIGHT) + OVERSCAN_ROWS);
+  const lastEntry = entries[entries.length - 1];
+  const height = lastEntry ? lastEntry.top + heightOf(lastEntry) : 0;
+  const overscan = OVERSCAN_ROWS * ROW_HEIGHT;
+  const first = firstReaching(entries, top - overscan);
+  const last = firstReaching(entries, top + screen.height + overscan) + 1;
   // Rows are keyed by their place in the list, not by station: a keystroke that narrows the list
   // then gives the rows on screen new text instead of new elements, and a place that keeps its
   // station is not drawn again at all.
+  if (searched.length === 0 && search !== '' && stations.length > 0) {
+    return (
+      <p className="stations-no-match" role="status">
+        {fillIn(t.noStationMatches, { text: search })}
+      </p>
+    );
+  }
   return (
-    <div className="stations-list" style={{ height: passing.length * ROW_HEIGHT }}>
-      {passing.slice(first, last).map(({ station }, i) => (
-        <StationRow key={first + i} psId={station.psId} top={(first + i) * ROW_HEIGHT} />
-      ))}
+    <div className="stations-list" style={{ height }}>
+      {entries.slice(first, last).map((entry, i) =>
+        entry.kind === 'station' ? (
+          <StationRow key={first + i} psId={entry.station.psId} top={entry.top} />
+        ) : (
+          <h2 key={first + i} className="station-group-heading" style={{ transform: `translateY(${entry.top}px)` }}>
+            {entry.currency}
+          </h2>
+        ),
+      )}
     </div>
   );
 }
@@ -278,6 +341,7 @@ const StationRowContent = memo(function StationRowContent({ psId }: { psId: Id }
       <FailureNotice
         className="station-row-error"
         layout="compact"
+        reason={failureReason(state.error)}
         text={`error: ${failureText(state.error)}`}
         onRetry={() => registry.invalidateFailed()}
         retrying={state.refreshing}

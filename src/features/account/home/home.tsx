@@ -13,10 +13,11 @@ import { Glyph, Icon } from '../../../widgets/icon';
 import { FailureNotice, StaleFiguresNotice } from '../../../widgets/failure-notice';
 import { FitText } from '../../../widgets/fit-text';
 import { PageHeader } from '../../../widgets/page-header';
+import { AccountSwitch } from './account-switch';
 import { useLazyPage } from '../../../shell/lazy-page';
 import { PullDownRefresher } from '../../../widgets/pull-down-refresher';
 import { useReloadWhenOnline } from '../use-reload-when-online';
-import { failureText } from '../../../models/failure';
+import { failureReason, failureText } from '../../../models/failure';
 import './home.css';
 
 export function HomePage() {
@@ -110,7 +111,7 @@ export function HomeStats() {
 
   return (
     <>
-      <PageHeader title={t.appName} />
+      <PageHeader title={t.appName} below={<AccountSwitch />} />
       <IonContent className="home-content" forceOverscroll>
         <PullDownRefresher onRefresh={() => invalidateOnPullDown(registry)} />
         {/* With the failure above them, the kept figures may need more room than the screen: they scroll. */}
@@ -127,6 +128,7 @@ export function HomeStats() {
             // A failed summary says so in place of the figures, which would only stand empty.
             <FailureNotice
               className="home-summary-failure"
+              reason={failureReason(summary.error)}
               text={failureText(summary.error)}
               onRetry={retry}
               retrying={summary.refreshing}
@@ -192,6 +194,7 @@ function PlantsBar({
           <FailureNotice
             className="home-error"
             layout="compact"
+            reason={failureReason(bar.error)}
             text={`Error: ${failureText(bar.error)}`}
             onRetry={onRetry}
             retrying={bar.retrying}

@@ -4,7 +4,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { useTranslations } from '../../../i18n';
 import { UserInfo } from '../../../models/user-info';
 import { usePage } from '../../../shell/page-stack';
-import { failureText } from '../../../models/failure';
+import { failureReason, failureText, type FailureReason } from '../../../models/failure';
 import { signInAndStore, signOut } from '../account';
 import { useRegistry } from '../../../cache/react';
 import { CountryPicker } from './country-picker';
@@ -47,8 +47,10 @@ export function LoginPage() {
   const country = pickedCountry ?? user.country;
   const [pickerOpen, setPickerOpen] = useState(false);
   const offline = useConnection() === 'offline';
+  // A signed-in user may sign in one more account: the page then shows the form, as signed out.
+  const [adding, setAdding] = useState(false);
 
-  const signedIn = user.isSignedIn;
+  const signedIn = user.isSignedIn && !adding;
   const header = signedIn
     ? `${t.welcomeBack}, ${user.trueName.length >= 16 ? '\n' : ''}${user.trueName} !`
     : t.changeCountry;
@@ -79,10 +81,13 @@ export function LoginPage() {
             <>
               <GoBackButton />
               <SignOutButton />
+              <IonButton expand="block" className="login-button add-account-button" onClick={() => setAdding(true)}>
+                {t.addAccount}
+              </IonButton>
             </>
           ) : (
             <>
-              <LoginForm country={country} />
+              <LoginForm country={country} adding={adding} />
               <GoBackButton />
             </>
           )}
@@ -112,7 +117,7 @@ function useMounted() {
   return mounted;
 }
 
-export function LoginForm({ country }: { country: string }) {
+function LoginForm({ country, adding = false }: { country: string; adding?: boolean }) {
   const t = useTranslations();
   const page = usePage<UserInfo>();
   const registry = useRegistry();
@@ -126,7 +131,7 @@ export function LoginForm({ country }: { country: string }) {
   // One sign-in at a time: a tap while one runs does nothing (the ref, since a second tap may come before a redraw).
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<{ reason: FailureReason; text: string } | null>(null);
 
   const onSignIn = async () => {
     if (running.current) return;
@@ -141,7 +146,7 @@ export function LoginForm({ country }: { country: string }) {
     setBusy(true);
     setFailure(null);
     try {
-      const user = await signInAndStore(registry, userName, password, country);
+      const user = await signInAndStore(registry, userName, password, country, { adding });
       if (!user.isSignedIn) {
         if (mounted.current) showWrongCredentials();
         return;
@@ -149,7 +154,7 @@ export function LoginForm({ country }: { country: string }) {
       if (mounted.current) page.close(user);
     } catch (error) {
       // The form keeps what was typed and says why nothing happened.
-      if (mounted.current) setFailure(failureText(error));
+      if (mounted.current) setFailure({ reason: failureReason(error), text: failureText(error) });
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);
@@ -179,12 +184,7 @@ export function LoginForm({ country }: { country: string }) {
       </IonButton>
       {failure !== null && (
         <div role="alert">
-          <FailureNotice
-            className="login-failure"
-            layout="compact"
-            sentence={t.failures.couldNotReach}
-            text={failure}
-          />
+          <FailureNotice className="login-failure" layout="compact" reason={failure.reason} text={failure.text} />
         </div>
       )}
     </form>
@@ -227,7 +227,7 @@ function LoginField({
   );
 }
 
-export function GoBackButton() {
+function GoBackButton() {
   const t = useTranslations();
   const page = usePage<UserInfo>();
   return (
@@ -237,14 +237,15 @@ export function GoBackButton() {
   );
 }
 
-export function SignOutButton() {
+function SignOutButton() {
   const t = useTranslations();
   const page = usePage<UserInfo>();
   const registry = useRegistry();
   const mounted = useMounted();
+  // With another account on the device, it becomes the current one: the page closes with it.
   const onSignOut = async () => {
-    await signOut(registry);
-    if (mounted.current) page.close(UserInfo.empty);
+    const next = await signOut(registry);
+    if (mounted.current) page.close(next);
   };
   return (
     <IonButton expand="block" className="login-button sign-out-button" onClick={() => void onSignOut()}>

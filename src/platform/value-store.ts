@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 
-/** One value that views can watch without their parent redrawing (a search text, a scroll offset). */
+/** One value that views can watch without their parent redrawing (a search text, a scroll offset, the connection). */
 export interface ValueStore<T> {
   get(): T;
   set(value: T): void;
@@ -19,7 +19,9 @@ export function createValueStore<T>(initial: T): ValueStore<T> {
     },
     subscribe(listener) {
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
 }
