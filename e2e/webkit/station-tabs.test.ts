@@ -40,10 +40,8 @@ describe('The Station page in WebKit', () => {
     // One request per tab's statistics, all for the first plant; the status line adds the two days before.
     for (const period of ['Day', 'Month', 'Year', 'Total']) {
       const dates = (await gets(`GetPs${period}Pac`)).map((r) => `${r.query.psId} ${r.query.date}`);
-      expect(dates[0]).toBe(`10001 ${iso(new Date())}`);
-      expect(dates.slice(1).sort()).toEqual(
-        period === 'Day' ? [1, 2].map((back) => `10001 ${daysBack(back)}`).sort() : [],
-      );
+      const days = period === 'Day' ? [0, 1, 2] : [0];
+      expect(dates.sort()).toEqual(days.map((back) => `10001 ${daysBack(back)}`).sort());
     }
   });
 });

@@ -6,9 +6,6 @@ import { AppLocale } from '../../src/i18n/app-locale';
 import { makeTranslations } from '../../src/i18n/translations';
 import { idOf } from '../../src/models/id';
 import { UserInfo } from '../../src/models/user-info';
-import { setEndpoints } from '../../src/service/endpoints';
-import { createHttpClient } from '../../src/service/http';
-import { getStationDetail, getStationStats } from '../../src/service/requests';
 import { productionStatus } from '../../src/features/station/production-status';
 import { productionStatusText } from '../../src/features/station/production-status-text';
 import { CHINA_URL, GLOBAL_URL, storedUserJson } from '../support';
@@ -21,7 +18,10 @@ const spaces = (text: string) => text.replace(/\s/g, ' ');
 
 /** The line the rules make of the service's answers now: what the page should say, null for none. */
 async function lineNow(psId: number): Promise<string | null> {
-  setEndpoints({ global: GLOBAL_URL, china: CHINA_URL });
+  // The app's requests read the endpoints a build defines; here they are the worker's service.
+  Object.assign(globalThis, { __GLOBAL_ENDPOINT__: GLOBAL_URL, __CHINA_ENDPOINT__: CHINA_URL });
+  const { createHttpClient } = await import('../../src/service/http');
+  const { getStationDetail, getStationStats } = await import('../../src/service/requests');
   const client = createHttpClient();
   try {
     const now = new Date();
