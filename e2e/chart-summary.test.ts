@@ -62,7 +62,8 @@ describe('The sentence under each chart’s caption', () => {
 
     await page.getByRole('tab', { name: 'Day', exact: true }).tap();
     await view(page, 0).getByRole('switch', { name: 'Compare with last year' }).tap();
-    const compared = `${sentences[0]![1]}; vs same period 2025 +5.2 %`;
+    // The change counts the complete days, June 1 to 14 in both years.
+    const compared = `${sentences[0]![1]}; vs same period 2025 +4.7 %`;
     await expect.poll(() => summary(page, 0).textContent()).toBe(compared);
     expect(await chartDescription(page, 0)).toBe(compared);
     await shot(page, 'chart-summary-day-compared-360x740');

@@ -88,7 +88,7 @@ describe.each(CASES)('In $locale at $width×$height', (phone) => {
     await view.locator('.mt-charts svg').waitFor();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.keptFigures')))
-      .toContain('"Month"');
+      .toContain('"stats:Month:');
     await control('fault', { path: 'GetPsMonthPac', status: 503 });
     await page.reload();
     await openList(page);

@@ -93,7 +93,7 @@ describe('figures that cannot be read', () => {
     await showTables(page);
     await expect
       .poll(() => tableRows(page, 0))
-      .toEqual(['Date\tValue', '1\t2.5 AUD', '2\t—', '3\t—', '4\t—', '5\t—', '6\t—', '7\t4.0 AUD']);
+      .toEqual(['Date\tValue', '1\t2.50 AUD', '2\t—', '3\t—', '4\t—', '5\t—', '6\t—', '7\t4.00 AUD']);
     await page.locator('.station-page .header-back').tap();
     const card = page.locator(`.station-row[data-psid="${HILLTOP}"] .station-card-capacity`);
     await expect.poll(() => card.textContent()).toBe('—');
@@ -156,7 +156,7 @@ describe('CSV', () => {
       page.waitForEvent('download'),
       page.getByRole('button', { name: 'Share as CSV' }).tap(),
     ]);
-    const text = "label,value,unit\r\nx;'=1+1,1.0,AUD\r\n'\uFF1DA1,2.0,AUD\r\n\"'\n'@SUM(A1)\",3.0,AUD\r\n";
+    const text = "Date,Value,Unit\r\nx;'=1+1,1.00,AUD\r\n'\uFF1DA1,2.00,AUD\r\n\"'\n'@SUM(A1)\",3.00,AUD\r\n";
     expect([...readFileSync((await download.path())!)]).toEqual([0xef, 0xbb, 0xbf, ...Buffer.from(text)]);
     await context.close();
   });

@@ -121,7 +121,9 @@ describe('Station page', () => {
       .not.toBe(totalBefore);
     const after = await captions();
     expect(after[0]).not.toBe(before[0]); // the income of the month picked
-    expect(after[2]).toBe(before[2]); // the total is of all years
+    // The total is of all years; for a date in an earlier year, of the years up to it, as its bars.
+    if (earlier.getFullYear() === today.getFullYear()) expect(after[2]).toBe(before[2]);
+    else expect(after[2]).not.toBe(before[2]);
     expect(await page.locator('.station-page .chart-caption-title').nth(3).textContent()).toMatch(/^Peak Power, /);
     await shot(page, 'station-earlier-date-360x740');
     expect(pageErrors(page)).toEqual([]);
@@ -154,7 +156,7 @@ describe('Station page', () => {
     await context.close();
   });
 
-  it('a price change more than six seconds after opening reloads the figures, not "Total"', async () => {
+  it('a price change more than six seconds after opening reloads the figures, the years’ bars too', async () => {
     const { context, page } = await openFirstStation({ controlledClock: true });
     const priceButton = page.locator('.details-row').nth(2).locator('button');
     await priceButton.waitFor();
@@ -178,7 +180,8 @@ describe('Station page', () => {
     expect(after.detail).toBe(before.detail + 1);
     expect(after.day).toBe(before.day + 1);
     expect(after.list).toBe(before.list + 1);
-    expect(after.total).toBe(before.total);
+    // The service reprices every year's energy: the years' bars follow the new price as their caption does.
+    expect(after.total).toBe(before.total + 1);
     await shot(page, 'station-price-changed-360x740');
     await context.close();
   });
