@@ -163,7 +163,8 @@ describe('Station page', () => {
     await page.clock.fastForward(6500);
     const count = async () => ({
       detail: (await gets('GetPsDetail')).length,
-      day: (await gets('GetPsDayPac')).length,
+      // The chosen day's power; the status line's previous days are not reloaded.
+      day: (await gets('GetPsDayPac')).filter((r) => r.query.date === new Date().toLocaleDateString('sv')).length,
       total: (await gets('GetPsTotalPac')).length,
       list: (await gets('GetPsInfo')).length,
     });

@@ -129,7 +129,7 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
 }
 
-export async function control(path: 'reset' | 'fault' | 'requests', body?: unknown): Promise<unknown> {
+export async function control(path: 'reset' | 'fault' | 'requests' | 'clock', body?: unknown): Promise<unknown> {
   const res = await fetch(`${CONTROL_URL}/${path}`, {
     method: path === 'requests' ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },

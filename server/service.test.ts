@@ -579,6 +579,24 @@ describe('control over HTTP', () => {
     expect(controlled.requests).toHaveLength(1);
   });
 
+  it('answers at a clock set from outside until it is unset or reset', async () => {
+    const pac = async () => {
+      const doc = await xmlOf(get(`${controlled.globalUrl}/GetPsDetail?userId=1500&psId=16004`));
+      return StationDetail.fromXml(first(doc.descendants('PsInfo'))).pac;
+    };
+    const atNow = await pac();
+    expect((await post('/__control/clock', { now: '2027-01-15T03:00' })).status).toBe(200);
+    expect(await pac()).toMatch(/^0(\.0+)?\t/);
+    expect((await post('/__control/clock', { now: '2027-01-15T12:00' })).status).toBe(200);
+    expect(await pac()).not.toMatch(/^0(\.0+)?\t/);
+    expect((await post('/__control/clock', { now: null })).status).toBe(200);
+    expect(await pac()).toBe(atNow);
+    await post('/__control/clock', { now: '2027-01-15T03:00' });
+    await post('/__control/reset', {});
+    expect(await pac()).toBe(atNow);
+    expect((await post('/__control/clock', { now: 'noon' })).status).toBe(400);
+  });
+
   it('refuses a body that is not JSON or not a fault', async () => {
     expect((await post('/__control/fault', '{')).status).toBe(400);
     const bad = await post('/__control/fault', { path: 'GetPsInfo', times: 0 });

@@ -78,7 +78,9 @@ const MAX_CONTROL_BODY = 1 << 20;
 
 export async function startService(options: ServiceOptions = {}): Promise<Service> {
   const now = options.now;
-  const clock = () => clockAt(typeof now === 'function' ? now() : (now ?? new Date()));
+  /** A clock a test set from another process; it stands in for `now` until a reset. */
+  let controlledNow: Date | null = null;
+  const clock = () => clockAt(controlledNow ?? (typeof now === 'function' ? now() : (now ?? new Date())));
   const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
   const energy = new EnergyBook();
   const prices = new PriceBook(new Set(allStations().map((s) => s.psId)), options.stateFile);
@@ -154,7 +156,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       return;
     }
     if (method === 'GET' && path === '/__control/requests') return json(200, requests);
-    if (method !== 'POST' || (path !== '/__control/fault' && path !== '/__control/reset')) {
+    if (method !== 'POST' || !['/__control/fault', '/__control/reset', '/__control/clock'].includes(path)) {
       return json(404, { error: `No control request ${method} ${path}` });
     }
     let body: unknown;
@@ -164,7 +166,17 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     } catch (error) {
       return json(400, { error: `The body is not JSON: ${(error as Error).message}` });
     }
+    if (path === '/__control/clock') {
+      const text = (body as { now?: unknown } | null)?.now;
+      const set = typeof text === 'string' ? new Date(text) : null;
+      if (text !== null && (set === null || Number.isNaN(set.getTime()))) {
+        return json(400, { error: 'Send {"now": "yyyy-MM-ddTHH:mm"} (local time) or {"now": null}' });
+      }
+      controlledNow = set;
+      return json(200, { ok: true });
+    }
     if (path === '/__control/reset') {
+      controlledNow = null;
       faults.clear();
       requests.length = 0;
       if ((body as { prices?: unknown } | null)?.prices === true) prices.reset();

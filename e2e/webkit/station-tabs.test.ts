@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PHONES } from '../support';
-import { DEMO_USER, gets, openStation, showTab, phonesPerFlow, view } from './steps';
+import { DEMO_USER, gets, iso, openStation, showTab, phonesPerFlow, view } from './steps';
+
+const daysBack = (n: number) => {
+  const today = new Date();
+  return iso(new Date(today.getFullYear(), today.getMonth(), today.getDate() - n));
+};
 
 const phones = phonesPerFlow();
 
@@ -32,9 +37,11 @@ describe('The Station page in WebKit', () => {
       expect(unitBottom).toBeLessThanOrEqual(topLabel);
       await phone.shot(`station-tab${tab}-${name}`);
     }
-    // One request per tab's statistics, all for the first plant.
+    // One request per tab's statistics, all for the first plant; the status line adds the two days before.
     for (const period of ['Day', 'Month', 'Year', 'Total']) {
-      expect((await gets(`GetPs${period}Pac`)).map((r) => r.query.psId)).toEqual(['10001']);
+      const dates = (await gets(`GetPs${period}Pac`)).map((r) => `${r.query.psId} ${r.query.date}`);
+      const days = period === 'Day' ? [0, 1, 2] : [0];
+      expect(dates.sort()).toEqual(days.map((back) => `10001 ${daysBack(back)}`).sort());
     }
   });
 });

@@ -3,7 +3,14 @@ import { idOf } from '../../models/id';
 import { Registry } from '../../cache';
 import { invalidateOnPriceChange } from './invalidation';
 import { compareLastYearProvider, selectedDateProvider, stationDetailProvider, stationStatsProvider } from './sources';
-import { currentStationData, stationData, yearEarlier } from './station-data';
+import { statisticsReleased } from './request-hold';
+import {
+  currentStationData,
+  startStationDataAtTouch,
+  stationData,
+  stationDataSources,
+  yearEarlier,
+} from './station-data';
 
 const HILLTOP = idOf(10001);
 
@@ -38,6 +45,31 @@ describe('a station’s data', () => {
       null,
       null,
     ]);
+  });
+
+  it('holds, for today, the two previous days’ power for the status line, keyed at midnight; none for another date', () => {
+    const today = new Date(2027, 0, 15, 12, 34, 56);
+    const data = stationData(HILLTOP, today, false, today);
+    const previous = [new Date(2027, 0, 14), new Date(2027, 0, 13)];
+    expect(data.statusDays.map((s) => s.key)).toEqual(previous.map((d) => ['Day', HILLTOP, d]));
+    // Later that day the same sources, so an opening within the keep-alive sends nothing new.
+    expect(stationData(HILLTOP, today, false, new Date(2027, 0, 15, 23, 59)).statusDays).toEqual(data.statusDays);
+    expect(stationDataSources(data)).toEqual(expect.arrayContaining([...data.statusDays]));
+    expect(stationData(HILLTOP, new Date(2027, 0, 14, 12), false, today).statusDays).toEqual([]);
+  });
+
+  it('sends the previous days only after the first tab’s statistics, like the following tabs', async () => {
+    vi.useFakeTimers({ now: new Date(2027, 0, 15, 12, 0), toFake: ['Date'] });
+    const registry = new Registry();
+    registry.set(selectedDateProvider, new Date());
+    const withdraw = startStationDataAtTouch(registry, HILLTOP);
+    withdraw();
+    let released = false;
+    void statisticsReleased(['Day', HILLTOP, new Date(2027, 0, 14)]).then(() => (released = true));
+    await Promise.resolve();
+    expect(released).toBe(false);
+    registry.dispose();
+    vi.useRealTimers();
   });
 
   it('of the station opened now follows the chosen date and the compare switch', () => {

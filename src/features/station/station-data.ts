@@ -1,4 +1,4 @@
-import { isSameMonth, isSameYear, startOfDay, subYears } from 'date-fns';
+import { isSameDay, isSameMonth, isSameYear, startOfDay, subDays, subYears } from 'date-fns';
 import type { Id } from '../../models/id';
 import type { ChartKind, Period } from '../../models/period';
 import type { StationDetail } from '../../models/station-detail';
@@ -7,6 +7,7 @@ import { now } from '../../platform/clock';
 import type { ComputedSource, Registry } from '../../cache';
 import { compareLastYearProvider, selectedDateProvider, stationDetailProvider, stationStatsProvider } from './sources';
 import { holdStatisticsBehind } from './request-hold';
+import type { StationStatsKey } from './station-keys';
 
 /**
  * One tab of the Station page, named by what it shows: its title and caption
@@ -100,6 +101,22 @@ interface StationData {
   readonly lastYearThisMonth: ComputedSource<StationStat[]> | null;
   /** This year's days of the current month, for the same comparison, where the chosen date lies in another month of this year; null otherwise. */
   readonly thisMonth: ComputedSource<StationStat[]> | null;
+  /**
+   * The power of the two days before today, which the status line measures
+   * today's against: the day before first. Empty when the date is not today.
+   */
+  readonly statusDays: readonly ComputedSource<StationStat[]>[];
+}
+
+/**
+ * The Day statistics the status line needs beside the date's own: the two
+ * previous days, at midnight so that the keys stay the same all day; none for
+ * another date than today.
+ */
+export function statusDayKeys(psId: Id, date: Date, today: Date): StationStatsKey[] {
+  if (!isSameDay(date, today)) return [];
+  const midnight = startOfDay(today);
+  return [1, 2].map((back) => ['Day', psId, subDays(midnight, back)] as const);
 }
 
 export function stationData(psId: Id, date: Date, compare: boolean, today: Date = now()): StationData {
@@ -114,6 +131,7 @@ export function stationData(psId: Id, date: Date, compare: boolean, today: Date 
     // At midnight, so that the key stays the same all day.
     lastYearThisMonth: yearToDate ? stationStatsProvider('Month', psId, yearEarlier(startOfDay(today))) : null,
     thisMonth: yearToDate ? stationStatsProvider('Month', psId, startOfDay(today)) : null,
+    statusDays: statusDayKeys(psId, date, today).map((key) => stationStatsProvider(...key)),
   };
 }
 
@@ -123,9 +141,9 @@ export function currentStationData(registry: Registry, psId: Id): StationData {
 }
 
 /** Every source of the station's data, in one list. */
-function stationDataSources(data: StationData): ComputedSource<unknown>[] {
+export function stationDataSources(data: StationData): ComputedSource<unknown>[] {
   const compared = [...data.lastYear, data.lastYearThisMonth, data.thisMonth];
-  return [data.detail, ...data.stats, ...compared.filter((source) => source !== null)];
+  return [data.detail, ...data.stats, ...compared.filter((source) => source !== null), ...data.statusDays];
 }
 
 /**
@@ -146,15 +164,19 @@ const FOLLOWING_TABS_LONGEST_HOLD_MS = 1500;
 /**
  * The first tab's statistics go alone: the other tabs' requests leave once its
  * request has ended and the frame after it has been painted, so that its
- * chart is not held up by three more answers. A first tab whose statistics
- * are there already holds nothing up.
+ * chart is not held up by three more answers. The status line's previous
+ * days wait the same way. A first tab whose statistics are there already
+ * holds nothing up.
  */
 function holdFollowingTabs(registry: Registry, psId: Id, data: StationData): void {
   const first = data.stats[0];
   if (!first || registry.has(first)) return;
   const date = registry.read(selectedDateProvider);
   const dates = [date, yearEarlier(date)];
-  const following = stationTabs.slice(1).flatMap((tab) => dates.map((d) => [tab.period, psId, d] as const));
+  const following = [
+    ...stationTabs.slice(1).flatMap((tab) => dates.map((d) => [tab.period, psId, d] as const)),
+    ...statusDayKeys(psId, date, now()),
+  ];
   holdStatisticsBehind([stationTabs[0]!.period, psId, date], following, FOLLOWING_TABS_LONGEST_HOLD_MS);
 }
 

@@ -25,6 +25,7 @@ import { chartPeriodText } from './chart-name';
 import { chartSummary, type SummaryChange } from './chart-summary';
 import { comparedSpan, isToCome, pointNumber, type ComparedSpan } from './compared-span';
 import { sumOfValues, yearChangeFigure } from './year-change';
+import { statusLineOf, type StatusLine, type StatusSources } from './status-line-model';
 
 /** What the page watches, as the registry gives it. */
 export interface StationPageStates {
@@ -49,6 +50,8 @@ export interface StationPageStates {
   readonly asTables: boolean;
   /** Whether a price change succeeded on this page: from then on the captions follow the detail source. */
   readonly priceChanged: boolean;
+  /** What today's status line reads; none where the page does not show one. */
+  readonly status?: StatusSources;
 }
 
 /** A failure on show, its text aside: why it failed, and whether the reload that Try again started is under way. */
@@ -123,6 +126,8 @@ export interface StationPageModel {
   readonly dayState: SourceState<StationStat[]>;
   /** The price dialog's first text. */
   readonly priceText: string;
+  /** Whether the station is producing today, in words; null where no line is shown. */
+  readonly statusLine: StatusLine | null;
 }
 
 export function stationPageModel(states: StationPageStates, t: Translations, languageTag: string): StationPageModel {
@@ -169,6 +174,7 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
     dayEnergy: dayKwh === null ? NO_FIGURE : energyText(dayKwh),
     dayState,
     priceText: priceChanged ? fromDetail((value) => numberText(value.price)) : numberText(opened.price),
+    statusLine: statusLineOf(states.status, states.selectedDate, states.today, t, languageTag),
   };
 }
 

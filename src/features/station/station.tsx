@@ -11,6 +11,7 @@ import { DateDialog, pickerBounds } from './date-dialog';
 import { PriceDialog } from './price-dialog';
 import { StationDetails } from './station-details';
 import { StationView } from './station-view';
+import { StatusLine } from './status-line';
 import { useStationPage } from './use-station-page';
 import { weatherPicture } from './weather';
 import './station.css';
@@ -64,6 +65,7 @@ export function StationPage({ detail }: { detail: StationDetail }) {
       />
       <IonContent className="station-content" scrollY={false}>
         <div className="station-body">
+          {page.statusLine && <StatusLine line={page.statusLine} />}
           <div className="station-tabs" role="tablist" onKeyDown={onTabKey}>
             {page.tabs.map(({ tab }, i) => (
               <button

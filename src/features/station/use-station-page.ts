@@ -8,7 +8,7 @@ import { defineState, shownState, staleOf, type ComputedSource, type SourceState
 import { useRegistry, useWatch, useWatchEach } from '../../cache/react';
 import { changeStationPrice, type PriceChange } from './price-change';
 import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from './sources';
-import { stationData } from './station-data';
+import { DETAILS_TAB, stationData, stationTabs } from './station-data';
 import { stationPageModel, type StationPageModel } from './station-model';
 
 /** Today's midnight, as a number that stays the same all day. */
@@ -18,6 +18,8 @@ function todayAtMidnight(): number {
 
 /** Watched in place of a source the page does not need: a plain value that costs nothing. */
 const NOTHING = defineState<StationStat[]>(() => []);
+
+const LOADING = { status: 'loading', refreshing: false } as const;
 
 /** How long the hidden tabs wait before they draw their charts, so that the shown one comes first. */
 const HIDDEN_TABS_DELAY_MS = 400;
@@ -70,6 +72,7 @@ export function useStationPage(
   const lastYearThisMonth = useWatch(data.lastYearThisMonth ?? NOTHING);
   const thisMonth = useWatch(data.thisMonth ?? NOTHING);
   const stats = useWatchEach(data.stats);
+  const statusDays = useWatchEach(data.statusDays);
   const lastYearWatched = useWatchEach(lastYearSources);
   const lastYear = useMemo(() => {
     let next = 0;
@@ -94,6 +97,7 @@ export function useStationPage(
       compare,
       asTables,
       priceChanged,
+      status: { detail, today: stats[stationTabs.indexOf(DETAILS_TAB)] ?? LOADING, previousDays: statusDays },
     },
     t,
     languageTag,
