@@ -12,8 +12,8 @@ import { UserInfo } from '../src/models/user-info';
 import { setEndpoints } from '../src/service/endpoints';
 import { createHttpClient } from '../src/service/http';
 import { getStationDetail, getStationStats } from '../src/service/requests';
-import { productionStatus } from '../src/features/station/production-status';
-import { productionStatusText } from '../src/features/station/production-status-text';
+import { productionStatus } from '../src/features/station/data/production-status';
+import { productionStatusText } from '../src/features/station/model/production-status-text';
 
 const DAY = [2027, 0, 15] as const;
 const HOURS = [6, 9, 12, 18, 23];

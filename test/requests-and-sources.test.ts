@@ -23,10 +23,14 @@ import type { Period } from '../src/models/period';
 import { signIn } from '../src/service/requests';
 import { calendarDayText } from '../src/models/calendar-day';
 import { signInAndStore, signOut } from '../src/features/account/account';
-import { changeStationPrice, priceChangeFromDetail, updateStationPrice } from '../src/features/station/price-change';
+import {
+  changeStationPrice,
+  priceChangeFromDetail,
+  updateStationPrice,
+} from '../src/features/station/data/price-change';
 import { currentUserProvider } from '../src/platform/current-user';
 import { homeInfoProvider, stationsProvider } from '../src/features/account/sources';
-import { stationDetailProvider, stationStatsProvider } from '../src/features/station/sources';
+import { stationDetailProvider, stationStatsProvider } from '../src/features/station/data/sources';
 import { Registry } from '../src/cache/registry';
 import { defineSource, type ComputedSource } from '../src/cache/source';
 import { DEBOUNCE_MS } from '../src/cache/freshness';

@@ -6,8 +6,8 @@ import { AppLocale } from '../../src/i18n/app-locale';
 import { makeTranslations } from '../../src/i18n/translations';
 import { idOf } from '../../src/models/id';
 import { UserInfo } from '../../src/models/user-info';
-import { productionStatus } from '../../src/features/station/production-status';
-import { productionStatusText } from '../../src/features/station/production-status-text';
+import { productionStatus } from '../../src/features/station/data/production-status';
+import { productionStatusText } from '../../src/features/station/model/production-status-text';
 import { CHINA_URL, GLOBAL_URL, storedUserJson } from '../support';
 import { eventually, openStation, phonesPerFlow } from './steps';
 

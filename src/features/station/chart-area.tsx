@@ -6,7 +6,7 @@ import { chartPoints } from '../../widgets/chart-points';
 import { FailureNotice } from '../../widgets/failure-notice';
 import { whenIdle } from '../../platform/when-idle';
 import type { ChartsModule } from './chart-loader';
-import type { TabView } from './station-model';
+import type { TabView } from './model/station-model';
 
 /**
  * One tab's chart: a spinner while loading, the failure and the way back, or the chart

@@ -5,7 +5,7 @@ import { TextField } from '../../widgets/text-field';
 import { isValidPrice } from '../../models/price';
 import { numberText } from '../../models/number-text';
 import { useDialogName } from '../../shell/dialog-name';
-import type { PriceChange } from './price-change';
+import type { PriceChange } from './data/price-change';
 
 /**
  * The modal price dialog: one field holding `firstText`. A valid confirm hands

@@ -9,7 +9,7 @@ import { FailureNotice, StaleFiguresNotice } from '../../widgets/failure-notice'
 import { Glyph, Icon } from '../../widgets/icon';
 import { ChartArea } from './chart-area';
 import type { ChartsModule } from './chart-loader';
-import type { StationPageModel, TabView } from './station-model';
+import type { StationPageModel, TabView } from './model/station-model';
 import type { StationPageActions } from './use-station-page';
 
 /**

@@ -1,5 +1,5 @@
-import type { StatusTone } from './production-status-text';
-import type { StatusLine as StatusLineModel } from './status-line-model';
+import type { StatusTone } from './model/production-status-text';
+import type { StatusLine as StatusLineModel } from './model/status-line-model';
 
 /**
  * The status line: plain text in reading order, announced politely when it

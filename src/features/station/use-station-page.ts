@@ -6,10 +6,10 @@ import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
 import { defineState, shownState, staleOf, type ComputedSource, type SourceState } from '../../cache';
 import { useRegistry, useWatch, useWatchEach } from '../../cache/react';
-import { changeStationPrice, type PriceChange } from './price-change';
-import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from './sources';
-import { DETAILS_TAB, stationData, stationTabs } from './station-data';
-import { stationPageModel, type StationPageModel } from './station-model';
+import { changeStationPrice, type PriceChange } from './data/price-change';
+import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from './data/sources';
+import { DETAILS_TAB, stationData, stationTabs } from './data/station-data';
+import { stationPageModel, type StationPageModel } from './model/station-model';
 
 /** Today's midnight, as a number that stays the same all day. */
 function todayAtMidnight(): number {

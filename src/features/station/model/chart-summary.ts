@@ -3,10 +3,10 @@
  * has already: for the bars their sum, the highest bar and the change against
  * last year; for the day's curve its energy and peak. Pure.
  */
-import { fillIn, type Translations } from '../../i18n';
-import { dayEnergyKwh, dayPeak, energyText, NO_FIGURE, type PowerSample } from '../../models/day-energy';
-import type { BarKind } from '../../models/period';
-import type { XY } from '../../widgets/xy';
+import { fillIn, type Translations } from '../../../i18n';
+import { dayEnergyKwh, dayPeak, energyText, NO_FIGURE, type PowerSample } from '../../../models/day-energy';
+import type { BarKind } from '../../../models/period';
+import type { XY } from '../../../widgets/xy';
 import { pointNumber } from './compared-span';
 
 /** The change against last year as the page computed it: the signed figure ("+5.2%") or the dash. */

@@ -1,7 +1,7 @@
-import type { Id } from '../../models/id';
-import type { Period } from '../../models/period';
-import type { FamilyKeys } from '../../cache/keyed-family';
-import { hashAll, hashNumber, hashString } from '../../cache/hash';
+import type { Id } from '../../../models/id';
+import type { Period } from '../../../models/period';
+import type { FamilyKeys } from '../../../cache/keyed-family';
+import { hashAll, hashNumber, hashString } from '../../../cache/hash';
 
 /** Key of a station's detail: the station id. */
 export type StationDetailKey = readonly [psId: Id];

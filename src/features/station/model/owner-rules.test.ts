@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { XY } from '../../widgets/xy';
+import { XY } from '../../../widgets/xy';
 import { chartPeriodText } from './chart-name';
 import { sumOfValues, yearChangeFigure } from './year-change';
 

@@ -1,6 +1,6 @@
 /** The status line's sentence and style for a production verdict, in the user's language; pure. */
-import { fillIn, timeOfDayText, type Translations } from '../../i18n';
-import type { ClockTime, PowerFigure, ProductionStatus } from './production-status';
+import { fillIn, timeOfDayText, type Translations } from '../../../i18n';
+import type { ClockTime, PowerFigure, ProductionStatus } from '../data/production-status';
 
 /** How the line looks beside its text: the text says it all, the style only underlines it. */
 export type StatusTone = 'good' | 'attention' | 'neutral';

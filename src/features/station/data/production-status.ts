@@ -6,9 +6,9 @@
  * The rules are tried in order, the first that applies wins; a verdict that
  * could alarm needs both previous days to agree, so one cloudy day makes none.
  */
-import type { PowerSample } from '../../models/day-energy';
-import { splitFigure } from '../../models/figure-text';
-import { readStrictNumber } from '../../models/numbers';
+import type { PowerSample } from '../../../models/day-energy';
+import { splitFigure } from '../../../models/figure-text';
+import { readStrictNumber } from '../../../models/numbers';
 
 /** A power as the service wrote it, and its size in kW. */
 export interface PowerFigure {

@@ -1,10 +1,10 @@
-import type { Registry, Source } from '../../cache';
-import { Failure, wrappedFailure } from '../../models/failure';
-import type { Id } from '../../models/id';
-import type { StationDetail } from '../../models/station-detail';
-import type { UserInfo } from '../../models/user-info';
-import { readStoredUser } from '../../platform/stored-user';
-import { setPrice } from '../../service/requests';
+import type { Registry, Source } from '../../../cache';
+import { Failure, wrappedFailure } from '../../../models/failure';
+import type { Id } from '../../../models/id';
+import type { StationDetail } from '../../../models/station-detail';
+import type { UserInfo } from '../../../models/user-info';
+import { readStoredUser } from '../../../platform/stored-user';
+import { setPrice } from '../../../service/requests';
 import { invalidateOnPriceChange } from './invalidation';
 import { stationDetailProvider } from './sources';
 

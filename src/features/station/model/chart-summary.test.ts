@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocale } from '../../i18n';
-import { en } from '../../i18n/strings-en';
-import { ja } from '../../i18n/strings-ja';
-import { zhCn } from '../../i18n/strings-zh-cn';
-import { makeTranslations } from '../../i18n/translations';
-import { Failure } from '../../models/failure';
-import { idOf } from '../../models/id';
-import { StationDetail } from '../../models/station-detail';
-import { StationStat } from '../../models/station-stat';
-import type { SourceState } from '../../cache';
-import { XY } from '../../widgets/xy';
+import { AppLocale } from '../../../i18n';
+import { en } from '../../../i18n/strings-en';
+import { ja } from '../../../i18n/strings-ja';
+import { zhCn } from '../../../i18n/strings-zh-cn';
+import { makeTranslations } from '../../../i18n/translations';
+import { Failure } from '../../../models/failure';
+import { idOf } from '../../../models/id';
+import { StationDetail } from '../../../models/station-detail';
+import { StationStat } from '../../../models/station-stat';
+import type { SourceState } from '../../../cache';
+import { XY } from '../../../widgets/xy';
 import { chartSummary, type SummaryInput } from './chart-summary';
 import { stationPageModel, type StationPageStates } from './station-model';
 

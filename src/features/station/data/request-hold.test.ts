@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { idOf } from '../../models/id';
+import { idOf } from '../../../models/id';
 import { holdStatisticsBehind, statisticsEnded, statisticsReleased } from './request-hold';
 import type { StationStatsKey } from './station-keys';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { idOf } from '../../models/id';
-import { Registry } from '../../cache';
+import { idOf } from '../../../models/id';
+import { Registry } from '../../../cache';
 import { invalidateOnPriceChange } from './invalidation';
 import { compareLastYearProvider, selectedDateProvider, stationDetailProvider, stationStatsProvider } from './sources';
 import { statisticsReleased } from './request-hold';

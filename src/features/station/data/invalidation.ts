@@ -1,5 +1,5 @@
-import type { Registry } from '../../cache';
-import type { Id } from '../../models/id';
+import type { Registry } from '../../../cache';
+import type { Id } from '../../../models/id';
 import { selectedDateProvider } from './sources';
 import { stationData, stationTabs } from './station-data';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PowerSample } from '../../models/day-energy';
+import type { PowerSample } from '../../../models/day-energy';
 import { productionStatus, type ProductionInput, type ProductionStatus } from './production-status';
 
 const label = (minutes: number) =>

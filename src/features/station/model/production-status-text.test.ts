@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocale } from '../../i18n/app-locale';
-import { en } from '../../i18n/strings-en';
-import { ja } from '../../i18n/strings-ja';
-import { zhCn } from '../../i18n/strings-zh-cn';
-import { makeTranslations } from '../../i18n/translations';
-import type { ProductionStatus } from './production-status';
+import { AppLocale } from '../../../i18n/app-locale';
+import { en } from '../../../i18n/strings-en';
+import { ja } from '../../../i18n/strings-ja';
+import { zhCn } from '../../../i18n/strings-zh-cn';
+import { makeTranslations } from '../../../i18n/translations';
+import type { ProductionStatus } from '../data/production-status';
 import { productionStatusText, productionStatusTone } from './production-status-text';
 
 const languages = [

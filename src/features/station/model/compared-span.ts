@@ -1,5 +1,5 @@
-import type { Period } from '../../models/period';
-import type { XY } from '../../widgets/xy';
+import type { Period } from '../../../models/period';
+import type { XY } from '../../../widgets/xy';
 
 /**
  * What has happened of a period that is still running: its points up to

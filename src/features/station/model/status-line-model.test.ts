@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocale } from '../../i18n';
-import { en } from '../../i18n/strings-en';
-import { makeTranslations } from '../../i18n/translations';
-import { Failure } from '../../models/failure';
-import { idOf } from '../../models/id';
-import { StationDetail } from '../../models/station-detail';
-import { StationStat } from '../../models/station-stat';
-import type { SourceState } from '../../cache';
+import { AppLocale } from '../../../i18n';
+import { en } from '../../../i18n/strings-en';
+import { makeTranslations } from '../../../i18n/translations';
+import { Failure } from '../../../models/failure';
+import { idOf } from '../../../models/id';
+import { StationDetail } from '../../../models/station-detail';
+import { StationStat } from '../../../models/station-stat';
+import type { SourceState } from '../../../cache';
 import { statusLineOf, type StatusSources } from './status-line-model';
 
 const t = makeTranslations(AppLocale.en, en);

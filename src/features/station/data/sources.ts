@@ -1,20 +1,20 @@
-import { Failure, wrappedFailure } from '../../models/failure';
-import type { Id } from '../../models/id';
-import type { Period } from '../../models/period';
-import type { StationDetail } from '../../models/station-detail';
-import type { StationStat } from '../../models/station-stat';
-import type { UserInfo } from '../../models/user-info';
-import { now } from '../../platform/clock';
-import { readStoredUser } from '../../platform/stored-user';
-import { defineFamily, defineState, type SourceContext } from '../../cache';
-import type { HttpClient } from '../../service/http';
-import { getStationDetail, getStationStats } from '../../service/requests';
-import { calendarDayText } from '../../models/calendar-day';
-import { stationDetailId, stationGroup, stationStatsId } from '../../cache/persistence';
-import { detailFromJson, detailJson, statsFromJson, statsJson } from '../../models/kept-records';
-import { cacheDataFor, getDebouncedHttpClient } from '../../cache/debounced-client';
+import { Failure, wrappedFailure } from '../../../models/failure';
+import type { Id } from '../../../models/id';
+import type { Period } from '../../../models/period';
+import type { StationDetail } from '../../../models/station-detail';
+import type { StationStat } from '../../../models/station-stat';
+import type { UserInfo } from '../../../models/user-info';
+import { now } from '../../../platform/clock';
+import { readStoredUser } from '../../../platform/stored-user';
+import { defineFamily, defineState, type SourceContext } from '../../../cache';
+import type { HttpClient } from '../../../service/http';
+import { getStationDetail, getStationStats } from '../../../service/requests';
+import { calendarDayText } from '../../../models/calendar-day';
+import { stationDetailId, stationGroup, stationStatsId } from '../../../cache/persistence';
+import { detailFromJson, detailJson, statsFromJson, statsJson } from '../../../models/kept-records';
+import { cacheDataFor, getDebouncedHttpClient } from '../../../cache/debounced-client';
 import { statisticsEnded, statisticsReleased } from './request-hold';
-import { STATION_DETAIL_KEEP_SECONDS, STATION_STATS_KEEP_SECONDS } from '../../cache/freshness';
+import { STATION_DETAIL_KEEP_SECONDS, STATION_STATS_KEEP_SECONDS } from '../../../cache/freshness';
 import { StationDetailFamily, StationStatsFamily, type StationDetailKey, type StationStatsKey } from './station-keys';
 
 /**

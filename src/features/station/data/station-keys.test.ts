@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineFamily } from '../../cache/keyed-family';
+import { defineFamily } from '../../../cache/keyed-family';
 import { StationDetailFamily, StationStatsFamily, type StationStatsKey } from './station-keys';
-import { hashString } from '../../cache/hash';
-import { idOf } from '../../models/id';
-import { Registry } from '../../cache/registry';
-import { valueOf } from '../../cache/source';
+import { hashString } from '../../../cache/hash';
+import { idOf } from '../../../models/id';
+import { Registry } from '../../../cache/registry';
+import { valueOf } from '../../../cache/source';
 
 const day = (hours: number, minutes = 0, ms = 0) => new Date(2024, 2, 5, hours, minutes, 0, ms);
 

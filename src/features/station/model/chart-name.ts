@@ -1,4 +1,4 @@
-import type { Period } from '../../models/period';
+import type { Period } from '../../../models/period';
 
 const periodForms: Readonly<Record<Exclude<Period, 'Total'>, Intl.DateTimeFormatOptions>> = {
   Day: { year: 'numeric', month: 'long', day: 'numeric' },

@@ -1,6 +1,6 @@
-import { NO_FIGURE } from '../../models/day-energy';
-import { roundHalfAway } from '../../models/number-text';
-import type { XY } from '../../widgets/xy';
+import { NO_FIGURE } from '../../../models/day-energy';
+import { roundHalfAway } from '../../../models/number-text';
+import type { XY } from '../../../widgets/xy';
 
 /** The sum of a chart's values; NaN when one could not be read, since a sum without it would look right. */
 export function sumOfValues(points: readonly XY[]): number {

@@ -1,4 +1,4 @@
-import { afterNextPaint } from '../../cache/frames';
+import { afterNextPaint } from '../../../cache/frames';
 import type { StationStatsKey } from './station-keys';
 
 /**

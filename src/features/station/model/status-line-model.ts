@@ -3,11 +3,11 @@
  * today, made from the states the page watches. Pure.
  */
 import { isSameDay } from 'date-fns';
-import type { Translations } from '../../i18n';
-import type { StationDetail } from '../../models/station-detail';
-import type { StationStat } from '../../models/station-stat';
-import type { SourceState } from '../../cache';
-import { productionStatus } from './production-status';
+import type { Translations } from '../../../i18n';
+import type { StationDetail } from '../../../models/station-detail';
+import type { StationStat } from '../../../models/station-stat';
+import type { SourceState } from '../../../cache';
+import { productionStatus } from '../data/production-status';
 import { productionStatusText, productionStatusTone, type StatusTone } from './production-status-text';
 
 /** What the verdict reads, as loaded: not the kept figures a failed load leaves on the page. */

@@ -1,10 +1,10 @@
 import { isSameDay, isSameMonth, isSameYear, startOfDay, subDays, subYears } from 'date-fns';
-import type { Id } from '../../models/id';
-import type { ChartKind, Period } from '../../models/period';
-import type { StationDetail } from '../../models/station-detail';
-import type { StationStat } from '../../models/station-stat';
-import { now } from '../../platform/clock';
-import type { ComputedSource, Registry } from '../../cache';
+import type { Id } from '../../../models/id';
+import type { ChartKind, Period } from '../../../models/period';
+import type { StationDetail } from '../../../models/station-detail';
+import type { StationStat } from '../../../models/station-stat';
+import { now } from '../../../platform/clock';
+import type { ComputedSource, Registry } from '../../../cache';
 import { compareLastYearProvider, selectedDateProvider, stationDetailProvider, stationStatsProvider } from './sources';
 import { holdStatisticsBehind } from './request-hold';
 import type { StationStatsKey } from './station-keys';
