@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cacheDataFor, getDebouncedHttpClient } from './debounced-client';
-import { currentRequestPriority, raiseRequestPriority, showOnScreen } from './request-priority';
+import { RequestPriorities } from './request-priority';
 import { Failure } from '../models/failure';
 import type { HttpClient, HttpResponse } from '../service/http';
 import { ABANDONED, type Urgency } from '../service/transport';
@@ -96,15 +96,17 @@ describe('getDebouncedHttpClient', () => {
   it('gives the client the priority of the moment the computation began, and the lowest once its pages left', async () => {
     const makeClient = vi.fn((_priority: Urgency) => ({ get: vi.fn(), close: () => {} }) as unknown as HttpClient);
     let abandoned = false;
+    const order = new RequestPriorities();
     const quiet = {
       keepAlive: () => () => {},
       onDispose: () => {},
       isAbandoned: () => abandoned,
+      requestPriorities: order,
     };
-    const before = currentRequestPriority();
+    const before = order.current();
     const early = getDebouncedHttpClient(quiet, makeClient);
     // A page opens during the debounce: only what starts after it goes first.
-    raiseRequestPriority();
+    order.raise();
     const late = getDebouncedHttpClient(quiet, makeClient);
     await vi.advanceTimersByTimeAsync(500);
     await Promise.all([early, late]);
@@ -117,12 +119,18 @@ describe('getDebouncedHttpClient', () => {
 
   it('lets a request shown on screen go before the rest of its page, never before a page opened on top', async () => {
     const makeClient = vi.fn((_priority: Urgency) => ({ get: vi.fn(), close: () => {} }) as unknown as HttpClient);
-    const quiet = { keepAlive: () => () => {}, onDispose: () => {}, isCurrent: () => true, isAbandoned: () => false };
-    const level = currentRequestPriority();
+    const order = new RequestPriorities();
+    const quiet = {
+      keepAlive: () => () => {},
+      onDispose: () => {},
+      isAbandoned: () => false,
+      requestPriorities: order,
+    };
+    const level = order.current();
     const shown = getDebouncedHttpClient(quiet, makeClient, 'row:1');
     const unshown = getDebouncedHttpClient(quiet, makeClient, 'row:2');
-    const hide = showOnScreen('row:1');
-    const hideAgain = showOnScreen('row:1');
+    const hide = order.showOnScreen('row:1');
+    const hideAgain = order.showOnScreen('row:1');
     await vi.advanceTimersByTimeAsync(500);
     await Promise.all([shown, unshown]);
     const read = () => makeClient.mock.calls.map(([priority]) => (priority as () => number)());
@@ -146,6 +154,7 @@ describe('getDebouncedHttpClient', () => {
         dispose = () => (previous(), action());
       },
       isAbandoned: () => false,
+      requestPriorities: new RequestPriorities(),
     };
     const client = getDebouncedHttpClient(ctx, makeClient);
     const settled = expect(client).rejects.toEqual(new Failure('Http Request Cancelled', { kind: 'cancelled' }));

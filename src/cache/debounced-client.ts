@@ -3,7 +3,6 @@ import { createHttpClient, type HttpClient } from '../service/http';
 import { ABANDONED, type Urgency } from '../service/transport';
 import type { SourceContext } from './';
 import { DEBOUNCE_MS } from './freshness';
-import { currentRequestPriority, onScreenBonus } from './request-priority';
 
 /**
  * Keeps the computing entry cached for `seconds` from now, even after its last
@@ -52,8 +51,9 @@ export async function getDebouncedHttpClient(
   makeClient: (priority: Urgency) => HttpClient = (priority) => createHttpClient(undefined, priority),
   onScreenKey?: string,
 ): Promise<HttpClient> {
-  const level = currentRequestPriority();
-  const priority = () => (ctx.isAbandoned() ? ABANDONED : level + onScreenBonus(onScreenKey));
+  const order = ctx.requestPriorities;
+  const level = order.current();
+  const priority = () => (ctx.isAbandoned() ? ABANDONED : level + order.onScreenBonus(onScreenKey));
   let cancelled = false;
   ctx.onDispose(() => {
     cancelled = true;

@@ -9,6 +9,7 @@ import {
   type StateSource,
 } from './source';
 import type { DeviceCopy } from './persistence';
+import { RequestPriorities } from './request-priority';
 
 export type Listener<T> = (state: SourceState<T>) => void;
 
@@ -63,6 +64,8 @@ export class Registry {
   readonly #entries = new Map<Source<unknown>, Entry>();
   readonly #now: () => Date;
   readonly #deviceCopy: DeviceCopy | undefined;
+  /** The order in which this registry's waiting requests leave. */
+  readonly requestPriorities = new RequestPriorities();
   #disposed = false;
 
   /**
@@ -304,6 +307,7 @@ export class Registry {
         else run.cleanups.push(action);
       },
       isAbandoned: () => entry.watchedOnce && entry.watchers.size === 0,
+      requestPriorities: this.requestPriorities,
     };
     let outcome: Promise<T>;
     try {

@@ -48,9 +48,12 @@ export interface SourceContext {
    * the page that will watch it) is not abandoned.
    */
   isAbandoned(): boolean;
+  /** The order of the registry's waiting requests, which the computation's requests take their place in. */
+  readonly requestPriorities: RequestPriorities;
 }
 
 import type { Persisted } from './persistence';
+import type { RequestPriorities } from './request-priority';
 
 export type Compute<T> = (ctx: SourceContext) => Promise<T>;
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { AnimationBuilder } from '@ionic/react';
-import { raiseRequestPriority } from '../cache/request-priority';
+import type { Registry } from '../cache';
+import { useRegistry } from '../cache/react';
 import { PageBoundary } from './page-boundary';
 import { whenIdle } from '../platform/when-idle';
 
@@ -40,17 +41,18 @@ export interface NavElement {
 }
 
 export function StackProvider({ nav, children }: { nav: () => NavElement | null; children: ReactNode }) {
-  const stack = useMemo<PageStack>(() => createPageStack(nav), [nav]);
+  const registry = useRegistry();
+  const stack = useMemo<PageStack>(() => createPageStack(nav, registry), [nav, registry]);
   return <StackContext.Provider value={stack}>{children}</StackContext.Provider>;
 }
 
-function createPageStack(nav: () => NavElement | null): PageStack {
+function createPageStack(nav: () => NavElement | null, registry: Registry): PageStack {
   const stack: PageStack = {
     push<R>(render: () => ReactNode, options?: { animation?: AnimationBuilder }) {
       const element = nav();
       if (!element) return Promise.resolve(undefined);
       // What the new page starts goes before what the pages under it still wait for.
-      raiseRequestPriority();
+      registry.requestPriorities.raise();
       // Keyboard and screen-reader users land on the new page's title, and back on the opener when it closes.
       const opener = focusedElement();
       // What the page drew into its container: React takes it out of the container when the page closes.

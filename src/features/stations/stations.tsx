@@ -9,7 +9,6 @@ import { usePageStack } from '../../shell/page-stack';
 import { stationOrderProvider } from './order-source';
 import { orderStations, stationsByCurrency, STATION_ORDERS, type StationOrder } from '../../models/station-order';
 import { valueOf, type Source } from '../../cache';
-import { raiseRequestPriority, showOnScreen } from '../../cache/request-priority';
 import {
   detailOnScreenKey,
   loadStationPage,
@@ -299,7 +298,8 @@ function StationList({
 
 const StationRow = memo(function StationRow({ psId, top }: { psId: Id; top: number }) {
   // Only the rows near the screen are drawn: their details leave before the rest of the list's.
-  useEffect(() => showOnScreen(detailOnScreenKey(psId)), [psId]);
+  const registry = useRegistry();
+  useEffect(() => registry.requestPriorities.showOnScreen(detailOnScreenKey(psId)), [registry, psId]);
   return (
     <div className="station-row" style={{ transform: `translateY(${top}px)` }} data-psid={psId}>
       <StationRowContent psId={psId} />
@@ -315,13 +315,13 @@ const StationRowContent = memo(function StationRowContent({ psId }: { psId: Id }
   const openLazy = useLazyPage();
   const press = usePressStart(() => {
     // What the page on top will ask for goes first.
-    raiseRequestPriority();
+    registry.requestPriorities.raise();
     return startStationDataAtTouch(registry, psId);
   });
   const open = async (detail: StationDetail, card: HTMLElement) => {
     press.keep();
     // The Station page's sources start here, before its push: they already belong to the page on top.
-    raiseRequestPriority();
+    registry.requestPriorities.raise();
     startStationData(registry, detail.psId);
     await openLazy(openStation, ({ StationPage }) => {
       const animation = containerTransform(card.getBoundingClientRect());
