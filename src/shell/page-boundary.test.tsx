@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement, type ComponentType } from 'react';
 import { AppLocale, LocaleSettings } from '../i18n';
+import { RegistryScope } from '../cache/react';
 import { StackProvider, usePageStack, type NavElement } from './page-stack';
 
 /** A navigation element that shows the top page only: enough to push and pop. */
@@ -53,9 +54,11 @@ describe('a page that fails while it is drawn', () => {
     const { nav, pages } = fakeNav();
     const closed = vi.fn();
     render(
-      <StackProvider nav={() => nav}>
-        <Opener onClosed={closed} />
-      </StackProvider>,
+      <RegistryScope>
+        <StackProvider nav={() => nav}>
+          <Opener onClosed={closed} />
+        </StackProvider>
+      </RegistryScope>,
     );
     await act(async () => void fireEvent.click(screen.getByText('open')));
     expect(pages).toHaveLength(1);
