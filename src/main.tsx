@@ -8,10 +8,7 @@ import { now } from './platform/clock';
 import { installPlatform } from './platform/start';
 import { preferencesKeptStore } from './platform/kept-store';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import './app/welcome/page-base.css';
 import './assets/icons.css';
 import './shell/theme.css';
 

@@ -270,6 +270,10 @@ export async function openWebKitPhone(options: WebKitPhoneOptions = {}): Promise
       ...process.env,
       DISPLAY: display,
       GDK_SCALE: String(options.scale ?? 1),
+      // Xvfb has no GPU: WebKit would paint its layers through GL emulated on the CPU, where a frame
+      // that changes a page takes 0.4-1.4 s (blurred shadows the most) and a page change stands
+      // still for a second with the thread idle. Skia's own CPU painting is several times faster.
+      WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
       // A fresh profile, so that nothing a flow stored reaches the next one.
       XDG_DATA_HOME: join(profile, 'data'),
       XDG_CACHE_HOME: join(profile, 'cache'),

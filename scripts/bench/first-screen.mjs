@@ -27,7 +27,7 @@ const TITLE = 'h1.welcome-title';
  */
 const TAKEN_OVER = '.welcome-page .welcome-settings';
 const FIRST_FRAME = '#first-frame';
-const TARGETS = { jsKb: 170, fontKb: 30, pictureKb: 40, titleRatio: 1, takeOverRatio: 1.3 };
+const TARGETS = { jsKb: 170, fontKb: 30, pictureKb: 40, titleRatio: 1, takeOverRatio: 1.2 };
 
 /**
  * Runs in the page before its own scripts: each frame, looks for the title with

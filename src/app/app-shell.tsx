@@ -1,5 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 import { useLocale } from '../i18n';
 import { StackProvider, type NavElement } from '../shell/page-stack';
 import { pageTransition } from '../shell/motion';
