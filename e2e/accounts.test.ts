@@ -16,21 +16,6 @@ const storedAccounts = (page: Page) =>
     return text === null ? null : (JSON.parse(text) as { accounts: string[] }).accounts.map((a) => JSON.parse(a));
   }, ACCOUNTS_KEY);
 
-async function addAccount(page: Page, user: string, name: string, country?: string) {
-  await page.getByRole('button', { name: 'Settings' }).tap();
-  await page.getByRole('button', { name: 'Add account' }).tap();
-  if (country) {
-    await page.locator('.flag-button').tap();
-    await page.getByRole('radio', { name: country }).tap();
-    await page.locator('.country-picker-ok').tap();
-    await page.locator('.country-picker').waitFor({ state: 'hidden' });
-  }
-  await page.locator('.login-input input').first().fill(user);
-  await page.locator('.login-input input[type="password"]').fill('demo');
-  await page.locator('.sign-in-button').tap();
-  await page.locator('.welcome-name', { hasText: name }).waitFor();
-}
-
 it('one more account, a switch from Home, and a sign-out that leaves the other one current', async () => {
   const { context, page } = await openPhone();
   await signInThroughUi(page, { user: 'demo', password: 'demo', name: 'Demo User' });
@@ -41,7 +26,7 @@ it('one more account, a switch from Home, and a sign-out that leaves the other o
   await page.locator('.home-page .header-back').tap();
   await page.locator('.home-page').waitFor({ state: 'detached' });
 
-  await addAccount(page, 'china', '王芳', '中国');
+  await signInThroughUi(page, { user: 'china', password: 'demo', country: '中国', name: '王芳', adding: true });
   expect((await storedAccounts(page))?.map((a) => a.trueName)).toEqual(['Demo User', '王芳']);
   // Nothing but what a sign-in gives: no password.
   expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('password');

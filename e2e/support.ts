@@ -156,12 +156,22 @@ export async function openStationOf(page: Page, psId: string): Promise<void> {
   await page.locator('.station-page .details-row').first().waitFor();
 }
 
-/** Signs in through the Login page and waits until the Welcome page greets the user. */
+/**
+ * Signs in through the Login page and waits until the Welcome page greets the user; `adding` signs in one
+ * more account beside the signed-in one.
+ */
 export async function signInThroughUi(
   page: Page,
-  { user, password, country, name }: { user: string; password: string; country?: string; name: string },
+  {
+    user,
+    password,
+    country,
+    name,
+    adding = false,
+  }: { user: string; password: string; country?: string; name: string; adding?: boolean },
 ): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).tap();
+  if (adding) await page.getByRole('button', { name: 'Add account' }).tap();
   if (country) {
     await page.locator('.flag-button').tap();
     await page.getByRole('radio', { name: country }).tap();

@@ -72,15 +72,7 @@ export function StationDetails({
         <span className="details-label" aria-hidden="true">
           {t.station.currentDate}
         </span>
-        <button
-          type="button"
-          className="details-button"
-          aria-label={rowName(t.station.currentDate, date, t.a11y.separator)}
-          onClick={onSelectDate}
-        >
-          <Icon glyph={Glyph.edit} size={18} color="var(--brand)" />
-          <span className="details-value">{date}</span>
-        </button>
+        <EditButton label={t.station.currentDate} value={date} onClick={onSelectDate} />
       </div>
       <div className={detailState.status === 'error' ? 'details-row failed' : 'details-row'}>
         <span className="details-label" aria-hidden={detailState.status !== 'error'}>
@@ -97,17 +89,25 @@ export function StationDetails({
             retrying={detailState.refreshing}
           />
         ) : (
-          <button
-            type="button"
-            className="details-button"
-            aria-label={rowName(t.station.unitPrice, price, t.a11y.separator)}
-            onClick={onChangePrice}
-          >
-            <Icon glyph={Glyph.edit} size={18} color="var(--brand)" />
-            <span className="details-value">{price}</span>
-          </button>
+          <EditButton label={t.station.unitPrice} value={price} onClick={onChangePrice} />
         )}
       </div>
     </div>
+  );
+}
+
+/** A row's value that a tap changes: its name carries the row label, so a screen reader reads the row once. */
+function EditButton({ label, value, onClick }: { label: string; value: string; onClick: () => void }) {
+  const t = useTranslations();
+  return (
+    <button
+      type="button"
+      className="details-button"
+      aria-label={rowName(label, value, t.a11y.separator)}
+      onClick={onClick}
+    >
+      <Icon glyph={Glyph.edit} size={18} color="var(--brand)" />
+      <span className="details-value">{value}</span>
+    </button>
   );
 }
