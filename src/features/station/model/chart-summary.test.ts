@@ -46,6 +46,12 @@ describe('the sentence under a chart’s caption', () => {
       'June 2026 so far: 612.40 AUD over 15 days; best day June 9, 48.87 AUD; vs same period 2025 +5.2 %',
     ],
     [
+      'a month whose days round up: the sum is that of the rows the table writes',
+      'en',
+      month({ running: false, period: 'June 2026', points: bars([1.005, 1.005, 0.005]) }),
+      'June 2026: 2.03 AUD over 3 days; best day June 1, 1.01 AUD',
+    ],
+    [
       'a running month, compared with the same days a year earlier',
       'ja',
       month({ period: '2026年6月', change: { lastYear: 2025, samePeriod: true, change: '+5.2%' } }),

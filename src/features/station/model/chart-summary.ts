@@ -6,6 +6,7 @@
 import { fillIn, type Translations } from '../../../i18n';
 import { dayEnergyKwh, dayPeak, energyText, NO_FIGURE, type PowerSample } from '../../../models/day-energy';
 import type { BarKind } from '../../../models/period';
+import { fixedText, roundedTo } from '../../../models/number-text';
 import type { XY } from '../../../widgets/xy';
 import { pointNumber } from './compared-span';
 
@@ -67,11 +68,13 @@ function barParts(input: Extract<SummaryInput, { kind: BarKind }>, t: Translatio
   const units = new Set(points.map((p) => p.yUnit).filter((u) => u !== ''));
   const readable = points.every((p) => Number.isFinite(p.y)) && units.size <= 1;
   const unit = [...units][0] ?? '';
-  const withUnit = (value: number) => (unit ? `${value.toFixed(2)} ${unit}` : value.toFixed(2));
+  // Written as the table writes each row, and summed from those rows, so that the sentence, the caption and
+  // the table never part by a cent.
+  const withUnit = (value: number) => (unit ? `${fixedText(value, 2)} ${unit}` : fixedText(value, 2));
 
   let total = NO_FIGURE;
   if (readable && points.length > 0) {
-    const sum = points.reduce((s, p) => s + p.y, 0);
+    const sum = points.reduce((cents, p) => cents + Math.round(roundedTo(p.y, 2) * 100), 0) / 100;
     const form = new Intl.PluralRules(languageTag).select(points.length) === 'one' ? 'one' : 'other';
     total = fillIn(texts.total[kind][form], { total: withUnit(sum), count: String(points.length) });
   }
