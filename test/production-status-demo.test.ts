@@ -11,8 +11,8 @@ import { idOf } from '../src/models/id';
 import { UserInfo } from '../src/models/user-info';
 import { setEndpoints } from '../src/service/endpoints';
 import { createHttpClient } from '../src/service/http';
-import { getStationDetail, getStationStats } from '../src/service/requests';
-import { productionStatus } from '../src/features/station/data/production-status';
+import * as requests from '../src/service/requests';
+import { statusOfStation } from './status-of-station';
 import { productionStatusText } from '../src/features/station/model/production-status-text';
 
 const DAY = [2027, 0, 15] as const;
@@ -37,24 +37,7 @@ async function linesAt(userName: string, hour: number): Promise<string[]> {
     account.stations.map(async (station) => {
       const client = createHttpClient();
       try {
-        const psId = idOf(Number(station.psId));
-        const day = (back: number) =>
-          getStationStats(client, user, 'Day', psId, new Date(DAY[0], DAY[1], DAY[2] - back));
-        const [detail, today, dayBefore, twoDaysBefore] = await Promise.all([
-          getStationDetail(client, user, psId),
-          day(0),
-          day(1),
-          day(2),
-        ]);
-        const status = productionStatus({
-          today,
-          previousDays: [dayBefore, twoDaysBefore],
-          currentPower: detail!.pac,
-          capacity: detail!.capacity,
-          capacityUnit: detail!.capacityUnit,
-          weatherCode: detail!.weatherCode,
-          now: clock,
-        });
+        const status = await statusOfStation(requests, client, user, idOf(Number(station.psId)), clock);
         return (
           productionStatusText(status, english, 'en')?.replace(/\s/g, ' ') ??
           `(no line: ${status.kind === 'none' ? status.reason : ''})`

@@ -6,7 +6,7 @@ import { AppLocale } from '../../src/i18n/app-locale';
 import { makeTranslations } from '../../src/i18n/translations';
 import { idOf } from '../../src/models/id';
 import { UserInfo } from '../../src/models/user-info';
-import { productionStatus } from '../../src/features/station/data/production-status';
+import { statusOfStation } from '../../test/status-of-station';
 import { productionStatusText } from '../../src/features/station/model/production-status-text';
 import { CHINA_URL, GLOBAL_URL, storedUserJson } from '../support';
 import { eventually, openStation, phonesPerFlow } from './steps';
@@ -21,28 +21,10 @@ async function lineNow(psId: number): Promise<string | null> {
   // The app's requests read the endpoints a build defines; here they are the worker's service.
   Object.assign(globalThis, { __GLOBAL_ENDPOINT__: GLOBAL_URL, __CHINA_ENDPOINT__: CHINA_URL });
   const { createHttpClient } = await import('../../src/service/http');
-  const { getStationDetail, getStationStats } = await import('../../src/service/requests');
+  const requests = await import('../../src/service/requests');
   const client = createHttpClient();
   try {
-    const now = new Date();
-    const id = idOf(psId);
-    const day = (back: number) =>
-      getStationStats(client, BROKEN, 'Day', id, new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
-    const [detail, today, dayBefore, twoDaysBefore] = await Promise.all([
-      getStationDetail(client, BROKEN, id),
-      day(0),
-      day(1),
-      day(2),
-    ]);
-    const status = productionStatus({
-      today,
-      previousDays: [dayBefore, twoDaysBefore],
-      currentPower: detail!.pac,
-      capacity: detail!.capacity,
-      capacityUnit: detail!.capacityUnit,
-      weatherCode: detail!.weatherCode,
-      now,
-    });
+    const status = await statusOfStation(requests, client, BROKEN, idOf(psId), new Date());
     const text = productionStatusText(status, english, 'en');
     return text === null ? null : spaces(text);
   } finally {

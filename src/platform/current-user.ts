@@ -55,9 +55,9 @@ export const USER_READ_RETRY_MS: readonly number[] = [500, 1000, 2000, 4000, 800
 export function loadCurrentUser(registry: Registry, attempt = 0): Promise<void> {
   let load = loads.get(registry);
   if (!load) {
-    load = readUserText().then(
-      async (text) => {
-        const stored = await readAccounts().catch(() => []);
+    // The two reads go together: start-up waits for the current user, not for one read after the other.
+    load = Promise.all([readUserText(), readAccounts().catch(() => [])]).then(
+      ([text, stored]) => {
         if (registry.read(currentUserProvider) !== null) return;
         let user: UserInfo;
         try {
