@@ -1,7 +1,8 @@
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, PHONES, closeBrowser, launch } from './support';
+import { APP_URL, PHONES, closeBrowser, launch, touchHold } from './support';
+import { frames } from './motion';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -149,6 +150,27 @@ describe('first frame', () => {
     release();
     await page.locator('.login-input input').first().waitFor();
     expect(await page.evaluate(() => document.documentElement.hasAttribute('data-first-frame-tap'))).toBe(false);
+    await page.context().close();
+  });
+
+  it('a press on the gear held while the app takes over opens the Login page as the finger lifts', async () => {
+    const page = await phonePage(360, 740, 'en-US');
+    let release = () => {};
+    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.js', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto(APP_URL, { waitUntil: 'commit' });
+    const lift = await touchHold(page, page.locator('#first-frame').getByRole('button', { name: 'Settings' }));
+    release();
+    // The app's own page is drawn beneath; the first frame under the finger stays until it lifts.
+    await page.locator('.welcome-start').waitFor({ state: 'attached' });
+    await frames(page, 10);
+    expect(await page.locator('#first-frame').count()).toBe(1);
+    await lift();
+    await page.locator('.login-input input').first().waitFor();
+    expect(await page.locator('#first-frame').count()).toBe(0);
     await page.context().close();
   });
 });

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { APP_URL, PHONES, closeBrowser, launch, shot, storedUserJson, DEMO_USER } from './support';
+import { APP_URL, PHONES, closeBrowser, launch, shot, storedUserJson, touchHold, DEMO_USER } from './support';
 import { frames, settle } from './motion';
 
 afterAll(closeBrowser);
@@ -101,6 +101,23 @@ describe('the Welcome page before the toolkit has loaded', () => {
     expect(await page.locator(opened).count()).toBe(0);
     release();
     await page.locator(opened).first().waitFor();
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('a press on the gear held while the toolkit takes over opens the Login page as the finger lifts', async () => {
+    const { context, page, errors, release } = await phoneWithShellHeld({});
+    const lift = await touchHold(page, page.locator('.welcome-start .welcome-settings'));
+    release();
+    // The toolkit's page is ready beneath; the page under the finger stays until it lifts.
+    await page.waitForFunction(() =>
+      document.querySelector('ion-nav > .ion-page:not(.ion-page-invisible) ion-content.hydrated .welcome-title'),
+    );
+    await frames(page, 10);
+    expect(await page.locator('.welcome-start').count()).toBe(1);
+    await lift();
+    await page.locator('.login-input input').first().waitFor();
+    await page.locator('.welcome-start').waitFor({ state: 'detached' });
     await context.close();
     expect(errors).toEqual([]);
   });

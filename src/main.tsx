@@ -6,6 +6,7 @@ import { LocaleSettings, TranslationProvider } from './i18n';
 import { RegistryScope } from './cache/react';
 import { now } from './platform/clock';
 import { installPlatform } from './platform/start';
+import { watchPresses } from './platform/press';
 import { preferencesKeptStore } from './platform/kept-store';
 
 import './app/welcome/page-base.css';
@@ -13,6 +14,8 @@ import './assets/icons.css';
 import './shell/theme.css';
 
 async function main(): Promise<void> {
+  // Index.html's first frame watches them from the start; the development server has none.
+  watchPresses();
   await installPlatform();
   await lockPortrait();
   await LocaleSettings.instance.useDeviceLocale();

@@ -78,7 +78,7 @@ describe('the first frame script', () => {
 
   it('chooses the language exactly as the app does', async () => {
     const script = await firstFrameScript(process.cwd(), LOCALES);
-    expect(script.length).toBeLessThan(2500);
+    expect(script.length).toBeLessThan(2800);
     for (const tags of [['en-US'], ['ja-JP'], ['zh-Hant-TW'], ['bo-CN'], ['fr-FR'], ['iw-IL'], ['!!'], []]) {
       const root = pageAfter(script, tags).documentElement;
       const app = matchLocaleTags(tags);

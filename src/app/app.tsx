@@ -1,7 +1,9 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useTranslations } from '../i18n';
 import { afterNextPaint } from '../cache/frames';
 import { retrying } from '../platform/retry';
+import { whenNotPressed } from '../platform/press';
 import { NoticeHost, useNotice } from '../shell/notice';
 import { WelcomeStart, type WelcomeTap } from './welcome/welcome-start';
 
@@ -57,11 +59,14 @@ function StartingApp() {
     }
   };
   const takeOver = useCallback((open: (tap: WelcomeTap) => void) => {
-    setTakenOver(true);
     openFromStack.current = open;
     const tap = pendingTap.current;
     pendingTap.current = null;
     if (tap) open(tap);
+    // A press on this page's button ends on it, and its tap opens the page from the stack. The page
+    // goes in the same turn as that check, so no press can begin in between (and it goes before the
+    // next paint); a microtask, as this may run inside an effect, where nothing is drawn at once.
+    queueMicrotask(() => whenNotPressed(() => flushSync(() => setTakenOver(true))));
   }, []);
 
   return (

@@ -5,6 +5,9 @@
  * it over; the toolkit's page stack, loaded right after, takes over from that.
  */
 
+// With its extension: the build's own config loads this file as well.
+import { whenNotPressed } from './press.ts';
+
 /** The element of index.html that holds the first frame. */
 export const FIRST_FRAME_ID = 'first-frame';
 
@@ -38,37 +41,51 @@ const LARGEST_PAINT = 'largest-contentful-paint';
  * timed the first frame's largest paint (its title): a title removed before
  * that loses its paint time, and the same title drawn by the app then counts
  * as the page's largest paint instead, a good deal later. Where the browser
- * times no largest paint, at once; at the latest after the longest wait.
+ * times no largest paint, at once; at the latest after the longest wait; and
+ * never while a press is held.
  * Gives a function that takes over at once if that has not happened yet: for
  * a page that goes before the browser has timed the paint (the toolkit's page
  * can be on screen that soon), so that the first frame never outlives it.
  */
 export function takeOverFirstFramePainted(onTakenOver: (gearTapped: boolean) => void): () => void {
   const frame = document.getElementById(FIRST_FRAME_ID);
-  const timed =
-    typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes(LARGEST_PAINT);
-  if (!frame || !timed) {
+  if (!frame) {
     onTakenOver(takeOverFirstFrame());
     return () => undefined;
   }
   let done = false;
-  const finish = () => {
+  let stopWaiting = (): void => undefined;
+  const timed =
+    typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes(LARGEST_PAINT);
+  const observer = timed
+    ? new PerformanceObserver((list) => {
+        const ofFrame = (entry: PerformanceEntry) => {
+          const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+          return element instanceof Element && frame.contains(element);
+        };
+        if (list.getEntries().some(ofFrame)) whenPainted();
+      })
+    : undefined;
+  observer?.observe({ type: LARGEST_PAINT, buffered: true });
+  const timer = timed ? setTimeout(whenPainted, FIRST_FRAME_LONGEST_WAIT_MS) : undefined;
+  if (!timed) whenPainted();
+  return takeOverNow;
+
+  // A press that began on the first frame ends on it, so that its tap is noted.
+  function whenPainted() {
+    observer?.disconnect();
+    clearTimeout(timer);
+    stopWaiting();
+    stopWaiting = whenNotPressed(takeOverNow);
+  }
+  function takeOverNow() {
     if (done) return;
     done = true;
-    observer.disconnect();
+    stopWaiting();
+    observer?.disconnect();
     clearTimeout(timer);
     onTakenOver(takeOverFirstFrame());
-  };
-  const observer = new PerformanceObserver((list) => {
-    const ofFrame = (entry: PerformanceEntry) => {
-      const element = (entry as PerformanceEntry & { element?: Element | null }).element;
-      return element instanceof Element && frame.contains(element);
-    };
-    if (list.getEntries().some(ofFrame)) finish();
-  });
-  observer.observe({ type: LARGEST_PAINT, buffered: true });
-  const timer = setTimeout(finish, FIRST_FRAME_LONGEST_WAIT_MS);
-  return finish;
+  }
 }
 
 /**
