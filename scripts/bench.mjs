@@ -5,14 +5,15 @@
 // target does not fail the run; only a crash does.
 //
 //   npm run bench                      all parts
-//   npm run bench -- --only first,search,station,fleet,gone,nodes,lighthouse,xml
+//   npm run bench -- --only first,search,station,fleet,gone,nodes,lighthouse,webkit,xml
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
-import { freePort, startAndWait, stop } from './proc.mjs';
+import { freePort, startAndWait, startDisplay, stop } from './proc.mjs';
+import { findWebKit } from './find-webkit.mjs';
 import { buildApp, buildMinimal } from './bench/builds.mjs';
 import { PHONES, fixed, printTable, serveDir } from './bench/common.mjs';
 import { firstScreens } from './bench/first-screen.mjs';
@@ -21,12 +22,12 @@ import { stationOpen, stationOpenInFleet } from './bench/station-open.mjs';
 import { lighthouseWelcome } from './bench/lighthouse.mjs';
 import { gonePage } from './bench/gone-page.mjs';
 import { keptNodes } from './bench/kept-nodes.mjs';
-import { subprocessBenches } from './bench/subprocess-benches.mjs';
+import { subprocessBenches, webkitBench } from './bench/subprocess-benches.mjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 process.chdir(ROOT);
 
-const ALL_PARTS = ['first', 'search', 'station', 'fleet', 'gone', 'nodes', 'lighthouse', 'xml'];
+const ALL_PARTS = ['first', 'search', 'station', 'fleet', 'gone', 'nodes', 'lighthouse', 'webkit', 'xml'];
 const onlyAt = process.argv.indexOf('--only');
 const parts = new Set(onlyAt > 0 ? process.argv[onlyAt + 1].split(',') : ALL_PARTS);
 for (const p of parts)
@@ -61,7 +62,9 @@ async function part(name, body) {
   console.log(`(${name}: ${seconds(t0)})`);
 }
 
-const browserParts = ['first', 'search', 'station', 'fleet', 'gone', 'nodes', 'lighthouse'].filter((p) => parts.has(p));
+const browserParts = ['first', 'search', 'station', 'fleet', 'gone', 'nodes', 'lighthouse', 'webkit'].filter((p) =>
+  parts.has(p),
+);
 const chromiumPath = findChromium();
 if (browserParts.length > 0 && !chromiumPath) {
   console.log('No Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH): the browser parts are skipped.');
@@ -161,6 +164,22 @@ async function browserBenches() {
     }
     if (parts.has('gone')) await part('gone page', () => gonePage({ browser, appUrl, service }));
     if (parts.has('nodes')) await part('kept nodes', () => keptNodes({ browser, appUrl }));
+    if (parts.has('webkit')) {
+      const webkit = findWebKit();
+      if (webkit.missing) console.log(`No ${webkit.missing.join(', no ')} found: the WebKit part is skipped.`);
+      else
+        await part('webkit', async () => {
+          const display = await startDisplay(webkit.xvfb, (child) => children.push(child));
+          return webkitBench(ROOT, {
+            E2E_APP_URL: appUrl,
+            BENCH_MINIMAL_URL: minimalServer.url,
+            E2E_DISPLAY: display,
+            WEBKIT_WEBDRIVER: webkit.driver,
+            WEBKIT_PYTHON: webkit.python,
+            CHROMIUM_PATH: chromiumPath,
+          });
+        });
+    }
   } finally {
     await browser.close();
     await appServer.close();

@@ -5,11 +5,10 @@
 // Test files run side by side. Each worker gets its own service, its own build (the endpoints are
 // part of a build, and so is the content security policy that allows them), its own site and, for
 // WebKit, its own virtual display; e2e/worker-env.ts hands a worker its set.
-import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { findChromium } from './find-chromium.mjs';
 import { WEBKIT_PACKAGES, findWebKit } from './find-webkit.mjs';
-import { freePort, run, startAndWait, stop } from './proc.mjs';
+import { freePort, run, startAndWait, startDisplay, stop } from './proc.mjs';
 
 const chromium = findChromium();
 const webkit = findWebKit();
@@ -138,7 +137,8 @@ if (chromium) {
 
 if (!webkit.missing) {
   const displays = [];
-  while (displays.length < sites.length) displays.push(await startDisplay(webkit.xvfb));
+  while (displays.length < sites.length)
+    displays.push(await startDisplay(webkit.xvfb, (child) => children.push(child)));
   code = await run('npx', ['vitest', 'run', '--config', 'e2e/webkit/vitest.config.ts', ...filterArgs, ...vitestArgs], {
     env: suiteEnv(
       { WEBKIT_WEBDRIVER: webkit.driver, WEBKIT_PYTHON: webkit.python },
@@ -148,24 +148,3 @@ if (!webkit.missing) {
   if (code !== 0) failed = code;
 }
 process.exit(failed);
-
-/** Starts a virtual X display tall enough for a phone window at twice the pixels; returns ":N". */
-function startDisplay(xvfb) {
-  return new Promise((resolve, reject) => {
-    // -displayfd: Xvfb takes the first free display number and writes it to that descriptor.
-    const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1024x2048x24', '-nolisten', 'tcp'], {
-      detached: true,
-      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-    });
-    children.push(child);
-    let errors = '';
-    let number = '';
-    child.stdio[2].on('data', (d) => (errors += d));
-    child.stdio[3].on('data', (d) => {
-      number += d;
-      if (number.includes('\n')) resolve(`:${number.trim()}`);
-    });
-    child.on('error', reject);
-    child.on('exit', (c) => reject(new Error(`Xvfb exited with ${c}: ${errors.slice(-500)}`)));
-  });
-}

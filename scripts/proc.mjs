@@ -49,3 +49,27 @@ export function stop(child) {
     child.kill('SIGTERM');
   }
 }
+
+/**
+ * Starts a virtual X display tall enough for a phone window at twice the pixels; returns ":N".
+ * `track` gets the process, to stop it at the end.
+ */
+export function startDisplay(xvfb, track) {
+  return new Promise((resolve, reject) => {
+    // -displayfd: Xvfb takes the first free display number and writes it to that descriptor.
+    const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1024x2048x24', '-nolisten', 'tcp'], {
+      detached: true,
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+    });
+    track(child);
+    let errors = '';
+    let number = '';
+    child.stdio[2].on('data', (d) => (errors += d));
+    child.stdio[3].on('data', (d) => {
+      number += d;
+      if (number.includes('\n')) resolve(`:${number.trim()}`);
+    });
+    child.on('error', reject);
+    child.on('exit', (c) => reject(new Error(`Xvfb exited with ${c}: ${errors.slice(-500)}`)));
+  });
+}

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { figure } from './common.mjs';
 
 /** Runs a command, echoing its output as it comes; resolves with the exit code and the text of stdout. */
-function runEchoed(cmd, args, cwd) {
+function runEchoed(cmd, args, cwd, env = process.env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;
@@ -71,4 +71,16 @@ export async function subprocessBenches(root) {
     console.log('\n4b. Charts: scripts/bench-charts.mjs is not there; skipped');
   }
   return { figures, crashes };
+}
+
+/** The WebKit part (scripts/bench/webkit.ts), with the sites and display it needs in `env`. */
+export async function webkitBench(root, env) {
+  console.log('\nWebKit: npx tsx scripts/bench/webkit.ts');
+  const run = await runEchoed('npx', ['tsx', 'scripts/bench/webkit.ts'], root, { ...process.env, ...env });
+  if (run.code !== 0) throw new Error(`the WebKit part exited with ${run.code}`);
+  const line = run.out.split('\n').find((l) => l.startsWith('BENCH_FIGURES '));
+  if (!line) throw new Error('the WebKit part printed no figures');
+  return JSON.parse(line.slice('BENCH_FIGURES '.length)).map((f) =>
+    figure('webkit', f.name, f.value, f.unit, f.limit, f.limit === undefined ? undefined : f.targetText),
+  );
 }
