@@ -184,30 +184,61 @@ const inChromium = async (storedUser: string | undefined, body: (page: Page) => 
   }
 };
 
+/**
+ * How WebKitGTK hands its frames to the window. The WebKit flows run its default, DMA-BUF, where on
+ * this GPU-less display each frame that changes the page is composited through GL emulated on the
+ * CPU; with the shared-memory renderer it is not. No phone composites either way, so both are shown.
+ */
+type Renderer = 'DMA-BUF' | 'shared-memory';
+const RENDERERS: readonly Renderer[] = ['DMA-BUF', 'shared-memory'];
+
+async function withRenderer<T>(renderer: Renderer, body: () => Promise<T>): Promise<T> {
+  // The driver, and the browser it starts, take the environment of this process.
+  if (renderer === 'shared-memory') process.env.WEBKIT_DISABLE_DMABUF_RENDERER = '1';
+  try {
+    return await body();
+  } finally {
+    delete process.env.WEBKIT_DISABLE_DMABUF_RENDERER;
+  }
+}
+
 interface Row {
   name: string;
+  /** Whether the row is judged against its target (the one-heading page is only for comparison). */
+  judged: boolean;
   webkit: number[];
   chromium: number[];
 }
 const rows: Row[] = [];
+const measure = async (name: string, judged: boolean, inWebKit: () => Promise<number>, chromium: number[]) => {
+  for (const renderer of RENDERERS) {
+    const webkit = await withRenderer(renderer, () => repeat(RUNS, inWebKit));
+    rows.push({ name: `${name}, ${renderer} renderer`, judged, webkit, chromium });
+  }
+};
 try {
-  rows.push({
-    name: 'one-heading page: navigation → heading',
-    webkit: await repeat(RUNS, webkitHeading),
-    chromium: await repeat(RUNS, () => inChromium(undefined, chromiumHeading)),
-  });
+  await measure(
+    'one-heading page: navigation → heading',
+    false,
+    webkitHeading,
+    await repeat(RUNS, () => inChromium(undefined, chromiumHeading)),
+  );
   for (const flow of FLOWS) {
-    rows.push({
-      name: flow.name,
-      webkit: await repeat(RUNS, () => webkitFlow(flow)),
-      chromium: await repeat(RUNS, () => inChromium(DEMO_USER, (page) => chromiumFlow(page, flow))),
-    });
+    const chromium = await repeat(RUNS, () => inChromium(DEMO_USER, (page) => chromiumFlow(page, flow)));
+    await measure(flow.name, true, () => webkitFlow(flow), chromium);
   }
 } finally {
   await browser.close();
 }
 
-const header = ['flow (360×740)', 'WebKit median', 'range', 'Chromium 1× median', 'range', 'WebKit / Chromium'];
+const header = [
+  'flow (360×740), WebKit renderer',
+  'WebKit median',
+  'range',
+  'Chromium 1× median',
+  'range',
+  'WebKit / Chromium',
+];
 const table = rows.map((r) => [
   r.name,
   `${fixed(median(r.webkit))} ms`,
@@ -224,18 +255,28 @@ console.log(line(header));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const row of table) console.log(line(row));
 
-const figures = rows.flatMap((r) => {
-  const flow = !r.name.startsWith('one-heading');
-  const limit = flow ? ENGINE_FACTOR * median(r.chromium) : undefined;
-  return [
-    {
-      name: `${r.name}, WebKit median`,
-      value: median(r.webkit),
-      unit: 'ms',
-      limit,
-      targetText: limit === undefined ? '' : `≤ ${ENGINE_FACTOR}× Chromium's ${fixed(median(r.chromium))} ms`,
-    },
-    { name: `${r.name}, Chromium 1× median`, value: median(r.chromium), unit: 'ms' },
-  ];
-});
+interface Figure {
+  name: string;
+  value: number;
+  unit: 'ms';
+  limit?: number;
+  targetText?: string;
+}
+const figures: Figure[] = [];
+let chromiumShown: number[] | undefined;
+for (const r of rows) {
+  // Chromium's figure once per flow, before its WebKit rows.
+  if (r.chromium !== chromiumShown) {
+    chromiumShown = r.chromium;
+    const flow = r.name.replace(/, [^,]+ renderer$/, '');
+    figures.push({ name: `${flow}, Chromium 1× median`, value: median(r.chromium), unit: 'ms' });
+  }
+  const limit = ENGINE_FACTOR * median(r.chromium);
+  figures.push({
+    name: `${r.name}, WebKit median`,
+    value: median(r.webkit),
+    unit: 'ms',
+    ...(r.judged ? { limit, targetText: `≤ ${ENGINE_FACTOR}× Chromium's ${fixed(median(r.chromium))} ms` } : {}),
+  });
+}
 console.log(`BENCH_FIGURES ${JSON.stringify(figures)}`);

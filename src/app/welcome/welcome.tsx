@@ -4,7 +4,8 @@ import { useTranslations } from '../../i18n';
 import { whenFirstPageShown } from '../../platform/first-frame';
 import { usePageStack } from '../../shell/page-stack';
 import { useLazyPage } from '../../shell/lazy-page';
-import { loadHomePage, loadLoginPage } from '../../features/account';
+import { loadHomeData, loadHomePage, loadLoginPage } from '../../features/account';
+import { useRegistry } from '../../cache/react';
 import { useCurrentUser } from '../../platform/use-current-user';
 import type { WelcomeTap } from './welcome-start';
 import { WelcomeView } from './welcome-view';
@@ -27,7 +28,12 @@ export function WelcomePage({ takeOver }: { takeOver?: (open: (tap: WelcomeTap) 
 
   // Sign-in and sign-out change the current user, which this page follows.
   const onSettings = () => openLazy(openLogin, ({ LoginPage }) => void stack.push(() => <LoginPage />));
-  const onEnter = () => openLazy(openHome, ({ HomePage }) => void stack.push(() => <HomePage />));
+  const registry = useRegistry();
+  const onEnter = () => {
+    // Home's figures start loading with its code; a failure to load shows when the page opens.
+    loadHomeData().then(({ startHomeData }) => startHomeData(registry), () => undefined);
+    return openLazy(openHome, ({ HomePage }) => void stack.push(() => <HomePage />));
+  };
 
   const afterTakeOver = useEffectEvent(() => {
     takeOver?.((tap) => void (tap === 'settings' ? onSettings() : onEnter()));

@@ -52,6 +52,15 @@ export const stationsProvider = defineSource({
   persist: { id: STATION_LIST_ID, group: null, maxBytes: 384 * 1024, toJson: stationsJson, fromJson: stationsFromJson },
 });
 
+/**
+ * Starts what the Home page shows, at the tap that opens it: the wait before
+ * its requests then runs while the page's code loads and the page slides in.
+ */
+export function startHomeData(registry: Registry): void {
+  registry.start(homeInfoProvider);
+  registry.start(stationsProvider);
+}
+
 /** The pull-down refresh of the Home page: the summary and the list. */
 export function invalidateOnPullDown(registry: Registry): void {
   registry.invalidate(homeInfoProvider);
