@@ -31,7 +31,10 @@ export function WelcomePage({ takeOver }: { takeOver?: (open: (tap: WelcomeTap) 
   const registry = useRegistry();
   const onEnter = () => {
     // Home's figures start loading with its code; a failure to load shows when the page opens.
-    loadHomeData().then(({ startHomeData }) => startHomeData(registry), () => undefined);
+    loadHomeData().then(
+      ({ startHomeData }) => startHomeData(registry),
+      () => undefined,
+    );
     return openLazy(openHome, ({ HomePage }) => void stack.push(() => <HomePage />));
   };
 
