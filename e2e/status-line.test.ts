@@ -151,6 +151,23 @@ describe('The status line', () => {
     await context.close();
   });
 
+  it('follows the clock while the page stays open: readings that stopped come to say so', async () => {
+    // The logger's last reading is at 10:35: half an hour later its figures are late.
+    await control('clock', { now: '2027-01-15T11:03' });
+    const { context, page } = await openPhone({ storedUser: storedUserJson(1500, 'Broken Demo', 'TV1500') });
+    // Timers the page sets from here on run on the test's time.
+    await page.clock.install({ time: new Date(...DAY, 11, 3) });
+    await page.locator('.enter-button').tap();
+    await page.locator('.plants-button:not(.dimmed)').tap();
+    await openStation(page, 'Quiet Logger Farm');
+    expect((await lineShown(page))?.[1]).toMatch(/^Producing · /);
+    // Sooner than anything the page shows is loaded again.
+    await page.clock.fastForward('03:00');
+    await page.getByText('No readings since 10:35 AM · the figures may be late').waitFor();
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
   it('shows for today only: another date has none, and asks for no previous days', async () => {
     const { context, page } = await openList(12);
     await openStation(page, 'Blown Fuse Barn');

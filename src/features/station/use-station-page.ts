@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { startOfDay } from 'date-fns';
 import { useLocale, useTranslations } from '../../i18n';
-import { now } from '../../platform/clock';
+import { useMinuteClock } from '../../platform/use-minute-clock';
 import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
 import { defineState, shownState, staleOf, type ComputedSource, type SourceState } from '../../cache';
@@ -10,11 +10,6 @@ import { changeStationPrice, type PriceChange } from './data/price-change';
 import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from './data/sources';
 import { DETAILS_TAB, stationData, stationTabs } from './data/station-data';
 import { stationPageModel, type StationPageModel } from './model/station-model';
-
-/** Today's midnight, as a number that stays the same all day. */
-function todayAtMidnight(): number {
-  return startOfDay(now()).getTime();
-}
 
 /** Watched in place of a source the page does not need: a plain value that costs nothing. */
 const NOTHING = defineState<StationStat[]>(() => []);
@@ -57,8 +52,10 @@ export function useStationPage(
   const asTablesState = useWatch(chartsAsTablesProvider);
   const asTables = asTablesState.status === 'data' && asTablesState.value;
 
-  // Which periods are still running changes at midnight, not with every redraw.
-  const day = todayAtMidnight();
+  // Read each minute: the status line's verdict goes with the time, and at midnight the running periods.
+  const time = useMinuteClock();
+  // Which periods are still running changes at midnight, not with every redraw (a number that stays all day).
+  const day = startOfDay(time).getTime();
   const data = useMemo(
     () => stationData(psId, selectedDate, compare, new Date(day)),
     [psId, selectedDate, compare, day],
@@ -93,7 +90,7 @@ export function useStationPage(
       lastYearThisMonth: data.lastYearThisMonth ? lastYearThisMonth : null,
       thisMonth: data.thisMonth ? thisMonth : null,
       selectedDate,
-      today: now(),
+      today: time,
       compare,
       asTables,
       priceChanged,
