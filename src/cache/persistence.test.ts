@@ -19,6 +19,7 @@ import {
   stationDetailId,
   stationGroup,
   stationStatsId,
+  utf8Bytes,
   type DeviceStore,
   type Persisted,
 } from './persistence';
@@ -233,6 +234,16 @@ describe('the device copy', () => {
     expect(later.read(STATS(idOf(20001 + 79), '2026-12-20'))).not.toBeNull();
     expect(later.read(DETAIL(idOf(20001)))).toBeNull();
     expect(later.read(SUMMARY)).not.toBeNull();
+  });
+
+  it.each([
+    ['plain text', 'Sunny Meadow Roof'],
+    ['accents and CJK', 'Café 光伏电站 発電'],
+    ['a character beyond the first plane', 'roof ☀️ 𠮷'],
+    ['lone surrogates, as a broken name may hold', 'a\ud800b\udc00c\ud800'],
+    ['empty', ''],
+  ])('counts the copy’s size in UTF-8 as the store will hold it: %s', (_case, text) => {
+    expect(utf8Bytes(text)).toBe(new TextEncoder().encode(text).length);
   });
 
   it('does not keep a value larger than its share', async () => {

@@ -122,10 +122,14 @@ export class DeviceCopy {
   keep<T>(persisted: Persisted<T>, value: T, at: Date): void {
     if (this.#account === null) return;
     const data = safely(() => persisted.toJson(value));
-    if (data === null || jsonBytes(data) > persisted.maxBytes) return;
+    const dataBytes = data === null ? Infinity : jsonBytes(data);
+    if (dataBytes > persisted.maxBytes) return;
     const copy = this.#current() ?? { account: this.#account, values: {} };
     if (!this.#accounts.includes(copy)) this.#accounts.unshift(copy);
-    copy.values[persisted.id] = { at: at.getTime(), used: this.#now(), group: persisted.group, data };
+    const entry: Entry = { at: at.getTime(), used: this.#now(), group: persisted.group, data };
+    // The entry's text is its fields' with the data's in place of "null".
+    entrySizes.set(entry, jsonBytes({ ...entry, data: null }) - 'null'.length + dataBytes);
+    copy.values[persisted.id] = entry;
     this.#scheduleWrite();
   }
 
@@ -153,8 +157,11 @@ export class DeviceCopy {
     // The current account's values are the last to leave.
     const current = this.#current();
     const ordered = current ? [current, ...this.#accounts.filter((a) => a !== current)] : this.#accounts;
-    this.#accounts = fitted(ordered, this.#budget);
-    await this.store.write(JSON.stringify({ v: VERSION, accounts: this.#accounts } satisfies CopyFile));
+    // Written once when it fits, as it mostly does; the copy may be half a megabyte, and a second
+    // serialisation of it would take a frame's time from whatever the person is doing meanwhile.
+    const fit = fitted(ordered, this.#budget);
+    this.#accounts = fit.accounts;
+    await this.store.write(fit.text);
   }
 }
 
@@ -166,16 +173,46 @@ function safely<T>(make: () => T): T | null {
   }
 }
 
-const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
+const fileText = (accounts: AccountCopy[]) => JSON.stringify({ v: VERSION, accounts } satisfies CopyFile);
+
+/** The length of the text in UTF-8, counted without encoding it (which would copy the whole text). */
+export function utf8Bytes(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) continue;
+    if (code < 0x800) bytes += 1;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      // A pair of surrogates is one character of four bytes; a lone one is written as three.
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 2;
+        i++;
+      } else bytes += 2;
+    } else bytes += 2;
+  }
+  return bytes;
+}
 const jsonBytes = (json: unknown) => utf8Bytes(JSON.stringify(json));
+
+// Each entry's size in the copy's text, measured once: an entry does not change once kept.
+const entrySizes = new WeakMap<Entry, number>();
+function entryBytes(entry: Entry): number {
+  let bytes = entrySizes.get(entry);
+  if (bytes === undefined) entrySizes.set(entry, (bytes = jsonBytes(entry)));
+  return bytes;
+}
 
 /**
  * The accounts' values within `budget` bytes of JSON: whole groups leave, the other accounts' before the
  * current one's (the first), each account's used longest ago first; values of no group leave last.
  */
-export function fitted(accounts: AccountCopy[], budget: number): AccountCopy[] {
-  const size = () => jsonBytes({ v: VERSION, accounts });
-  if (size() <= budget) return accounts;
+export function fitted(accounts: AccountCopy[], budget: number): { accounts: AccountCopy[]; text: string } {
+  // Serialised once when it fits, as it mostly does: the copy may be half a megabyte, and each pass
+  // over it takes a frame's time from whatever the person is doing meanwhile.
+  const text = fileText(accounts);
+  let total = utf8Bytes(text);
+  if (total <= budget) return { accounts, text };
   interface Unit {
     readonly copy: AccountCopy;
     readonly ids: string[];
@@ -193,21 +230,21 @@ export function fitted(accounts: AccountCopy[], budget: number): AccountCopy[] {
     }
     for (const [group, ids] of groups) {
       const used = Math.max(...ids.map((id) => copy.values[id]!.used));
-      const bytes = ids.reduce((sum, id) => sum + jsonBytes(copy.values[id]) + utf8Bytes(id) + 4, 0);
+      const bytes = ids.reduce((sum, id) => sum + entryBytes(copy.values[id]!) + utf8Bytes(id) + 4, 0);
       // Other accounts first, then the current one; within each, groups before the account's own values.
       const rank = (place === 0 ? 2 : 0) + (group === null ? 1 : 0);
       units.push({ copy, ids, rank, used, bytes });
     }
   });
   units.sort((a, b) => b.rank - a.rank || b.used - a.used);
-  let total = size();
   while (total > budget && units.length > 0) {
     const unit = units.pop()!;
     for (const id of unit.ids) delete unit.copy.values[id];
     total -= unit.bytes;
   }
   const left = accounts.filter((copy) => Object.keys(copy.values).length > 0);
-  return jsonBytes({ v: VERSION, accounts: left }) <= budget ? left : [];
+  const leftText = fileText(left);
+  return utf8Bytes(leftText) <= budget ? { accounts: left, text: leftText } : { accounts: [], text: fileText([]) };
 }
 
 /**
