@@ -18,7 +18,8 @@ import {
 import { escapeXml, stationNames } from './station-names.mjs';
 
 const FLEET_ID = '1300';
-const TARGETS = { medianMs: 16, worstMs: 40 };
+/** Against the bare field's median in the same run: the median keystroke at most 2×, the worst at most 4×. */
+const TARGETS = { median: 2, worst: 4 };
 
 /** A word typed, deleted, another typed, and so on: 30 keystrokes, each one input event. */
 export const KEYSTROKES = [
@@ -203,8 +204,22 @@ export async function searchKeystrokes({ browser, appUrl, service, phone }) {
     figure(part, 'keystroke to frame, bare text field (floor), median', median(bare.times), 'ms'),
     figure(part, 'keystroke to frame, 300 stations, median', median(fleet.times), 'ms'),
     figure(part, 'keystroke to frame, 300 stations, worst', worst(fleet.times), 'ms'),
-    figure(part, 'keystroke to frame, 2,000 stations, median', median(large.times), 'ms', TARGETS.medianMs),
-    figure(part, 'keystroke to frame, 2,000 stations, worst', worst(large.times), 'ms', TARGETS.worstMs),
+    figure(
+      part,
+      'keystroke to frame, 2,000 stations, median',
+      median(large.times),
+      'ms',
+      TARGETS.median * median(bare.times),
+      `≤ ${TARGETS.median} × bare field = ${fixed(TARGETS.median * median(bare.times))} ms`,
+    ),
+    figure(
+      part,
+      'keystroke to frame, 2,000 stations, worst',
+      worst(large.times),
+      'ms',
+      TARGETS.worst * median(bare.times),
+      `≤ ${TARGETS.worst} × bare field = ${fixed(TARGETS.worst * median(bare.times))} ms`,
+    ),
   ];
 }
 
