@@ -136,7 +136,8 @@ describe('first frame', () => {
     expect(shift).toBe(0);
   });
 
-  it('a tap on the gear before the app runs opens the Login page once it does', async () => {
+  /** A phone showing the first frame only: the app's scripts wait until `release` is called. */
+  async function firstFrameOnly(): Promise<{ page: Page; release: () => void }> {
     const page = await phonePage(360, 740, 'en-US');
     let release = () => {};
     const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
@@ -145,6 +146,11 @@ describe('first frame', () => {
       await route.continue();
     });
     await page.goto(APP_URL, { waitUntil: 'commit' });
+    return { page, release };
+  }
+
+  it('a tap on the gear before the app runs opens the Login page once it does', async () => {
+    const { page, release } = await firstFrameOnly();
     await page.getByRole('button', { name: 'Settings' }).tap();
     expect(await page.evaluate(() => document.documentElement.getAttribute('data-first-frame-tap'))).toBe('settings');
     release();
@@ -154,14 +160,7 @@ describe('first frame', () => {
   });
 
   it('a press on the gear held while the app takes over opens the Login page as the finger lifts', async () => {
-    const page = await phonePage(360, 740, 'en-US');
-    let release = () => {};
-    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/*.js', async (route) => {
-      await scriptsHeld;
-      await route.continue();
-    });
-    await page.goto(APP_URL, { waitUntil: 'commit' });
+    const { page, release } = await firstFrameOnly();
     const lift = await touchHold(page, page.locator('#first-frame').getByRole('button', { name: 'Settings' }));
     release();
     // The app's own page is drawn beneath; the first frame under the finger stays until it lifts.
