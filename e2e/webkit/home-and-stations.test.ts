@@ -12,7 +12,12 @@ describe('Home and the Stations list in WebKit', () => {
     await phone.find({ css: '.plants-button:not(.dimmed)' });
     const today = await phone.text({ css: '.home-today-figure', text: /\d/ });
     expect(today).toMatch(/^\d+(\.\d+)?$/);
-    expect(await phone.count({ css: '.home-figure', text: /\d/ })).toBeGreaterThanOrEqual(3);
+    // The figures may come while the page still slides in, its right-hand ones still off screen.
+    await eventually(
+      'three figures on screen',
+      () => phone.count({ css: '.home-figure', text: /\d/ }),
+      (n) => n >= 3,
+    );
     await phone.find({ css: '.home-updated', text: /\d/ });
     await phone.shot(`home-${name}`);
     expect((await gets('GetUserPac')).map((r) => r.query.userId)).toEqual(['1021']);

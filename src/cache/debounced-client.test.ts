@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cacheDataFor, getDebouncedHttpClient } from './debounced-client';
+import { RequestHolds } from './request-holds';
 import { RequestPriorities } from './request-priority';
 import { Failure } from '../models/failure';
 import type { HttpClient, HttpResponse } from '../service/http';
@@ -102,6 +103,7 @@ describe('getDebouncedHttpClient', () => {
       onDispose: () => {},
       isAbandoned: () => abandoned,
       requestPriorities: order,
+      requestHolds: new RequestHolds(),
     };
     const before = order.current();
     const early = getDebouncedHttpClient(quiet, makeClient);
@@ -125,6 +127,7 @@ describe('getDebouncedHttpClient', () => {
       onDispose: () => {},
       isAbandoned: () => false,
       requestPriorities: order,
+      requestHolds: new RequestHolds(),
     };
     const level = order.current();
     const shown = getDebouncedHttpClient(quiet, makeClient, 'row:1');
@@ -155,6 +158,7 @@ describe('getDebouncedHttpClient', () => {
       },
       isAbandoned: () => false,
       requestPriorities: new RequestPriorities(),
+      requestHolds: new RequestHolds(),
     };
     const client = getDebouncedHttpClient(ctx, makeClient);
     const settled = expect(client).rejects.toEqual(new Failure('Http Request Cancelled', { kind: 'cancelled' }));

@@ -9,6 +9,7 @@ import {
   type StateSource,
 } from './source';
 import type { DeviceCopy } from './persistence';
+import { RequestHolds } from './request-holds';
 import { RequestPriorities } from './request-priority';
 
 export type Listener<T> = (state: SourceState<T>) => void;
@@ -66,6 +67,8 @@ export class Registry {
   readonly #deviceCopy: DeviceCopy | undefined;
   /** The order in which this registry's waiting requests leave. */
   readonly requestPriorities = new RequestPriorities();
+  /** Requests held until another has ended, for this registry's computations. */
+  readonly requestHolds = new RequestHolds();
   #disposed = false;
 
   /**
@@ -308,6 +311,7 @@ export class Registry {
       },
       isAbandoned: () => entry.watchedOnce && entry.watchers.size === 0,
       requestPriorities: this.requestPriorities,
+      requestHolds: this.requestHolds,
     };
     let outcome: Promise<T>;
     try {

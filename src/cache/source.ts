@@ -50,9 +50,12 @@ export interface SourceContext {
   isAbandoned(): boolean;
   /** The order of the registry's waiting requests, which the computation's requests take their place in. */
   readonly requestPriorities: RequestPriorities;
+  /** The registry's requests held behind others (see `RequestHolds`). */
+  readonly requestHolds: RequestHolds;
 }
 
 import type { Persisted } from './persistence';
+import type { RequestHolds } from './request-holds';
 import type { RequestPriorities } from './request-priority';
 
 export type Compute<T> = (ctx: SourceContext) => Promise<T>;

@@ -72,8 +72,8 @@ function stationStats(ctx: SourceContext, period: Period, psId: Id, date: Date):
     STATION_STATS_KEEP_SECONDS,
     'Failed to load StationStats, ',
     (client, user) => getStationStats(client, user, period, psId, date),
-    () => statisticsReleased(key),
-  ).finally(() => statisticsEnded(key));
+    () => statisticsReleased(ctx.requestHolds, key),
+  ).finally(() => statisticsEnded(ctx.requestHolds, key));
 }
 
 // A station's detail and each day's statistics are kept on the device for a bad connection; the days shown

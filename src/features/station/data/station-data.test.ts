@@ -65,7 +65,9 @@ describe('a station’s data', () => {
     const withdraw = startStationDataAtTouch(registry, HILLTOP);
     withdraw();
     let released = false;
-    void statisticsReleased(['Day', HILLTOP, new Date(2027, 0, 14)]).then(() => (released = true));
+    void statisticsReleased(registry.requestHolds, ['Day', HILLTOP, new Date(2027, 0, 14)]).then(
+      () => (released = true),
+    );
     await Promise.resolve();
     expect(released).toBe(false);
     registry.dispose();

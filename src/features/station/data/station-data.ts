@@ -177,7 +177,12 @@ function holdFollowingTabs(registry: Registry, psId: Id, data: StationData): voi
     ...stationTabs.slice(1).flatMap((tab) => dates.map((d) => [tab.period, psId, d] as const)),
     ...statusDayKeys(psId, date, now()),
   ];
-  holdStatisticsBehind([stationTabs[0]!.period, psId, date], following, FOLLOWING_TABS_LONGEST_HOLD_MS);
+  holdStatisticsBehind(
+    registry.requestHolds,
+    [stationTabs[0]!.period, psId, date],
+    following,
+    FOLLOWING_TABS_LONGEST_HOLD_MS,
+  );
 }
 
 /**
