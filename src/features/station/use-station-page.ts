@@ -4,7 +4,7 @@ import { useLocale, useTranslations } from '../../i18n';
 import { useMinuteClock } from '../../platform/use-minute-clock';
 import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
-import { defineState, shownState, staleOf, type ComputedSource, type SourceState } from '../../cache';
+import { LOADING, defineState, shownState, staleOf, type ComputedSource, type SourceState } from '../../cache';
 import { useRegistry, useWatch, useWatchEach } from '../../cache/react';
 import { changeStationPrice, type PriceChange } from './data/price-change';
 import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from './data/sources';
@@ -13,8 +13,6 @@ import { stationPageModel, type StationPageModel } from './model/station-model';
 
 /** Watched in place of a source the page does not need: a plain value that costs nothing. */
 const NOTHING = defineState<StationStat[]>(() => []);
-
-const LOADING = { status: 'loading', refreshing: false } as const;
 
 /** How long the hidden tabs wait before they draw their charts, so that the shown one comes first. */
 const HIDDEN_TABS_DELAY_MS = 400;

@@ -1,3 +1,4 @@
+import { LOADING, dataState, failedState } from '../../../../test/source-states';
 import { describe, expect, it } from 'vitest';
 import { AppLocale } from '../../../i18n';
 import { en } from '../../../i18n/strings-en';
@@ -8,7 +9,6 @@ import { Failure } from '../../../models/failure';
 import { idOf } from '../../../models/id';
 import { StationDetail } from '../../../models/station-detail';
 import { StationStat } from '../../../models/station-stat';
-import type { SourceState } from '../../../cache';
 import { XY } from '../../../widgets/xy';
 import { chartSummary, type SummaryInput } from './chart-summary';
 import { stationPageModel, type StationPageStates } from './station-model';
@@ -222,8 +222,7 @@ describe('the sentence of each tab of the Station page', () => {
     0.3,
     'AUD',
   );
-  const data = <T>(value: T): SourceState<T> => ({ status: 'data', value, refreshing: false, updatedAt: new Date(0) });
-  const LOADING: SourceState<never> = { status: 'loading', refreshing: false };
+  const data = dataState;
   const day = (date: string, price: number) => new StationStat(date, 0, '', price, 'AUD');
   const power = (date: string, kw: number) => new StationStat(date, kw, `${kw}\tkW`, 0, '');
   // The service answers every day of the month; those after today are 0.
@@ -273,19 +272,7 @@ describe('the sentence of each tab of the Station page', () => {
     );
     const failed = states({
       compare: true,
-      lastYear: [
-        {
-          status: 'error',
-          error: new Failure('offline'),
-          refreshing: false,
-          hasPrevious: false,
-          previous: undefined,
-          previousAt: undefined,
-        },
-        null,
-        null,
-        null,
-      ],
+      lastYear: [failedState(new Failure('offline')), null, null, null],
     });
     expect(summaries(failed)[0]).toBe(
       'December 2026 so far: 30.00 AUD over 2 days; best day December 2, 20.00 AUD; vs same period 2025 —',

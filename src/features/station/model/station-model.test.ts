@@ -1,3 +1,4 @@
+import { LOADING, dataState, failedState } from '../../../../test/source-states';
 import { describe, expect, it } from 'vitest';
 import { AppLocale } from '../../../i18n';
 import { en } from '../../../i18n/strings-en';
@@ -33,8 +34,7 @@ const detailOf = (price: number, profitMonth: string) =>
     'AUD',
   );
 const opened = detailOf(0.3, '293.97\tAUD');
-const data = <T>(value: T): SourceState<T> => ({ status: 'data', value, refreshing: false, updatedAt: new Date(0) });
-const LOADING: SourceState<never> = { status: 'loading', refreshing: false };
+const data = dataState;
 const day = (date: string, price: number) => new StationStat(date, 0, '', price, 'AUD');
 const power = (date: string, kw: number) => new StationStat(date, kw, `${kw}\tkW`, 0, '');
 
@@ -99,19 +99,7 @@ describe('the Station page model', () => {
     const model = stationPageModel(
       states({
         compare: true,
-        lastYear: [
-          {
-            ...LOADING,
-            status: 'error',
-            error: new Failure('down'),
-            hasPrevious: false,
-            previous: undefined,
-            previousAt: undefined,
-          },
-          null,
-          null,
-          null,
-        ],
+        lastYear: [failedState(new Failure('down')), null, null, null],
       }),
       t,
       'en',
@@ -137,14 +125,7 @@ describe('the Station page model', () => {
   });
 
   it('marks a caption as failed where its text is a failure: the detail’s since a price change, or another period’s bars', () => {
-    const failed = {
-      status: 'error',
-      error: new Failure('down', { kind: 'http', status: 502 }),
-      hasPrevious: false,
-      previous: undefined,
-      previousAt: undefined,
-      refreshing: false,
-    } as const;
+    const failed = failedState<never>(new Failure('down', { kind: 'http', status: 502 }));
     const captions = (overrides: Partial<StationPageStates>) =>
       stationPageModel(states(overrides), t, 'en').tabs.map((tab) => [tab.captionFailure, tab.captionText]);
     expect(captions({ detail: failed })).toEqual([

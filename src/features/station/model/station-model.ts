@@ -13,7 +13,7 @@ import type { Id } from '../../../models/id';
 import { numberText } from '../../../models/number-text';
 import type { StationDetail } from '../../../models/station-detail';
 import type { StationStat } from '../../../models/station-stat';
-import type { SourceState } from '../../../cache';
+import { LOADING, type SourceState } from '../../../cache';
 import { DETAILS_TAB, stationTabs, type StationTab } from '../data/station-data';
 import type { BarComparison } from '../../../widgets/chart-options';
 import { type ChartPoints } from '../../../widgets/chart-points';
@@ -109,7 +109,7 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
   const tabs = stationTabs.map((tab, i) => ({
     ...tabView(
       tab,
-      states.stats[i] ?? LOADING_STATS,
+      states.stats[i] ?? LOADING,
       states.lastYear[i] ?? null,
       detailCaption(tab),
       detailFailure(tab),
@@ -119,7 +119,7 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
     ),
     kept: states.keptInPlace?.[i] ?? null,
   }));
-  const dayState = states.stats[stationTabs.indexOf(DETAILS_TAB)] ?? LOADING_STATS;
+  const dayState = states.stats[stationTabs.indexOf(DETAILS_TAB)] ?? LOADING;
   const daySamples = dayState.status === 'data' ? dayState.value : null;
   const dayKwh = daySamples && dayEnergyKwh(daySamples);
   return {
@@ -136,8 +136,6 @@ export function stationPageModel(states: StationPageStates, t: Translations, lan
     statusLine: statusLineOf(states.status, states.selectedDate, states.today, t, languageTag),
   };
 }
-
-const LOADING_STATS: SourceState<StationStat[]> = { status: 'loading', refreshing: false };
 
 /**
  * Whether the tab's chart shows the period that today lies in; the all-years

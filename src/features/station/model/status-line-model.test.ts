@@ -1,3 +1,4 @@
+import { LOADING, dataState, failedState } from '../../../../test/source-states';
 import { describe, expect, it } from 'vitest';
 import { AppLocale } from '../../../i18n';
 import { en } from '../../../i18n/strings-en';
@@ -13,16 +14,9 @@ const t = makeTranslations(AppLocale.en, en);
 const NOW = new Date(2027, 0, 15, 12, 0);
 const detailWith = (pac: string, weatherCode = 1) =>
   new StationDetail(idOf(16001), 'Barn', 10, 'kW', pac, '', '', '', '', weatherCode, 0.3, 'EUR');
-const data = <T>(value: T): SourceState<T> => ({ status: 'data', value, refreshing: false, updatedAt: NOW });
-const LOADING: SourceState<never> = { status: 'loading', refreshing: false };
-const failed = (previous?: StationStat[]): SourceState<StationStat[]> => ({
-  status: 'error',
-  error: new Failure('Connection failed'),
-  refreshing: false,
-  hasPrevious: previous !== undefined,
-  previous,
-  previousAt: previous && NOW,
-});
+const data = <T>(value: T) => dataState(value, NOW);
+const failed = (previous?: StationStat[]): SourceState<StationStat[]> =>
+  failedState(new Failure('Connection failed'), previous && { value: previous, at: NOW });
 const readings = (from: number, to: number, kw: number) =>
   Array.from({ length: (to - from) / 5 + 1 }, (_, i) => {
     const at = from + i * 5;
