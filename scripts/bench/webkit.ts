@@ -5,12 +5,12 @@
 // last line "BENCH_FIGURES <json>" with the figures for the summary.
 import { chromium, type Page } from 'playwright-core';
 import { openWebKitPhone, type WebKitPhone } from '../../e2e/webkit/phone';
+import { DEMO_USER, PHONES, fixed, median, phoneContext, printTable } from './common.mjs';
 
 const APP_URL = process.env.E2E_APP_URL!;
 const MINIMAL_URL = process.env.BENCH_MINIMAL_URL!;
 const RUNS = Number(process.env.BENCH_WEBKIT_RUNS) || 5;
-const PHONE = { width: 360, height: 740 };
-const DEMO_USER = JSON.stringify({ userId: 1021, trueName: 'Demo User', userCode: 'TV1021', country: 'Global' });
+const PHONE = PHONES[0]!;
 /** WebKit's flow at most this many times Chromium's. */
 const ENGINE_FACTOR = 1.2;
 
@@ -146,13 +146,6 @@ async function chromiumHeading(page: Page): Promise<number> {
   return page.evaluate(awaited(HEADING_SHOWN)) as Promise<number>;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
-const fixed = (x: number) => x.toFixed(1);
-
 async function repeat(runs: number, once: () => Promise<number>): Promise<number[]> {
   const out: number[] = [];
   for (let i = 0; i < runs; i++) out.push(await once());
@@ -163,24 +156,12 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
-const newPage = async (storedUser?: string) => {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  if (storedUser)
-    await context.addInitScript((text) => localStorage.setItem('CapacitorStorage.userInfo', text), storedUser);
-  return { page: await context.newPage(), close: () => context.close() };
-};
 const inChromium = async (storedUser: string | undefined, body: (page: Page) => Promise<number>) => {
-  const { page, close } = await newPage(storedUser);
+  const context = await phoneContext(browser, { phone: PHONE, ...(storedUser === undefined ? {} : { storedUser }) });
   try {
-    return await body(page);
+    return await body(await context.newPage());
   } finally {
-    await close();
+    await context.close();
   }
 };
 
@@ -247,13 +228,7 @@ const table = rows.map((r) => [
   `${fixed(Math.min(...r.chromium))}–${fixed(Math.max(...r.chromium))}`,
   `${(median(r.webkit) / median(r.chromium)).toFixed(2)}×`,
 ]);
-const widths = header.map((_, i) => Math.max(header[i]!.length, ...table.map((row) => row[i]!.length)));
-const line = (cells: string[]) =>
-  cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
-console.log(`\nWebKit against Chromium, ${RUNS} runs each`);
-console.log(line(header));
-console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-for (const row of table) console.log(line(row));
+printTable(`WebKit against Chromium, ${RUNS} runs each`, header, table);
 
 interface Figure {
   name: string;
