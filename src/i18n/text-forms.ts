@@ -5,14 +5,19 @@ export function fillIn(template: string, values: Readonly<Record<string, string>
   return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
-const timeFormats = new Map<string, Intl.DateTimeFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** One date formatter per language and form, made once: making one costs more than a render should. */
+export function dateTimeFormat(languageTag: string, form: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${languageTag} ${JSON.stringify(form)}`;
+  let format = dateFormats.get(key);
+  if (!format) dateFormats.set(key, (format = new Intl.DateTimeFormat(languageTag, form)));
+  return format;
+}
+
+const TIME_OF_DAY: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
 
 /** The hour and minute in the language's own form: "2:05 PM" in English, "14:05" in Japanese and Chinese. */
 export function timeOfDayText(languageTag: string, time: Date): string {
-  let format = timeFormats.get(languageTag);
-  if (!format) {
-    format = new Intl.DateTimeFormat(languageTag, { hour: 'numeric', minute: '2-digit' });
-    timeFormats.set(languageTag, format);
-  }
-  return format.format(time);
+  return dateTimeFormat(languageTag, TIME_OF_DAY).format(time);
 }

@@ -1,9 +1,9 @@
 /** The month's best day, named under its chart and drawn in the darker shade. */
-import { fillIn, type Translations } from '../../../i18n';
+import { dateTimeFormat, fillIn, type Translations } from '../../../i18n';
 import type { XY } from '../../../widgets/xy';
 import { pointNumber } from './compared-span';
 
-const bestDayFormats = new Map<string, Intl.DateTimeFormat>();
+const BEST_DAY_FORM: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric' };
 
 /** The month's highest bar (the first of equal ones) and its line; none when no bar is above 0. */
 export function bestDayOf(
@@ -18,12 +18,7 @@ export function bestDayOf(
   });
   const point = points[best];
   if (!point) return null;
-  let format = bestDayFormats.get(languageTag);
-  if (!format)
-    bestDayFormats.set(
-      languageTag,
-      (format = new Intl.DateTimeFormat(languageTag, { month: 'short', day: 'numeric' })),
-    );
+  const format = dateTimeFormat(languageTag, BEST_DAY_FORM);
   const day = new Date(month.getFullYear(), month.getMonth(), pointNumber(point, best));
   return {
     index: best,

@@ -1,3 +1,4 @@
+import { dateTimeFormat } from '../../../i18n';
 import type { Period } from '../../../models/period';
 
 const periodForms: Readonly<Record<Exclude<Period, 'Total'>, Intl.DateTimeFormatOptions>> = {
@@ -6,18 +7,8 @@ const periodForms: Readonly<Record<Exclude<Period, 'Total'>, Intl.DateTimeFormat
   Year: { year: 'numeric' },
 };
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-/** One formatter per language and period: making one costs more than a render should. */
-function periodFormat(languageTag: string, period: Exclude<Period, 'Total'>): Intl.DateTimeFormat {
-  const key = `${languageTag} ${period}`;
-  let format = formats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(languageTag, periodForms[period]);
-    formats.set(key, format);
-  }
-  return format;
-}
+const periodFormat = (languageTag: string, period: Exclude<Period, 'Total'>) =>
+  dateTimeFormat(languageTag, periodForms[period]);
 
 /**
  * The period a chart shows, in the language's own words: the day of the power

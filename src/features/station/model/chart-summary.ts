@@ -3,7 +3,7 @@
  * has already: for the bars their sum, the highest bar and the change against
  * last year; for the day's curve its energy and peak. Pure.
  */
-import { fillIn, type Translations } from '../../../i18n';
+import { dateTimeFormat, fillIn, type Translations } from '../../../i18n';
 import { dayEnergyKwh, dayPeak, energyText, NO_FIGURE, type PowerSample } from '../../../models/day-energy';
 import type { BarKind } from '../../../models/period';
 import { fixedText, roundedTo } from '../../../models/number-text';
@@ -41,7 +41,7 @@ export type SummaryInput =
 export function chartSummary(input: SummaryInput, t: Translations, languageTag: string): string {
   const texts = t.chartSummary;
   const parts = input.kind === 'Power' ? dayParts(input.samples, texts) : barParts(input, t, languageTag);
-  const period = input.kind === 'Power' ? dateFormat(languageTag, DAY_FORM).format(input.date) : input.period;
+  const period = input.kind === 'Power' ? dateTimeFormat(languageTag, DAY_FORM).format(input.date) : input.period;
   return fillIn(texts.sentence, {
     period: input.running ? fillIn(texts.soFar, { period }) : period,
     parts: parts.join(texts.separator),
@@ -119,24 +119,15 @@ function bestName(
   const n = pointNumber(point, index);
   switch (kind) {
     case 'Month':
-      return dateFormat(languageTag, DAY_FORM).format(new Date(date.getFullYear(), date.getMonth(), n));
+      return dateTimeFormat(languageTag, DAY_FORM).format(new Date(date.getFullYear(), date.getMonth(), n));
     case 'Year':
-      return dateFormat(languageTag, { month: monthForm }).format(new Date(date.getFullYear(), n - 1, 1));
+      return dateTimeFormat(languageTag, { month: monthForm }).format(new Date(date.getFullYear(), n - 1, 1));
     case 'Total':
       // The service names each year's bar by its year; another label is said as it is.
       return /^\d{4}$/.test(point.x)
-        ? dateFormat(languageTag, { year: 'numeric' }).format(new Date(Number(point.x), 0, 1))
+        ? dateTimeFormat(languageTag, { year: 'numeric' }).format(new Date(Number(point.x), 0, 1))
         : point.x;
   }
 }
 
 const DAY_FORM: Intl.DateTimeFormatOptions = { month: 'long', day: 'numeric' };
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-/** One formatter per language and form: making one costs more than a render should. */
-function dateFormat(languageTag: string, form: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${languageTag} ${JSON.stringify(form)}`;
-  let format = formats.get(key);
-  if (!format) formats.set(key, (format = new Intl.DateTimeFormat(languageTag, form)));
-  return format;
-}
