@@ -96,7 +96,9 @@ describe('first frame', () => {
       const look = () => {
         if (document.body) {
           // What covers the screen: the first frame, the plain Welcome page over the app, or the toolkit's page.
-          const first = document.getElementById('first-frame') !== null;
+          // A first frame taken over may stay a moment, out of sight, until its paint is timed.
+          const frame = document.getElementById('first-frame');
+          const first = frame !== null && getComputedStyle(frame).visibility !== 'hidden';
           const start = document.querySelector('.welcome-start .welcome-title') !== null;
           const app =
             document.querySelector(
@@ -134,6 +136,38 @@ describe('first frame', () => {
     const stages = frames.filter((f, i) => f !== frames[i - 1]);
     expect(['first,start,app', 'first,app']).toContain(stages.join());
     expect(shift).toBe(0);
+  });
+
+  it("the first frame's title stays the page's largest paint, though the app takes over before it is timed", async () => {
+    const page = await phonePage(360, 740, 'en-US');
+    await page.addInitScript(() => {
+      const seen = { paints: [] as number[], tookOver: Infinity };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.paints.push(entry.startTime);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      // The moment the first frame leaves the screen (removed, or out of sight while its paint is timed).
+      const watch = new MutationObserver(() => {
+        const frame = document.getElementById('first-frame');
+        if (frame && getComputedStyle(frame).visibility !== 'hidden') return;
+        seen.tookOver = performance.now();
+        watch.disconnect();
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.documentElement, { attributes: true, childList: true, subtree: true }),
+      );
+    });
+    await page.goto(APP_URL);
+    await takenOver(page);
+    await frames(page, 10);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __seen: { paints: number[]; tookOver: number } }).__seen,
+    );
+    await page.context().close();
+    // Painted before the app took over: the same title drawn again by the app is no larger, and never replaced it.
+    expect(seen.paints.length).toBeGreaterThan(0);
+    expect(seen.tookOver).toBeLessThan(Infinity);
+    expect(Math.max(...seen.paints)).toBeLessThan(seen.tookOver);
   });
 
   /** A phone showing the first frame only: the app's scripts wait until `release` is called. */

@@ -151,7 +151,10 @@ async function browserBenches() {
     for (const phone of PHONES) {
       if (parts.has('search'))
         await part('search keystroke', () => searchKeystrokes({ browser, appUrl, service, phone }));
-      if (parts.has('station')) await part('station page open', () => stationOpen({ browser, appUrl, service, phone }));
+      if (parts.has('station'))
+        await part('station page open', () =>
+          stationOpen({ browser, appUrl, service, phone, runs: Number(process.env.BENCH_STATION_RUNS ?? 5) }),
+        );
       if (parts.has('fleet')) await part('fleet', () => stationOpenInFleet({ browser, appUrl, service, phone }));
     }
     if (parts.has('lighthouse')) {

@@ -21,9 +21,9 @@ import {
 
 const TITLE = 'h1.welcome-title';
 /**
- * The app's own Welcome page with its gear, once the first frame of index.html is gone: from
- * then on the app has taken over and the gear works. (Without a first frame this is simply
- * the app's page.)
+ * The app's own Welcome page with its gear, once the first frame of index.html is gone or out
+ * of sight (its nodes may wait, hidden, for the browser to time their paint): from then on the
+ * app has taken over and the gear works. (Without a first frame this is simply the app's page.)
  */
 const TAKEN_OVER = '.welcome-page .welcome-settings';
 const FIRST_FRAME = '#first-frame';
@@ -61,7 +61,11 @@ function watchTitle([selector, takenOver, firstFrame]) {
     const el = document.querySelector(selector);
     return el && el.textContent && shown(el);
   });
-  window.__takenOver = afterFrame(() => !document.querySelector(firstFrame) && document.querySelector(takenOver));
+  const frameShown = () => {
+    const frame = document.querySelector(firstFrame);
+    return frame !== null && getComputedStyle(frame).visibility !== 'hidden';
+  };
+  window.__takenOver = afterFrame(() => !frameShown() && document.querySelector(takenOver));
 }
 
 /** In the page, after the title: the first contentful paint as the browser reports it (a cross-check). */

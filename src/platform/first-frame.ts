@@ -31,21 +31,27 @@ export function takeOverFirstFrame(): boolean {
   return tapped;
 }
 
-/** The longest the first frame waits for the browser to time its paint. */
+/** The longest the first frame's nodes wait, out of sight, for the browser to time their paint. */
 export const FIRST_FRAME_LONGEST_WAIT_MS = 500;
+
+/**
+ * Set on <html> when the app has taken over a first frame whose paint the browser has not
+ * timed yet: the frame is out of sight and takes no touch (welcome.css), and the app's page shows.
+ */
+export const FIRST_FRAME_LEFT_ATTRIBUTE = 'data-first-frame-left';
 
 const LARGEST_PAINT = 'largest-contentful-paint';
 
 /**
- * Removes the first frame as `takeOverFirstFrame` does, once the browser has
- * timed the first frame's largest paint (its title): a title removed before
- * that loses its paint time, and the same title drawn by the app then counts
- * as the page's largest paint instead, a good deal later. Where the browser
- * times no largest paint, at once; at the latest after the longest wait; and
- * never while a press is held.
+ * Takes over the first frame as `takeOverFirstFrame` does, at once, or once a
+ * press held on it has ended (so that its tap is noted). Its nodes go only when
+ * the browser has timed the first frame's largest paint (its title), at the
+ * latest after the longest wait: nodes removed before that lose their paint
+ * time, and the same title drawn by the app would then count as the page's
+ * largest paint instead, a good deal later. Until then they stay out of sight.
  * Gives a function that takes over at once if that has not happened yet: for
- * a page that goes before the browser has timed the paint (the toolkit's page
- * can be on screen that soon), so that the first frame never outlives it.
+ * a page that goes before the press has ended (the toolkit's page can be on
+ * screen that soon), so that the first frame never outlives it.
  */
 export function takeOverFirstFramePainted(onTakenOver: (gearTapped: boolean) => void): () => void {
   const frame = document.getElementById(FIRST_FRAME_ID);
@@ -55,36 +61,44 @@ export function takeOverFirstFramePainted(onTakenOver: (gearTapped: boolean) => 
   }
   let done = false;
   let stopWaiting = (): void => undefined;
-  const timed =
-    typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes(LARGEST_PAINT);
-  const observer = timed
-    ? new PerformanceObserver((list) => {
-        const ofFrame = (entry: PerformanceEntry) => {
-          const element = (entry as PerformanceEntry & { element?: Element | null }).element;
-          return element instanceof Element && frame.contains(element);
-        };
-        if (list.getEntries().some(ofFrame)) whenPainted();
-      })
-    : undefined;
-  observer?.observe({ type: LARGEST_PAINT, buffered: true });
-  const timer = timed ? setTimeout(whenPainted, FIRST_FRAME_LONGEST_WAIT_MS) : undefined;
-  if (!timed) whenPainted();
+  // Called at once where no press is held.
+  stopWaiting = whenNotPressed(takeOverNow);
   return takeOverNow;
 
-  // A press that began on the first frame ends on it, so that its tap is noted.
-  function whenPainted() {
-    observer?.disconnect();
-    clearTimeout(timer);
-    stopWaiting();
-    stopWaiting = whenNotPressed(takeOverNow);
-  }
   function takeOverNow() {
     if (done) return;
     done = true;
     stopWaiting();
-    observer?.disconnect();
+    const root = document.documentElement;
+    const tapped = root.hasAttribute(FIRST_FRAME_TAP_ATTRIBUTE);
+    root.removeAttribute(FIRST_FRAME_TAP_ATTRIBUTE);
+    root.setAttribute(FIRST_FRAME_LEFT_ATTRIBUTE, '');
+    whenPaintTimed(frame!, () => {
+      frame!.remove();
+      root.removeAttribute(FIRST_FRAME_LEFT_ATTRIBUTE);
+    });
+    onTakenOver(tapped);
+  }
+}
+
+/** Calls `then` once the browser has timed the largest paint of something in `frame`; at once where it times none. */
+function whenPaintTimed(frame: Element, then: () => void): void {
+  const timed =
+    typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes(LARGEST_PAINT);
+  if (!timed) return then();
+  const observer = new PerformanceObserver((list) => {
+    const ofFrame = (entry: PerformanceEntry) => {
+      const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+      return element instanceof Element && frame.contains(element);
+    };
+    if (list.getEntries().some(ofFrame)) finish();
+  });
+  observer.observe({ type: LARGEST_PAINT, buffered: true });
+  const timer = setTimeout(finish, FIRST_FRAME_LONGEST_WAIT_MS);
+  function finish() {
+    observer.disconnect();
     clearTimeout(timer);
-    onTakenOver(takeOverFirstFrame());
+    then();
   }
 }
 

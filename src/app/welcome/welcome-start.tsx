@@ -10,9 +10,8 @@ export type WelcomeTap = 'settings' | 'enter';
 /**
  * The Welcome page as the app first draws it, with plain elements only, so that
  * it needs neither the toolkit nor the page stack: it takes over index.html's
- * first frame once the browser has timed that frame's paint, and is itself
- * taken over by the toolkit's Welcome page,
- * which looks the same, as soon as that is on screen. A tap meanwhile is handed
+ * first frame as soon as it is drawn (and no press is held), and is itself
+ * taken over by the toolkit's Welcome page, which looks the same, as soon as that is on screen. A tap meanwhile is handed
  * on (`onTap`); the page it asks for opens once the page stack is there.
  */
 export function WelcomeStart({ onTap }: { onTap: (tap: WelcomeTap) => void }) {
@@ -22,8 +21,9 @@ export function WelcomeStart({ onTap }: { onTap: (tap: WelcomeTap) => void }) {
   useLayoutEffect(() => {
     latestOnTap.current = onTap;
   });
-  // The first frame covers this page until it goes, in the turn the browser has timed its paint (no frame
-  // shows neither), or with this page if the toolkit's takes over sooner; a tap on its gear still counts.
+  // The first frame covers this page until it goes, in this page's first turn (no frame shows neither),
+  // or once a press on it has ended, or with this page if the toolkit's takes over sooner; a tap on its
+  // gear still counts.
   useLayoutEffect(
     () =>
       takeOverFirstFramePainted((gearTapped) => {
