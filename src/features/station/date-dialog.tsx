@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { calendarDayText } from '../../models/calendar-day';
 import { IonButton, IonButtons, IonModal } from '@ionic/react';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
@@ -59,7 +59,7 @@ function keepMonthWhileWheelOpen(picker: HTMLElement): () => void {
  * tap, so the page's requests need not wait for the picker to finish closing;
  * `onClose` follows once it has closed, with or without a day.
  */
-export function DateDialog({
+export const DateDialog = memo(function DateDialog({
   isOpen,
   selected,
   bounds,
@@ -134,4 +134,4 @@ export function DateDialog({
       </ion-datetime>
     </IonModal>
   );
-}
+});

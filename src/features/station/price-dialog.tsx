@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
 import { useTranslations } from '../../i18n';
 import { TextField } from '../../widgets/text-field';
@@ -16,7 +16,7 @@ import type { PriceChange } from './data/price-change';
  * Cancel or a tap beside it closes it without sending. `opening` counts the
  * openings: each one starts a fresh form from the first text of that moment.
  */
-export function PriceDialog({
+export const PriceDialog = memo(function PriceDialog({
   isOpen,
   opening,
   firstText,
@@ -54,7 +54,7 @@ export function PriceDialog({
       />
     </IonModal>
   );
-}
+});
 
 function PriceForm({
   firstText,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { numberText } from '../../models/number-text';
 import { useTranslations } from '../../i18n';
 import type { StationDetail } from '../../models/station-detail';
@@ -38,7 +39,7 @@ function rowName(label: string, value: string, separator: string): string {
  * failure is shown in its row with the way back. The dialogs these buttons
  * open belong to the page.
  */
-export function StationDetails({
+export const StationDetails = memo(function StationDetails({
   dayEnergy,
   dayState,
   detailState,
@@ -94,7 +95,7 @@ export function StationDetails({
       </div>
     </div>
   );
-}
+});
 
 /** A row's value that a tap changes: its name carries the row label, so a screen reader reads the row once. */
 function EditButton({ label, value, onClick }: { label: string; value: string; onClick: () => void }) {

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { useTranslations } from '../../i18n';
 import { calendarDayText } from '../../models/calendar-day';
 import { csvBytes } from '../../models/csv';
@@ -9,37 +9,55 @@ import { FailureNotice, StaleFiguresNotice } from '../../widgets/failure-notice'
 import { Glyph, Icon } from '../../widgets/icon';
 import { ChartArea } from './chart-area';
 import type { ChartsModule } from './chart-loader';
-import type { StationPageModel, TabView } from './model/station-model';
+import type { Id } from '../../models/id';
+import { sameTabView, type TabView } from './model/station-model';
 import type { StationPageActions } from './use-station-page';
+
+type StationViewProps = {
+  view: TabView;
+  psId: Id;
+  selectedDate: Date;
+  compare: boolean;
+  asTables: boolean;
+  actions: StationPageActions;
+  /** False for a hidden tab whose chart waits until the shown one is on screen. */
+  draw: boolean;
+  charts: ChartsModule | null;
+};
+
+/** Drawn again only where something it shows changed: an answer for one tab leaves the other three as they are. */
+function sameViewProps(a: StationViewProps, b: StationViewProps): boolean {
+  const { view: viewA, ...restA } = a;
+  const { view: viewB, ...restB } = b;
+  return (
+    sameTabView(viewA, viewB) &&
+    (Object.keys(restA) as (keyof typeof restA)[]).every((key) => Object.is(restA[key], restB[key]))
+  );
+}
 
 /**
  * One tab's view: the caption; the time its figures arrived and the table and
  * share buttons; the comparison with last year or the day's energy where the
  * tab has them; and the chart or its table.
  */
-export function StationView({
+export const StationView = memo(function StationView({
   view,
-  page,
+  psId,
+  selectedDate,
+  compare,
+  asTables,
   actions,
   draw,
   charts,
-}: {
-  view: TabView;
-  page: StationPageModel;
-  actions: StationPageActions;
-  /** False for a hidden tab whose chart waits until the shown one is on screen. */
-  draw: boolean;
-  charts: ChartsModule | null;
-}) {
+}: StationViewProps) {
   const t = useTranslations();
   const { tab, rows } = view;
-  const { compare, asTables } = page;
   const summaryId = useId();
 
   const share = () => {
     if (!rows) return;
     shareFile({
-      name: `${page.psId}-${tab.fileWord}-${calendarDayText(page.selectedDate)}.csv`,
+      name: `${psId}-${tab.fileWord}-${calendarDayText(selectedDate)}.csv`,
       bytes: csvBytes(view.csv() ?? []),
       mimeType: 'text/csv',
     }).catch((error: unknown) => console.warn('The CSV file could not be handed over:', error));
@@ -162,4 +180,4 @@ export function StationView({
       />
     </>
   );
-}
+}, sameViewProps);

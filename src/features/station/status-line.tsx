@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { StatusTone } from './model/production-status-text';
 import type { StatusLine as StatusLineModel } from './model/status-line-model';
 
@@ -7,7 +8,7 @@ import type { StatusLine as StatusLineModel } from './model/status-line-model';
  * text says; the element is there, empty, while the line waits, since a live
  * region announces only what changes in it once it is on the page.
  */
-export function StatusLine({ line }: { line: StatusLineModel }) {
+export const StatusLine = memo(function StatusLine({ line }: { line: StatusLineModel }) {
   const tone = line.kind === 'shown' ? line.tone : null;
   return (
     <p className={tone ? `station-status ${tone}` : 'station-status'} role="status">
@@ -19,7 +20,7 @@ export function StatusLine({ line }: { line: StatusLineModel }) {
       )}
     </p>
   );
-}
+});
 
 /** A filled dot while producing, a triangle with "!" where attention is due, a ring otherwise. */
 function StatusMark({ tone }: { tone: StatusTone }) {

@@ -107,20 +107,24 @@ export function useStationPage(
     return () => clearTimeout(timer);
   }, [shownHasData, drawHidden]);
 
-  const actions: StationPageActions = {
-    setCompare: (on) => registry.set(compareLastYearProvider, on),
-    setAsTables: (on) => registry.set(chartsAsTablesProvider, on),
-    selectDate: (date) => registry.set(selectedDateProvider, date),
-    readSelectedDate: () => registry.read(selectedDateProvider),
-    retry: () => registry.invalidateFailed(),
-    // A price the service took always shows, with everything that follows from it: the
-    // reload is not held back by how recently the page loaded. After a lost answer the
-    // detail was reloaded, so its price is the one to start from too.
-    changePrice: async (price) => {
-      const outcome = await changeStationPrice(registry, psId, price);
-      if (outcome.kind !== 'refused') setPriceChanged(true);
-      return outcome;
-    },
-  };
+  // The same functions for the page's life: the views that take them need not draw again.
+  const actions = useMemo(
+    (): StationPageActions => ({
+      setCompare: (on) => registry.set(compareLastYearProvider, on),
+      setAsTables: (on) => registry.set(chartsAsTablesProvider, on),
+      selectDate: (date) => registry.set(selectedDateProvider, date),
+      readSelectedDate: () => registry.read(selectedDateProvider),
+      retry: () => registry.invalidateFailed(),
+      // A price the service took always shows, with everything that follows from it: the
+      // reload is not held back by how recently the page loaded. After a lost answer the
+      // detail was reloaded, so its price is the one to start from too.
+      changePrice: async (price) => {
+        const outcome = await changeStationPrice(registry, psId, price);
+        if (outcome.kind !== 'refused') setPriceChanged(true);
+        return outcome;
+      },
+    }),
+    [registry, psId],
+  );
   return { model, actions, drawHidden };
 }

@@ -13,7 +13,7 @@ import { parseXml } from '../../../models/xml';
 import { cellText } from '../../../widgets/chart-rows';
 import { csvText } from '../../../models/csv';
 import type { SourceState } from '../../../cache';
-import { stationPageModel, type StationPageStates } from './station-model';
+import { sameTabView, stationPageModel, type StationPageStates, type TabView } from './station-model';
 
 const t = makeTranslations(AppLocale.en, en);
 const tables = { en: t, ja: makeTranslations(AppLocale.ja, ja), 'zh-CN': makeTranslations(AppLocale.zhCn, zhCn) };
@@ -459,5 +459,33 @@ describe('the Station page model', () => {
     expect(stationPageModel(states({ stats: [LOADING, LOADING, LOADING, data(unreadable)] }), t, 'en').dayEnergy).toBe(
       '—',
     );
+  });
+});
+
+describe('the tab views that draw the same', () => {
+  // One set of states, made once: the cache hands a page the same state objects until they change.
+  const given = states({ detail: data(opened), stats: [data(month), LOADING, LOADING, data(samples)] });
+  const tabsOf = (input: StationPageStates) => stationPageModel(input, t, 'en').tabs;
+
+  it('are every tab made twice from the same states, and all but the tab whose answer came', () => {
+    const first = tabsOf(given);
+    expect(tabsOf(given).map((view, i) => sameTabView(first[i]!, view))).toEqual([true, true, true, true]);
+    const yearCame = tabsOf({
+      ...given,
+      stats: [given.stats[0]!, data([day('2026-01', 900)]), LOADING, given.stats[3]!],
+    });
+    expect(yearCame.map((view, i) => sameTabView(first[i]!, view))).toEqual([true, false, true, true]);
+  });
+
+  const monthView = tabsOf(given)[0]!;
+  it.each<[string, Partial<TabView>, boolean]>([
+    ['equal headers made anew', { tableHeaders: { ...monthView.tableHeaders } }, true],
+    ['another CSV function of the same rows', { csv: () => null }, true],
+    ['another caption', { captionText: '1.00\tAUD' }, false],
+    ['no chart', { chart: null }, false],
+    ['another best day', { bestDay: { index: 0, text: 'Best day: 1 Dec' } }, false],
+    ['a failure in the caption', { captionFailure: { reason: 'unreachable', retrying: false } }, false],
+  ])('%s', (_name, change, same) => {
+    expect(sameTabView(monthView, { ...monthView, ...change })).toBe(same);
   });
 });

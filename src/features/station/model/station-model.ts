@@ -70,6 +70,33 @@ export interface TabView {
   readonly bestDay: { readonly index: number; readonly text: string } | null;
 }
 
+/**
+ * Whether two views of a tab draw the same: the same values, or plain objects of the same values
+ * (a caption's failure, the table's headers, the best day). Functions are made from those values
+ * (the CSV file), so they count as the same.
+ */
+export function sameTabView(a: TabView, b: TabView): boolean {
+  const keys = Object.keys(a) as (keyof TabView)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => {
+      const x: unknown = a[key];
+      const y: unknown = b[key];
+      if (Object.is(x, y) || (typeof x === 'function' && typeof y === 'function')) return true;
+      return isPlainObject(x) && isPlainObject(y) && shallowEqual(x, y);
+    })
+  );
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
 export interface StationPageModel {
   readonly psId: Id;
   readonly selectedDate: Date;
