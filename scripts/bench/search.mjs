@@ -32,14 +32,28 @@ export const KEYSTROKES = [
 ];
 const PAUSE_MS = 120; // between keystrokes, a quick typist's pace
 
-/** Runs in the page: per input event, the time from the event to the task after the next frame. */
-function recordKeystrokes() {
+/**
+ * Runs in the page: per input event, the time from the event to the task after the next frame;
+ * and, where the keystroke changed the list (`listSelector`), the time to the task after the
+ * frame that first shows the change.
+ */
+function recordKeystrokes(listSelector) {
   window.__keystrokes = [];
+  window.__listFollowed = [];
+  let watching = null;
   document.addEventListener(
     'input',
     (e) => {
       const start = e.timeStamp;
       requestAnimationFrame(() => setTimeout(() => window.__keystrokes.push(performance.now() - start), 0));
+      const list = listSelector && document.querySelector(listSelector);
+      if (!list) return;
+      watching?.disconnect();
+      watching = new MutationObserver(() => {
+        watching.disconnect();
+        requestAnimationFrame(() => setTimeout(() => window.__listFollowed.push(performance.now() - start), 0));
+      });
+      watching.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
     },
     true,
   );
@@ -103,15 +117,18 @@ async function waitForDetails(service, count, refused) {
   }
 }
 
-/** Types the keystrokes into the focused field, one at a time, and gives the time of each. */
-async function typeKeystrokes(page) {
-  await page.evaluate(recordKeystrokes);
+/**
+ * Types the keystrokes into the focused field, one at a time, and gives the time of each; and the
+ * times to the list's change on screen, for the keystrokes that changed it.
+ */
+async function typeKeystrokes(page, listSelector = null) {
+  await page.evaluate(recordKeystrokes, listSelector);
   for (let i = 0; i < KEYSTROKES.length; i++) {
     await page.keyboard.press(KEYSTROKES[i]);
     await page.waitForFunction((n) => window.__keystrokes.length >= n, i + 1, { polling: 'raf' });
     await page.waitForTimeout(PAUSE_MS);
   }
-  return page.evaluate(() => window.__keystrokes);
+  return page.evaluate(() => ({ times: window.__keystrokes, followed: window.__listFollowed }));
 }
 
 /** The same typing into a bare text field on an empty page: the floor of this way of measuring. */
@@ -121,7 +138,7 @@ async function bareField(browser, phone) {
     const { page } = await throttledPage(context, CPU_SLOWDOWN);
     await page.setContent('<input type="text" style="font-size:16px">');
     await page.locator('input').tap();
-    return { times: await typeKeystrokes(page) };
+    return await typeKeystrokes(page);
   } finally {
     await context.close();
   }
@@ -146,7 +163,7 @@ async function typeAndMeasure(browser, appUrl, service, count, phone) {
     await field.tap();
     await setRate(CPU_SLOWDOWN);
     await settle(page, 10);
-    const times = await typeKeystrokes(page);
+    const { times, followed } = await typeKeystrokes(page, '.stations-content');
     const expected = KEYSTROKES.reduce((text, k) => (k === 'Backspace' ? text.slice(0, -1) : text + k), '');
     const value = await field.inputValue();
     if (value !== expected) throw new Error(`the search field holds "${value}", expected "${expected}"`);
@@ -154,7 +171,7 @@ async function typeAndMeasure(browser, appUrl, service, count, phone) {
       throw new Error(`${times.length} input events for ${KEYSTROKES.length} keystrokes`);
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     const cards = await page.locator('.station-card').count();
-    return { times, cards, answered, refused: refused.count, reasons: [...refused.reasons] };
+    return { times, followed, cards, answered, refused: refused.count, reasons: [...refused.reasons] };
   } finally {
     await context.close();
   }
@@ -189,6 +206,20 @@ export async function searchKeystrokes({ browser, appUrl, service, phone }) {
         String(large.refused),
         String(large.cards),
       ],
+      [
+        `300 stations: to the list's change (${fleet.followed.length} keystrokes)`,
+        ...summary(fleet.followed),
+        '',
+        '',
+        '',
+      ],
+      [
+        `2,000 stations: to the list's change (${large.followed.length} keystrokes)`,
+        ...summary(large.followed),
+        '',
+        '',
+        '',
+      ],
     ],
   );
   for (const run of [fleet, large]) {
@@ -220,6 +251,7 @@ export async function searchKeystrokes({ browser, appUrl, service, phone }) {
       TARGETS.worst * median(bare.times),
       `≤ ${TARGETS.worst} × bare field = ${fixed(TARGETS.worst * median(bare.times))} ms`,
     ),
+    figure(part, "keystroke to the list's change on screen, 2,000 stations, median", median(large.followed), 'ms'),
   ];
 }
 
