@@ -484,7 +484,7 @@ describe('the tab views that draw the same', () => {
     ['another caption', { captionText: '1.00\tAUD' }, false],
     ['no chart', { chart: null }, false],
     ['another best day', { bestDay: { index: 0, text: 'Best day: 1 Dec' } }, false],
-    ['a failure in the caption', { captionFailure: { reason: 'unreachable', retrying: false } }, false],
+    ['a failure in the caption', { captionFailure: { reason: { kind: 'unreachable' }, retrying: false } }, false],
   ])('%s', (_name, change, same) => {
     expect(sameTabView(monthView, { ...monthView, ...change })).toBe(same);
   });
