@@ -246,6 +246,18 @@ describe('the device copy', () => {
     expect(utf8Bytes(text)).toBe(new TextEncoder().encode(text).length);
   });
 
+  it('makes a kept value’s form only when it writes or reads, not in the task that kept it', async () => {
+    const store = memoryStore();
+    const copy = await copyOf(store);
+    const toJson = vi.fn(SUMMARY.toJson);
+    copy.keep({ ...SUMMARY, toJson }, summary, AT);
+    expect(toJson).not.toHaveBeenCalled();
+    // A read before the write finds it all the same, and it is written once.
+    expect(copy.read(SUMMARY)).toEqual({ value: summary, at: AT });
+    expect((await nextRun(store)).read(SUMMARY)).toEqual({ value: summary, at: AT });
+    expect(toJson).toHaveBeenCalledTimes(1);
+  });
+
   it('does not keep a value larger than its share', async () => {
     const store = memoryStore();
     const copy = await copyOf(store);

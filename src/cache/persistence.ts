@@ -64,11 +64,22 @@ interface CopyFile {
   accounts: AccountCopy[];
 }
 
+/** A value kept, with whose it is and when it was last used, until it takes the copy's form. */
+interface PendingValue {
+  readonly account: string;
+  readonly persisted: Persisted<unknown>;
+  readonly value: unknown;
+  readonly at: Date;
+  readonly used: number;
+}
+
 export class DeviceCopy {
   #accounts: AccountCopy[] = [];
   #account: string | null = null;
   #load: Promise<void> | null = null;
   #timer: ReturnType<typeof setTimeout> | undefined;
+  /** Values kept but not yet in the copy's form: that is made when the copy is next written or read. */
+  #pending: PendingValue[] = [];
   // Read back once per entry, so that a page sees the same record on every redraw.
   readonly #decoded = new WeakMap<Entry, unknown>();
   readonly #budget: number;
@@ -109,6 +120,7 @@ export class DeviceCopy {
   }
 
   read<T>(persisted: Persisted<T>): KeptValue<T> | null {
+    this.#enterPending();
     const entry = this.#current()?.values[persisted.id];
     if (!entry) return null;
     let value = this.#decoded.get(entry) as T | null | undefined;
@@ -119,22 +131,37 @@ export class DeviceCopy {
     return value === null ? null : { value, at: new Date(entry.at) };
   }
 
+  /**
+   * Keeps a value for the current account. Its form in the copy is made when the copy is next
+   * written (or read): not in the task that brought the answer, whose page is waiting to draw it.
+   */
   keep<T>(persisted: Persisted<T>, value: T, at: Date): void {
     if (this.#account === null) return;
+    this.#pending.push({ account: this.#account, persisted, value, at, used: this.#now() } as PendingValue);
+    this.#scheduleWrite();
+  }
+
+  #enterPending(): void {
+    const pending = this.#pending;
+    this.#pending = [];
+    for (const kept of pending) this.#enter(kept);
+  }
+
+  #enter({ account, persisted, value, at, used }: PendingValue): void {
     const data = safely(() => persisted.toJson(value));
     const dataBytes = data === null ? Infinity : jsonBytes(data);
     if (dataBytes > persisted.maxBytes) return;
-    const copy = this.#current() ?? { account: this.#account, values: {} };
-    if (!this.#accounts.includes(copy)) this.#accounts.unshift(copy);
-    const entry: Entry = { at: at.getTime(), used: this.#now(), group: persisted.group, data };
+    let copy = this.#accounts.find((a) => a.account === account);
+    if (!copy) this.#accounts.unshift((copy = { account, values: {} }));
+    const entry: Entry = { at: at.getTime(), used, group: persisted.group, data };
     // The entry's text is its fields' with the data's in place of "null".
     entrySizes.set(entry, jsonBytes({ ...entry, data: null }) - 'null'.length + dataBytes);
     copy.values[persisted.id] = entry;
-    this.#scheduleWrite();
   }
 
   /** Removes one account's values, from the device too (a sign-out); pending writes of them go as well. */
   async forgetAccount(account: string): Promise<void> {
+    this.#pending = this.#pending.filter((kept) => kept.account !== account);
     this.#accounts = this.#accounts.filter((a) => a.account !== account);
     clearTimeout(this.#timer);
     this.#timer = undefined;
@@ -152,6 +179,7 @@ export class DeviceCopy {
 
   async #write(): Promise<void> {
     this.#timer = undefined;
+    this.#enterPending();
     // The values of earlier runs are read first, or this run's would write over them.
     await this.load();
     // The current account's values are the last to leave.
