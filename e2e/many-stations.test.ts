@@ -114,4 +114,29 @@ describe('a list of 2,000 stations', () => {
       .toEqual(expect.arrayContaining([FIRST_ID, FIRST_ID + 1, FIRST_ID + 2]));
     await context.close();
   });
+
+  it('narrows with a search what is drawn, not what loads: no detail on its way is dropped and asked again', async () => {
+    await injectStations();
+    const { context, page } = await openPhone({ storedUser: storedUserJson(1300, 'Solar Fleet Operations') });
+    await page.locator('.enter-button').tap();
+    await page.locator('.plants-button:not(.dimmed)').tap();
+    await page.locator('.stations-page').waitFor();
+    await expect.poll(async () => (await details()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(6);
+
+    // The first rows' details are on their way; a search that matches none hides every row, then they come back.
+    const field = page.locator('.stations-search input');
+    await field.tap();
+    await field.pressSequentially('zzz');
+    await page.locator('.stations-no-match').waitFor();
+    const typedAt = (await details()).length;
+    await expect.poll(async () => (await details()).length, { timeout: 10_000 }).toBeGreaterThan(typedAt + 6);
+    await field.fill('');
+    await page.locator(`.station-row[data-psid="${FIRST_ID}"]`).waitFor();
+    const clearedAt = (await details()).length;
+    await expect.poll(async () => (await details()).length, { timeout: 10_000 }).toBeGreaterThan(clearedAt + 6);
+
+    const asked = idsOf(await details());
+    expect(asked.length).toBe(new Set(asked).size);
+    await context.close();
+  });
 });

@@ -234,9 +234,13 @@ function StationList({
       })),
     [stations],
   );
+  // Every station's detail stays wanted while the list is open, whatever the search shows: the search
+  // narrows what is drawn, not what the page holds, so a keystroke neither drops a detail on its way
+  // (to ask for it again a keystroke later) nor changes what the cache keeps.
+  const allSources = useMemo(() => rows.map((row) => row.source), [rows]);
+  useWatchAll(allSources);
   const searched = useMemo(() => searchLowered(rows, search, (row) => row.lowered), [rows, search]);
   const sources = useMemo(() => searched.map((row) => row.source), [searched]);
-  useWatchAll(sources);
 
   // The chosen order; the figure orders follow the details as they arrive.
   const registry = useRegistry();
