@@ -3,4 +3,4 @@ export { LocaleSettings, t } from './locale-settings';
 export { TranslationProvider, useLocale, useTranslations } from './translation-provider';
 export type { Translations } from './translations';
 export { controlTexts } from './control-texts';
-export { dateTimeFormat, fillIn, timeOfDayText } from './text-forms';
+export { dateTimeFormat, fillIn, pluralRules, timeOfDayText } from './text-forms';

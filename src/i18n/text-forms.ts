@@ -15,6 +15,15 @@ export function dateTimeFormat(languageTag: string, form: Intl.DateTimeFormatOpt
   return format;
 }
 
+const pluralRulesByLanguage = new Map<string, Intl.PluralRules>();
+
+/** The language's plural rules for counts, made once per language. */
+export function pluralRules(languageTag: string): Intl.PluralRules {
+  let rules = pluralRulesByLanguage.get(languageTag);
+  if (!rules) pluralRulesByLanguage.set(languageTag, (rules = new Intl.PluralRules(languageTag)));
+  return rules;
+}
+
 const TIME_OF_DAY: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
 
 /** The hour and minute in the language's own form: "2:05 PM" in English, "14:05" in Japanese and Chinese. */

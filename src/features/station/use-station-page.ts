@@ -10,12 +10,17 @@ import { changeStationPrice, type PriceChange } from './data/price-change';
 import { chartsAsTablesProvider, compareLastYearProvider, selectedDateProvider } from './data/sources';
 import { DETAILS_TAB, stationData, stationTabs } from './data/station-data';
 import { stationPageModel, type StationPageModel } from './model/station-model';
+import { warmStationTexts } from './model/warm-texts';
+import { whenIdle } from '../../platform/when-idle';
 
 /** Watched in place of a source the page does not need: a plain value that costs nothing. */
 const NOTHING = defineState<StationStat[]>(() => []);
 
 /** How long the hidden tabs wait before they draw their charts, so that the shown one comes first. */
 const HIDDEN_TABS_DELAY_MS = 400;
+
+/** The latest the texts' forms are made after the page opens: well before the first answer can come. */
+const WARM_TEXTS_LONGEST_MS = 300;
 
 /** What the page's controls do. */
 export interface StationPageActions {
@@ -96,6 +101,12 @@ export function useStationPage(
     },
     t,
     languageTag,
+  );
+
+  // While the statistics are on their way (the debounce alone is 500 ms), the texts' forms are made.
+  useEffect(
+    () => whenIdle(() => warmStationTexts(t, languageTag, new Date()), WARM_TEXTS_LONGEST_MS),
+    [t, languageTag],
   );
 
   // The shown tab's chart is drawn first; the hidden tabs draw theirs a moment later, off the critical path.

@@ -3,7 +3,7 @@
  * has already: for the bars their sum, the highest bar and the change against
  * last year; for the day's curve its energy and peak. Pure.
  */
-import { dateTimeFormat, fillIn, type Translations } from '../../../i18n';
+import { dateTimeFormat, fillIn, pluralRules, type Translations } from '../../../i18n';
 import { dayEnergyKwh, dayPeak, energyText, NO_FIGURE, type PowerSample } from '../../../models/day-energy';
 import type { BarKind } from '../../../models/period';
 import { fixedText, roundedTo } from '../../../models/number-text';
@@ -75,7 +75,7 @@ function barParts(input: Extract<SummaryInput, { kind: BarKind }>, t: Translatio
   let total = NO_FIGURE;
   if (readable && points.length > 0) {
     const sum = points.reduce((cents, p) => cents + Math.round(roundedTo(p.y, 2) * 100), 0) / 100;
-    const form = new Intl.PluralRules(languageTag).select(points.length) === 'one' ? 'one' : 'other';
+    const form = pluralRules(languageTag).select(points.length) === 'one' ? 'one' : 'other';
     total = fillIn(texts.total[kind][form], { total: withUnit(sum), count: String(points.length) });
   }
 

@@ -1,5 +1,5 @@
 import { LOADING, dataState, failedState } from '../../../../test/source-states';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../../i18n';
 import { en } from '../../../i18n/strings-en';
 import { ja } from '../../../i18n/strings-ja';
@@ -14,6 +14,7 @@ import { cellText } from '../../../widgets/chart-rows';
 import { csvText } from '../../../models/csv';
 import type { SourceState } from '../../../cache';
 import { sameTabView, stationPageModel, type StationPageStates, type TabView } from './station-model';
+import { warmStationTexts } from './warm-texts';
 
 const t = makeTranslations(AppLocale.en, en);
 const tables = { en: t, ja: makeTranslations(AppLocale.ja, ja), 'zh-CN': makeTranslations(AppLocale.zhCn, zhCn) };
@@ -487,5 +488,23 @@ describe('the tab views that draw the same', () => {
     ['a failure in the caption', { captionFailure: { reason: { kind: 'unreachable' }, retrying: false } }, false],
   ])('%s', (_name, change, same) => {
     expect(sameTabView(monthView, { ...monthView, ...change })).toBe(same);
+  });
+});
+
+describe('the texts made ahead', () => {
+  // Language tags no other test here uses: their forms are not made yet.
+  it.each([
+    ['en-AU', t],
+    ['ja-JP', tables.ja],
+  ] as const)('leave the first answers of every tab no date or plural form to make (%s)', (tag, texts) => {
+    warmStationTexts(texts, tag, new Date(2026, 11, 20));
+    const dateForms = vi.spyOn(Intl, 'DateTimeFormat');
+    const pluralForms = vi.spyOn(Intl, 'PluralRules');
+    const year = [day('2026-01', 900), day('2026-02', 800)];
+    const years = [day('2025', 9000), day('2026', 8000)];
+    stationPageModel(states({ stats: [data(month), data(year), data(years), data(samples)] }), texts, tag);
+    expect(dateForms).not.toHaveBeenCalled();
+    expect(pluralForms).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 });
