@@ -27,6 +27,8 @@ const TITLE = 'h1.welcome-title';
  */
 const TAKEN_OVER = '.welcome-page .welcome-settings';
 const FIRST_FRAME = '#first-frame';
+/** Set on <html> while the first frame's nodes wait, out of sight, for the browser to time their paint. */
+const FIRST_FRAME_LEFT = 'data-first-frame-left';
 const TARGETS = { jsKb: 170, fontKb: 30, pictureKb: 40, titleRatio: 1, takeOverRatio: 1.2 };
 
 /**
@@ -35,7 +37,7 @@ const TARGETS = { jsKb: 170, fontKb: 30, pictureKb: 40, titleRatio: 1, takeOverR
  * that frame (a task queued from its animation callback) is the title's time.
  * The page is not polled from outside meanwhile: that would cost the page time.
  */
-function watchTitle([selector, takenOver, firstFrame]) {
+function watchTitle([selector, takenOver, firstFrame, leftAttribute]) {
   const shown = (el) => {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
@@ -61,10 +63,8 @@ function watchTitle([selector, takenOver, firstFrame]) {
     const el = document.querySelector(selector);
     return el && el.textContent && shown(el);
   });
-  const frameShown = () => {
-    const frame = document.querySelector(firstFrame);
-    return frame !== null && getComputedStyle(frame).visibility !== 'hidden';
-  };
+  // Out of sight once <html> says it was left: a selector, so that no frame's style is worked out early.
+  const frameShown = () => document.querySelector(`html:not([${leftAttribute}]) ${firstFrame}`) !== null;
   window.__takenOver = afterFrame(() => !frameShown() && document.querySelector(takenOver));
 }
 
@@ -86,7 +86,7 @@ function firstContentfulPaint() {
 async function loadOnce(browser, url, { phone, collect = false, takesOver = false } = {}) {
   const context = await phoneContext(browser, { phone });
   try {
-    await context.addInitScript(watchTitle, [TITLE, TAKEN_OVER, FIRST_FRAME]);
+    await context.addInitScript(watchTitle, [TITLE, TAKEN_OVER, FIRST_FRAME, FIRST_FRAME_LEFT]);
     const { page, errors } = await throttledPage(context, CPU_SLOWDOWN);
     const responses = [];
     if (collect) page.on('response', (r) => responses.push(r));
