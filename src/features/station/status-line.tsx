@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import type { StatusTone } from './model/production-status-text';
 import type { StatusLine as StatusLineModel } from './model/status-line-model';
 
@@ -8,7 +7,7 @@ import type { StatusLine as StatusLineModel } from './model/status-line-model';
  * text says; the element is there, empty, while the line waits, since a live
  * region announces only what changes in it once it is on the page.
  */
-export const StatusLine = memo(function StatusLine({ line }: { line: StatusLineModel }) {
+export function StatusLine({ line }: { line: StatusLineModel }) {
   const tone = line.kind === 'shown' ? line.tone : null;
   return (
     <p className={tone ? `station-status ${tone}` : 'station-status'} role="status">
@@ -20,7 +19,7 @@ export const StatusLine = memo(function StatusLine({ line }: { line: StatusLineM
       )}
     </p>
   );
-});
+}
 
 /** A filled dot while producing, a triangle with "!" where attention is due, a ring otherwise. */
 function StatusMark({ tone }: { tone: StatusTone }) {
