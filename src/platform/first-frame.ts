@@ -25,6 +25,11 @@ export const FIRST_FRAME_LOCALE_ATTRIBUTE = 'data-first-frame-locale';
  */
 export function takeOverFirstFrame(): boolean {
   document.getElementById(FIRST_FRAME_ID)?.remove();
+  return takeGearTap();
+}
+
+/** Whether the first frame's gear was tapped, noted once: the mark goes as it is read. */
+function takeGearTap(): boolean {
   const root = document.documentElement;
   const tapped = root.hasAttribute(FIRST_FRAME_TAP_ATTRIBUTE);
   root.removeAttribute(FIRST_FRAME_TAP_ATTRIBUTE);
@@ -54,11 +59,12 @@ const LARGEST_PAINT = 'largest-contentful-paint';
  * screen that soon), so that the first frame never outlives it.
  */
 export function takeOverFirstFramePainted(onTakenOver: (gearTapped: boolean) => void): () => void {
-  const frame = document.getElementById(FIRST_FRAME_ID);
-  if (!frame) {
+  const found = document.getElementById(FIRST_FRAME_ID);
+  if (!found) {
     onTakenOver(takeOverFirstFrame());
     return () => undefined;
   }
+  const frame: HTMLElement = found;
   let done = false;
   let stopWaiting = (): void => undefined;
   // Called at once where no press is held.
@@ -69,12 +75,11 @@ export function takeOverFirstFramePainted(onTakenOver: (gearTapped: boolean) => 
     if (done) return;
     done = true;
     stopWaiting();
+    const tapped = takeGearTap();
     const root = document.documentElement;
-    const tapped = root.hasAttribute(FIRST_FRAME_TAP_ATTRIBUTE);
-    root.removeAttribute(FIRST_FRAME_TAP_ATTRIBUTE);
     root.setAttribute(FIRST_FRAME_LEFT_ATTRIBUTE, '');
-    whenPaintTimed(frame!, () => {
-      frame!.remove();
+    whenPaintTimed(frame, () => {
+      frame.remove();
       root.removeAttribute(FIRST_FRAME_LEFT_ATTRIBUTE);
     });
     onTakenOver(tapped);
