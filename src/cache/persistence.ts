@@ -137,7 +137,7 @@ export class DeviceCopy {
    */
   keep<T>(persisted: Persisted<T>, value: T, at: Date): void {
     if (this.#account === null) return;
-    this.#pending.push({ account: this.#account, persisted, value, at, used: this.#now() } as PendingValue);
+    this.#pending.push({ account: this.#account, persisted, value, at, used: this.#now() });
     this.#scheduleWrite();
   }
 
@@ -209,15 +209,15 @@ export function utf8Bytes(text: string): number {
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if (code < 0x80) continue;
-    if (code < 0x800) bytes += 1;
-    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      // A pair of surrogates is one character of four bytes; a lone one is written as three.
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 2;
-        i++;
-      } else bytes += 2;
-    } else bytes += 2;
+    if (code < 0x800) {
+      bytes += 1;
+      continue;
+    }
+    // Three bytes for one code unit. A pair of surrogates is one character of four bytes: its two
+    // units count two already. A lone surrogate is written as three.
+    bytes += 2;
+    const next = text.charCodeAt(i + 1);
+    if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) i++;
   }
   return bytes;
 }
