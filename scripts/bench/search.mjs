@@ -225,32 +225,22 @@ export async function searchKeystrokes({ browser, appUrl, service, phone }) {
   for (const run of [fleet, large]) {
     if (run.refused > 0) {
       console.log(
-        `note: the browser refused ${run.refused} of the ${run.answered + run.refused} detail requests sent at once ` +
-          `(${run.reasons.join(', ')}); those rows show an error, and the typing was timed over them`,
+        `note: the browser reported ${run.refused} detail requests as failed (${run.reasons.join(', ')}); ` +
+          `an ERR_ABORTED one may have had its answer read, as the page closes a request's client once it has`,
       );
     }
   }
   const part = `search ${phoneName(phone)}`;
+  const bareMedian = median(bare.times);
+  /** A figure whose limit is the given multiple of the bare field's median in the same run. */
+  const againstBare = (name, value, times) =>
+    figure(part, name, value, 'ms', times * bareMedian, `≤ ${times} × bare field = ${fixed(times * bareMedian)} ms`);
   return [
-    figure(part, 'keystroke to frame, bare text field (floor), median', median(bare.times), 'ms'),
+    figure(part, 'keystroke to frame, bare text field (floor), median', bareMedian, 'ms'),
     figure(part, 'keystroke to frame, 300 stations, median', median(fleet.times), 'ms'),
     figure(part, 'keystroke to frame, 300 stations, worst', worst(fleet.times), 'ms'),
-    figure(
-      part,
-      'keystroke to frame, 2,000 stations, median',
-      median(large.times),
-      'ms',
-      TARGETS.median * median(bare.times),
-      `≤ ${TARGETS.median} × bare field = ${fixed(TARGETS.median * median(bare.times))} ms`,
-    ),
-    figure(
-      part,
-      'keystroke to frame, 2,000 stations, worst',
-      worst(large.times),
-      'ms',
-      TARGETS.worst * median(bare.times),
-      `≤ ${TARGETS.worst} × bare field = ${fixed(TARGETS.worst * median(bare.times))} ms`,
-    ),
+    againstBare('keystroke to frame, 2,000 stations, median', median(large.times), TARGETS.median),
+    againstBare('keystroke to frame, 2,000 stations, worst', worst(large.times), TARGETS.worst),
     figure(part, "keystroke to the list's change on screen, 2,000 stations, median", median(large.followed), 'ms'),
   ];
 }
