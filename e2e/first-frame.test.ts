@@ -170,6 +170,38 @@ describe('first frame', () => {
     expect(Math.max(...seen.paints)).toBeLessThan(seen.tookOver);
   });
 
+  /** The fonts the browser set a node's text in, by family. */
+  async function fontsOf(page: Page, selector: string): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    await cdp.detach();
+    return fonts.map((font) => font.familyName);
+  }
+
+  it.each([
+    { locale: 'en-US', title: [] as string[], hanName: ['Noto Sans CJK SC'] },
+    { locale: 'ja-JP', title: ['Noto Sans CJK JP'], hanName: ['Noto Sans CJK JP'] },
+    { locale: 'zh-CN', title: ['Noto Sans CJK SC'], hanName: ['Noto Sans CJK SC'] },
+  ])(
+    'in $locale the texts are set in the forms of their language: $title for the title, $hanName for a Chinese name',
+    async ({ locale, title, hanName }) => {
+      const page = await phonePage(360, 740, locale);
+      await page.goto(APP_URL);
+      await takenOver(page);
+      // A station's name in Chinese characters, as the service often sends them, where the user's name goes.
+      await page.evaluate(() => (document.querySelector('ion-nav .welcome-name')!.textContent = '光伏电站骨'));
+      const cjk = (families: string[]) => families.filter((family) => family.includes('CJK'));
+      // Latin text needs no CJK font: on a machine without the Latin families it must not open one.
+      expect(cjk(await fontsOf(page, 'ion-nav .welcome-title'))).toEqual(title);
+      expect(cjk(await fontsOf(page, 'ion-nav .welcome-name'))).toEqual(hanName);
+      await page.context().close();
+    },
+  );
+
   /** A phone showing the first frame only: the app's scripts wait until `release` is called. */
   async function firstFrameOnly(): Promise<{ page: Page; release: () => void }> {
     const page = await phonePage(360, 740, 'en-US');
