@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { startOfDay } from 'date-fns';
 import { useLocale, useTranslations } from '../../i18n';
+import { now } from '../../platform/clock';
 import { useMinuteClock } from '../../platform/use-minute-clock';
 import type { StationDetail } from '../../models/station-detail';
 import type { StationStat } from '../../models/station-stat';
@@ -104,10 +105,7 @@ export function useStationPage(
   );
 
   // While the statistics are on their way (the debounce alone is 500 ms), the texts' forms are made.
-  useEffect(
-    () => whenIdle(() => warmStationTexts(t, languageTag, new Date()), WARM_TEXTS_LONGEST_MS),
-    [t, languageTag],
-  );
+  useEffect(() => whenIdle(() => warmStationTexts(t, languageTag, now()), WARM_TEXTS_LONGEST_MS), [t, languageTag]);
 
   // The shown tab's chart is drawn first; the hidden tabs draw theirs a moment later, off the critical path.
   const [drawHidden, setDrawHidden] = useState(false);

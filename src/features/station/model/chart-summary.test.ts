@@ -1,4 +1,4 @@
-import { LOADING, dataState, failedState } from '../../../../test/source-states';
+import { LOADING, dataState as data, failedState } from '../../../../test/source-states';
 import { describe, expect, it } from 'vitest';
 import { AppLocale } from '../../../i18n';
 import { en } from '../../../i18n/strings-en';
@@ -222,7 +222,6 @@ describe('the sentence of each tab of the Station page', () => {
     0.3,
     'AUD',
   );
-  const data = dataState;
   const day = (date: string, price: number) => new StationStat(date, 0, '', price, 'AUD');
   const power = (date: string, kw: number) => new StationStat(date, kw, `${kw}\tkW`, 0, '');
   // The service answers every day of the month; those after today are 0.

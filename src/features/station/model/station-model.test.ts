@@ -1,5 +1,5 @@
-import { LOADING, dataState, failedState } from '../../../../test/source-states';
-import { describe, expect, it, vi } from 'vitest';
+import { LOADING, dataState as data, failedState } from '../../../../test/source-states';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../../i18n';
 import { en } from '../../../i18n/strings-en';
 import { ja } from '../../../i18n/strings-ja';
@@ -35,7 +35,6 @@ const detailOf = (price: number, profitMonth: string) =>
     'AUD',
   );
 const opened = detailOf(0.3, '293.97\tAUD');
-const data = dataState;
 const day = (date: string, price: number) => new StationStat(date, 0, '', price, 'AUD');
 const power = (date: string, kw: number) => new StationStat(date, kw, `${kw}\tkW`, 0, '');
 
@@ -492,6 +491,7 @@ describe('the tab views that draw the same', () => {
 });
 
 describe('the texts made ahead', () => {
+  afterEach(() => vi.restoreAllMocks());
   // Language tags no other test here uses: their forms are not made yet.
   it.each([
     ['en-AU', t],
@@ -505,6 +505,5 @@ describe('the texts made ahead', () => {
     stationPageModel(states({ stats: [data(month), data(year), data(years), data(samples)] }), texts, tag);
     expect(dateForms).not.toHaveBeenCalled();
     expect(pluralForms).not.toHaveBeenCalled();
-    vi.restoreAllMocks();
   });
 });
